@@ -1,0 +1,65 @@
+/**
+ * Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at bundle time, so each one must be
+ * read with its literal name here and nowhere else.
+ */
+export interface BuildConfig {
+  apiUrl: string;
+  apiKey: string;
+  googleWebClientId: string | undefined;
+  googleIosClientId: string | undefined;
+}
+
+export type BuildConfigResult =
+  | { ok: true; config: BuildConfig }
+  | { ok: false; problems: string[] };
+
+const API_KEY_PATTERN = /^[0-9a-f]{64}$/;
+
+function clean(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+export function parseBuildConfig(env: Record<string, string | undefined>): BuildConfigResult {
+  const problems: string[] = [];
+  const apiUrl = clean(env.EXPO_PUBLIC_API_URL)?.replace(/\/+$/, '');
+  const apiKey = clean(env.EXPO_PUBLIC_API_KEY);
+  if (!apiUrl) {
+    problems.push('EXPO_PUBLIC_API_URL is not set: the address of the Livra service is required.');
+  } else if (!/^https?:\/\/[^\s/]+$/.test(apiUrl)) {
+    problems.push(`EXPO_PUBLIC_API_URL must be an http(s) origin without a path, got "${apiUrl}".`);
+  }
+  if (!apiKey) {
+    problems.push('EXPO_PUBLIC_API_KEY is not set: the service API key is required.');
+  } else if (!API_KEY_PATTERN.test(apiKey)) {
+    problems.push('EXPO_PUBLIC_API_KEY must be 64 lowercase hexadecimal characters.');
+  }
+  if (problems.length > 0 || !apiUrl || !apiKey) return { ok: false, problems };
+  return {
+    ok: true,
+    config: {
+      apiUrl,
+      apiKey,
+      googleWebClientId: clean(env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
+      googleIosClientId: clean(env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
+    },
+  };
+}
+
+export const buildConfigResult: BuildConfigResult = parseBuildConfig({
+  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
+  EXPO_PUBLIC_API_KEY: process.env.EXPO_PUBLIC_API_KEY,
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+});
+
+/** The settings every request needs; empty strings while the build is misconfigured (the root
+ * layout then shows the problems instead of the app, so nothing is ever sent with them). */
+export const apiUrl = buildConfigResult.ok ? buildConfigResult.config.apiUrl : '';
+export const apiKey = buildConfigResult.ok ? buildConfigResult.config.apiKey : '';
+export const googleWebClientId = buildConfigResult.ok
+  ? buildConfigResult.config.googleWebClientId
+  : undefined;
+export const googleIosClientId = buildConfigResult.ok
+  ? buildConfigResult.config.googleIosClientId
+  : undefined;
