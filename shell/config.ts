@@ -10,8 +10,7 @@ export interface BuildConfig {
 }
 
 export type BuildConfigResult =
-  | { ok: true; config: BuildConfig }
-  | { ok: false; problems: string[] };
+  { ok: true; config: BuildConfig } | { ok: false; problems: string[] };
 
 const API_KEY_PATTERN = /^[0-9a-f]{64}$/;
 

@@ -1,0 +1,85 @@
+import {
+  Fraunces_500Medium,
+  Fraunces_600SemiBold,
+  Fraunces_700Bold,
+  Fraunces_800ExtraBold,
+} from '@expo-google-fonts/fraunces';
+import {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_800ExtraBold,
+} from '@expo-google-fonts/inter';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { holdSplash } from '../platform/splash';
+import { BuildConfigProblems } from '../shell/BuildConfigProblems';
+import { buildConfigResult } from '../shell/config';
+import { LanguageProvider } from '../shell/i18n';
+import { RootThemeBar } from '../shell/RootThemeBar';
+import { SHEET_ROUTES, STACK_ROUTES } from '../shell/routes';
+import { ThemeProvider } from '../shell/theme';
+import { useLogoPreload } from '../shell/useLogoPreload';
+import { AuthProvider } from '../state/AuthProvider';
+import { LibraryProvider } from '../state/LibraryProvider';
+
+holdSplash();
+
+// A deep link straight to a sheet still gets the tab area beneath it.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
+const serifFonts = {
+  Fraunces_500Medium,
+  Fraunces_600SemiBold,
+  Fraunces_700Bold,
+  Fraunces_800ExtraBold,
+};
+const sansFonts = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_800ExtraBold,
+};
+
+export default function RootLayout() {
+  const [serifLoaded] = useFonts(serifFonts);
+  const [sansLoaded] = useFonts(sansFonts);
+  const logosSettled = useLogoPreload();
+
+  if (!buildConfigResult.ok) return <BuildConfigProblems problems={buildConfigResult.problems} />;
+  if (!serifLoaded || !sansLoaded || !logosSettled) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <ThemeProvider>
+        <RootThemeBar />
+        <LanguageProvider>
+          <AuthProvider>
+            <LibraryProvider>
+              <Stack screenOptions={{ headerShown: false }}>
+                {STACK_ROUTES.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    options={
+                      SHEET_ROUTES.has(name)
+                        ? { presentation: 'transparentModal', animation: 'fade' }
+                        : undefined
+                    }
+                  />
+                ))}
+              </Stack>
+            </LibraryProvider>
+          </AuthProvider>
+        </LanguageProvider>
+      </ThemeProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,34 @@
+import type { BookLike, LibraryEntry } from '../service/libraryTypes';
+
+/** The title in the given language when the book has a non-empty one, else its plain title. */
+export function getBookTitle(book: BookLike | null | undefined, language: string): string {
+  if (!book) return '';
+  const localized = book.localizedTitles?.[language];
+  if (localized) return localized;
+  return book.title ? book.title : '';
+}
+
+/** The entry's own page count, else the book's; null when neither is known. */
+export function getEffectivePageCount(entry: LibraryEntry): number | null {
+  if (entry.totalPages != null) return entry.totalPages;
+  return entry.book?.pageCount ?? null;
+}
+
+/** The user's own cover, else the catalog cover. */
+export function getEffectiveCover(entry: LibraryEntry): string | null | undefined {
+  if (entry.customCoverUrl != null) return entry.customCoverUrl;
+  return entry.book?.coverUrl;
+}
+
+/**
+ * Whole percentage of `current` against `total`, halves rounded up, at most 100.
+ * Multiplying before dividing keeps exact halves exact (23/40 is 57.5, not 57.4999…).
+ */
+export function getReadingPercentage(current: number, total: number): number {
+  return Math.min(100, Math.round((current * 100) / total));
+}
+
+/** A page count worth showing: present and not 0. */
+export function hasPageCount(pages: number | null | undefined): pages is number {
+  return pages != null && pages !== 0;
+}

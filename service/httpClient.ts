@@ -1,0 +1,54 @@
+import axios from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { apiKey, apiUrl } from '../shell/config';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on a request that is being sent again after a token renewal; it is never renewed twice. */
+    _retry?: boolean;
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 15000;
+
+/** The one client every JSON request goes through. */
+export const httpClient = axios.create({
+  baseURL: apiUrl,
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json', 'x-api-key': apiKey },
+});
+
+/** What a failed request of the client delivers: status and body when an answer came. */
+export type HttpFailure = AxiosError<ErrorEnvelope | undefined>;
+
+export interface ErrorEnvelope {
+  message?: unknown;
+  code?: unknown;
+  error?: { message?: unknown };
+}
+
+export function isHttpFailure(error: unknown): error is HttpFailure {
+  return axios.isAxiosError(error);
+}
+
+/** Sends a failed request again from the configuration its failure carries. */
+export function resendRequest(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  return httpClient.request(config);
+}
+
+export type RequestStep = (
+  config: InternalAxiosRequestConfig,
+) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+/** Either rethrows (the same or another failure) or resolves with a response in its place. */
+export type FailureStep = (error: unknown) => Promise<AxiosResponse>;
+
+/** Installs a request step and a failure step; the returned function removes both again. */
+export function installInterception(onRequest: RequestStep, onFailure: FailureStep): () => void {
+  const requestId = httpClient.interceptors.request.use(onRequest);
+  const responseId = httpClient.interceptors.response.use(undefined, onFailure);
+  return () => {
+    httpClient.interceptors.request.eject(requestId);
+    httpClient.interceptors.response.eject(responseId);
+  };
+}

@@ -1,0 +1,86 @@
+import { httpClient } from './httpClient';
+import type { AddUserBookBody, EntryChanges, LibraryEntry, ReadingSummary } from './libraryTypes';
+import { uploadImageRequest } from './upload';
+
+interface EntryAnswer {
+  entry?: LibraryEntry;
+}
+
+function bearer(token: string | undefined): Record<string, string> | undefined {
+  return token ? { Authorization: `Bearer ${token}` } : undefined;
+}
+
+/** The user's entries in the service's order. The token is optional: the session's own
+ * interception adds the bearer once it holds one, but the first load can come before that. */
+export async function getUserBooksRequest(
+  options: { status?: string; token?: string } = {},
+): Promise<LibraryEntry[]> {
+  const params = options.status ? { status: options.status } : undefined;
+  const headers = bearer(options.token);
+  const response = await httpClient.get<{ entries: LibraryEntry[] }>('/user-books', {
+    ...(params ? { params } : {}),
+    ...(headers ? { headers } : {}),
+  });
+  return response.data.entries;
+}
+
+export async function addUserBookRequest(body: AddUserBookBody): Promise<LibraryEntry | undefined> {
+  const response = await httpClient.post<EntryAnswer>('/user-books', body);
+  return response.data?.entry;
+}
+
+export async function updateUserBookRequest(
+  id: string,
+  changes: EntryChanges,
+): Promise<LibraryEntry | undefined> {
+  const response = await httpClient.patch<EntryAnswer>(`/user-books/${id}`, changes);
+  return response.data?.entry;
+}
+
+export async function deleteUserBookRequest(id: string): Promise<void> {
+  await httpClient.delete(`/user-books/${id}`);
+}
+
+/** Sends the prepared WebP picture as the entry's own cover. Uploads bypass the client, so the
+ * caller passes the token itself. */
+export async function uploadBookCoverRequest(
+  id: string,
+  fileUri: string,
+  token?: string,
+): Promise<LibraryEntry | undefined> {
+  const body: unknown = await uploadImageRequest({
+    path: `/user-books/${id}/cover`,
+    fieldName: 'cover',
+    fileUri,
+    token,
+  });
+  if (body !== null && typeof body === 'object' && 'entry' in body) {
+    return (body as EntryAnswer).entry ?? undefined;
+  }
+  return undefined;
+}
+
+export async function setBookCoverUrlRequest(
+  id: string,
+  url: string,
+): Promise<LibraryEntry | undefined> {
+  const response = await httpClient.put<EntryAnswer>(`/user-books/${id}/cover-url`, { url });
+  return response.data?.entry;
+}
+
+export async function removeBookCoverRequest(id: string): Promise<LibraryEntry | undefined> {
+  const response = await httpClient.delete<EntryAnswer>(`/user-books/${id}/cover`);
+  return response.data?.entry;
+}
+
+export async function getReadingSummaryRequest(
+  options: { year?: number; token?: string } = {},
+): Promise<ReadingSummary> {
+  const params = options.year ? { year: options.year } : undefined;
+  const headers = bearer(options.token);
+  const response = await httpClient.get<ReadingSummary>('/stats/reading-summary', {
+    ...(params ? { params } : {}),
+    ...(headers ? { headers } : {}),
+  });
+  return response.data;
+}

@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { hideSplash } from '../platform/splash';
+
+/**
+ * Shown instead of the app when the build lacks its service settings. This is a message for
+ * whoever built the app, not for readers, so it names the settings as they are written.
+ */
+export function BuildConfigProblems({ problems }: { problems: string[] }) {
+  useEffect(() => {
+    hideSplash();
+    console.error(`Livra cannot start:\n${problems.join('\n')}`);
+  }, [problems]);
+  return (
+    <ScrollView contentContainerStyle={styles.box} accessibilityRole="alert">
+      <Text style={styles.title}>Livra cannot start: the build is missing its settings.</Text>
+      {problems.map((problem) => (
+        <Text key={problem} style={styles.line}>
+          {problem}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FDFAF6' },
+  title: { fontSize: 18, fontWeight: '700', color: '#B3261E', marginBottom: 12 },
+  line: { fontSize: 14, color: '#1F1B17', marginBottom: 6 },
+});

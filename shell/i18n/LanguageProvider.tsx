@@ -1,0 +1,69 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { secureStorage } from '../../platform/secureStorage';
+import { DEFAULT_LANGUAGE, i18n, isSupportedLanguage, resolveDeviceLanguage } from './engine';
+import type { Language } from './engine';
+import { makeTranslate } from './translate';
+import type { Translate } from './translate';
+
+export const LANGUAGE_STORAGE_KEY = 'livra_language';
+
+export interface TranslationValue {
+  language: Language;
+  setLanguage: (language: Language) => void;
+  t: Translate;
+}
+
+const LanguageContext = createContext<TranslationValue | null>(null);
+
+// Outside the holder lookups follow whatever locale the engine has at that moment.
+const unboundTranslate = makeTranslate(undefined);
+const fallbackValue: TranslationValue = {
+  language: DEFAULT_LANGUAGE,
+  setLanguage: () => undefined,
+  t: unboundTranslate,
+};
+
+export function LanguageProvider({ children }: { children: ReactNode }) {
+  const [language, setLanguageState] = useState<Language>(DEFAULT_LANGUAGE);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    secureStorage
+      .getItem(LANGUAGE_STORAGE_KEY)
+      .then(
+        (stored) => (isSupportedLanguage(stored) ? stored : resolveDeviceLanguage()),
+        () => resolveDeviceLanguage(),
+      )
+      .then((decided) => {
+        if (!alive) return;
+        i18n.locale = decided;
+        setLanguageState(decided);
+        setReady(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!ready) return;
+    i18n.locale = language;
+    secureStorage.setItem(LANGUAGE_STORAGE_KEY, language).catch(() => undefined);
+  }, [ready, language]);
+
+  const setLanguage = useCallback((next: Language) => setLanguageState(next), []);
+  const value = useMemo<TranslationValue>(
+    () => ({ language, setLanguage, t: makeTranslate(language) }),
+    [language, setLanguage],
+  );
+
+  if (!ready) return null;
+  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+}
+
+export function useTranslation(): TranslationValue {
+  return useContext(LanguageContext) ?? fallbackValue;
+}

@@ -1,0 +1,92 @@
+/** The two palettes. Components read `colors` from `useTheme` and never ask which one is active. */
+export interface Colors {
+  /** Screen and sheet background, behind the ambient glows. */
+  bg: string;
+  /** Cards, inputs and list rows. */
+  surface: string;
+  /** The floating tab bar's glass. */
+  surfaceSheet: string;
+  /** The card of a book in progress on the home screen. */
+  hero: string;
+  /** Main text. */
+  text: string;
+  /** Secondary text, placeholders, inactive icons. */
+  muted: string;
+  /** Borders, skeleton blocks, the sheet handle. */
+  border: string;
+  /** Primary buttons, the active tab, links, selections. */
+  accent: string;
+  /** Strong icons and texts on soft accent backgrounds. */
+  accentDark: string;
+  /** Soft accent backgrounds, pressed rows, the initials avatar. */
+  accentSoft: string;
+  /** Glow 1 of the gradient background. */
+  ambientTop: string;
+  /** Glow 2 of the gradient background. */
+  ambientRose: string;
+  /** Glow 3 of the gradient background. */
+  ambientOchre: string;
+  /** Glow 4 of the gradient background. */
+  ambientWarm: string;
+  /** Text and icons drawn on `accent`. */
+  onAccent: string;
+  /** Errors and destructive actions. */
+  danger: string;
+  /** Colour of the "wishlist" status. */
+  s_wishlist: string;
+  /** Colour of the "owned" status. */
+  s_owned: string;
+  /** Colour of the "reading" status. */
+  s_reading: string;
+  /** Colour of the "read" status. */
+  s_read: string;
+}
+
+export const lightColors: Colors = {
+  bg: '#FDFAF6',
+  surface: 'rgba(255,255,255,0.62)',
+  surfaceSheet: 'rgba(252,250,246,0.82)',
+  hero: '#7A4F35',
+  text: '#1F1B17',
+  muted: '#6E625B',
+  border: '#E7DFD4',
+  accent: '#8B5E3C',
+  accentDark: '#4A2F24',
+  accentSoft: '#F1E7DE',
+  ambientTop: '#B87968',
+  ambientRose: '#E8B4A0',
+  ambientOchre: '#D0A06F',
+  ambientWarm: '#C48773',
+  onAccent: '#FFFFFF',
+  danger: '#B3261E',
+  s_wishlist: '#C99A4B',
+  s_owned: '#5B7B8A',
+  s_reading: '#8B5E3C',
+  s_read: '#4E7A52',
+};
+
+export const darkColors: Colors = {
+  bg: '#1E1814',
+  surface: 'rgba(30,23,16,0.93)',
+  surfaceSheet: 'rgba(40,34,29,0.82)',
+  hero: 'rgba(122,79,53,0.82)',
+  text: '#F4EEE6',
+  muted: '#AFA59B',
+  border: '#332B24',
+  accent: '#B9825B',
+  accentDark: '#7A4F35',
+  accentSoft: '#2B211C',
+  ambientTop: '#A66F5F',
+  ambientRose: '#B87A5A',
+  ambientOchre: '#A57B55',
+  ambientWarm: '#A96D5E',
+  onAccent: '#120C08',
+  danger: '#F2B8B5',
+  s_wishlist: '#D9B36A',
+  s_owned: '#7FA0B0',
+  s_reading: '#B9825B',
+  s_read: '#7DAE82',
+};
+
+/** Fixed success colour of the password and recovery screens; it lives outside the palettes. */
+export const successGreen = { light: '#2E7D32', dark: '#66BB6A' } as const;

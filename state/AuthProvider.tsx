@@ -1,0 +1,168 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+
+import {
+  googleAuthRequest,
+  loginRequest,
+  logoutRequest,
+  meRequest,
+  refreshRequest,
+  registerRequest,
+} from '../service/authRequests';
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { httpClient, installInterception } from '../service/httpClient';
+import type { HttpFailure } from '../service/httpClient';
+import type { AuthTokens, User } from '../service/types';
+import { isRenewableFailure } from './session/refreshOnExpiry';
+import { initialSessionState, sessionReducer } from './session/reducer';
+import type { Session, SessionEvent, SessionState } from './session/reducer';
+import { deleteStoredTokens, readStoredTokens, storeTokens } from './session/tokenStorage';
+
+export type { Session } from './session/reducer';
+
+export interface SessionValue {
+  session: Session | undefined;
+  accessToken: string | undefined;
+  user: User | undefined;
+  isReady: boolean;
+  signIn: (email: string, password: string) => Promise<void>;
+  signUp: (name: string, lastName: string, email: string, password: string) => Promise<void>;
+  signInWithGoogle: (idToken: string) => Promise<void>;
+  signOut: () => Promise<void>;
+}
+
+const SessionContext = createContext<SessionValue | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<SessionState>(initialSessionState);
+  // The interception runs outside React's render cycle and must always see the latest tokens
+  // and refreshing flag, so every transition is applied to this ref first and then published.
+  const stateRef = useRef(state);
+  const commit = useCallback((event: SessionEvent) => {
+    stateRef.current = sessionReducer(stateRef.current, event);
+    setState(stateRef.current);
+  }, []);
+
+  const endSession = useCallback(async () => {
+    await deleteStoredTokens();
+    commit({ type: 'signedOut' });
+  }, [commit]);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      try {
+        const stored = await readStoredTokens();
+        if (!stored) return;
+        try {
+          const user = await meRequest(stored.accessToken);
+          if (alive) commit({ type: 'signedIn', ...stored, user, at: new Date().toISOString() });
+        } catch {
+          await deleteStoredTokens().catch(() => undefined);
+        }
+      } catch {
+        await deleteStoredTokens().catch(() => undefined);
+      } finally {
+        if (alive) commit({ type: 'restoreEnded' });
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [commit]);
+
+  const { accessToken, refreshToken, refreshing } = state;
+  useEffect(() => {
+    // Re-bound whenever the tokens or the flag change; the steps read the live values.
+    return installInterception(
+      (config) => {
+        const token = stateRef.current.accessToken;
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+        return config;
+      },
+      async (error) => {
+        const current = stateRef.current;
+        if (!isRenewableFailure(error, Boolean(current.refreshToken)) || current.refreshing) {
+          throw error;
+        }
+        const config = (error as HttpFailure).config as InternalAxiosRequestConfig;
+        config._retry = true;
+        commit({ type: 'refreshStarted' });
+        try {
+          let renewed: AuthTokens;
+          try {
+            renewed = await refreshRequest(current.refreshToken as string);
+            await storeTokens(renewed);
+            commit({ type: 'tokensRefreshed', ...renewed });
+            config.headers.set('Authorization', `Bearer ${renewed.accessToken}`);
+            return await httpClient.request(config);
+          } catch (failure) {
+            await endSession();
+            throw failure;
+          }
+        } finally {
+          commit({ type: 'refreshEnded' });
+        }
+      },
+    );
+  }, [accessToken, refreshToken, refreshing, commit, endSession]);
+
+  const establish = useCallback(
+    async (tokens: AuthTokens) => {
+      const user = await meRequest(tokens.accessToken);
+      await storeTokens(tokens);
+      commit({ type: 'signedIn', ...tokens, user, at: new Date().toISOString() });
+    },
+    [commit],
+  );
+
+  const signIn = useCallback(
+    async (email: string, password: string) => establish(await loginRequest(email, password)),
+    [establish],
+  );
+  const signUp = useCallback(
+    async (name: string, lastName: string, email: string, password: string) =>
+      establish(await registerRequest(name, lastName, email, password)),
+    [establish],
+  );
+  const signInWithGoogle = useCallback(
+    async (idToken: string) => establish(await googleAuthRequest(idToken)),
+    [establish],
+  );
+  const signOut = useCallback(async () => {
+    const held = stateRef.current.refreshToken;
+    if (held) await logoutRequest(held).catch(() => undefined);
+    await endSession();
+  }, [endSession]);
+
+  const value = useMemo<SessionValue>(
+    () => ({
+      session: state.session,
+      accessToken: state.accessToken,
+      user: state.user,
+      isReady: state.isReady,
+      signIn,
+      signUp,
+      signInWithGoogle,
+      signOut,
+    }),
+    [state, signIn, signUp, signInWithGoogle, signOut],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): SessionValue {
+  const value = useContext(SessionContext);
+  if (!value) throw new Error('useSession must be used within AuthProvider');
+  return value;
+}

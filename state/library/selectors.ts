@@ -1,0 +1,56 @@
+import type { EntryStatus, LibraryEntry, LibraryFilter } from '../../service/libraryTypes';
+
+export function selectEntriesByStatus(
+  library: LibraryEntry[],
+  filter: LibraryFilter,
+): LibraryEntry[] {
+  if (filter === 'all') return library;
+  return library.filter((entry) => entry.status === filter);
+}
+
+export function selectEntryByBookId(library: LibraryEntry[], bookId: string): LibraryEntry | null {
+  return library.find((entry) => entry.bookId === bookId) ?? null;
+}
+
+export interface LibrarySelectors {
+  getEntriesByStatus: (filter: LibraryFilter) => LibraryEntry[];
+  getEntryByBookId: (bookId: string) => LibraryEntry | null;
+  getCurrentlyReading: () => LibraryEntry[];
+}
+
+/**
+ * Selectors bound to one list. Each result is worked out the first time it is asked for and
+ * then reused, so a screen that redraws without a change of the list gets the very same array
+ * back (and its own memoised sorting stays put). A new list gets new selectors.
+ */
+export function createLibrarySelectors(library: LibraryEntry[]): LibrarySelectors {
+  const byStatus = new Map<EntryStatus, LibraryEntry[]>();
+  let byBookId: Map<string, LibraryEntry> | null = null;
+
+  const getEntriesByStatus = (filter: LibraryFilter): LibraryEntry[] => {
+    if (filter === 'all') return library;
+    let found = byStatus.get(filter);
+    if (!found) {
+      found = selectEntriesByStatus(library, filter);
+      byStatus.set(filter, found);
+    }
+    return found;
+  };
+
+  const getEntryByBookId = (bookId: string): LibraryEntry | null => {
+    if (!byBookId) {
+      byBookId = new Map();
+      for (const entry of library) {
+        // The first entry for a book wins, as a scan from the top would find it.
+        if (!byBookId.has(entry.bookId)) byBookId.set(entry.bookId, entry);
+      }
+    }
+    return byBookId.get(bookId) ?? null;
+  };
+
+  return {
+    getEntriesByStatus,
+    getEntryByBookId,
+    getCurrentlyReading: () => getEntriesByStatus('reading'),
+  };
+}

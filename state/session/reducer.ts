@@ -1,0 +1,65 @@
+import type { User } from '../../service/types';
+
+/** The in-memory marker of a signed-in session; never stored. */
+export interface Session {
+  userId: string;
+  createdAt: string;
+}
+
+export interface SessionState {
+  isReady: boolean;
+  refreshing: boolean;
+  accessToken?: string;
+  refreshToken?: string;
+  session?: Session;
+  user?: User;
+}
+
+export type SessionEvent =
+  | { type: 'restoreEnded' }
+  | { type: 'signedIn'; accessToken: string; refreshToken: string; user: User; at: string }
+  | { type: 'refreshStarted' }
+  | { type: 'refreshEnded' }
+  | { type: 'tokensRefreshed'; accessToken: string; refreshToken: string }
+  | { type: 'userReplaced'; user: User }
+  | { type: 'signedOut' };
+
+export const initialSessionState: SessionState = { isReady: false, refreshing: false };
+
+/**
+ * Every transition of the session in one place. Tokens, user and marker are set and cleared
+ * together; a renewal swaps only the tokens, an account change only the user.
+ */
+export function sessionReducer(state: SessionState, event: SessionEvent): SessionState {
+  switch (event.type) {
+    case 'restoreEnded':
+      return { ...state, isReady: true };
+    case 'signedIn':
+      return {
+        ...state,
+        accessToken: event.accessToken,
+        refreshToken: event.refreshToken,
+        user: event.user,
+        session: { userId: event.user.id, createdAt: event.at },
+      };
+    case 'refreshStarted':
+      return { ...state, refreshing: true };
+    case 'refreshEnded':
+      return { ...state, refreshing: false };
+    case 'tokensRefreshed':
+      // A renewal that lands after a sign-out must not bring the tokens back.
+      if (!state.session) return state;
+      return { ...state, accessToken: event.accessToken, refreshToken: event.refreshToken };
+    case 'userReplaced':
+      return state.session ? { ...state, user: event.user } : state;
+    case 'signedOut':
+      return {
+        isReady: state.isReady,
+        refreshing: state.refreshing,
+        accessToken: undefined,
+        refreshToken: undefined,
+        session: undefined,
+        user: undefined,
+      };
+  }
+}
