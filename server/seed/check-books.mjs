@@ -1,0 +1,122 @@
+// Validates the seed catalog: shape, ISBN check digits, ISBN-10/13 agreement,
+// uniqueness, allowed genre names and the spread over genres and languages.
+// Usage: node server/seed/check-books.mjs [path-to-books.json]
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+// English catalog genre names the app knows how to label.
+const GENRES = [
+  'Adventure', 'Art', 'Biography', 'Business', 'Children', 'Classics', 'Comics', 'Cooking',
+  'Essays', 'Fantasy', 'Fiction', 'Health', 'Historical Fiction', 'History', 'Horror', 'Memoir',
+  'Music', 'Mystery', 'Philosophy', 'Poetry', 'Politics', 'Psychology', 'Religion', 'Romance',
+  'Science', 'Science Fiction', 'Self-Help', 'Technology', 'Thriller', 'Travel', 'True Crime',
+  'Young Adult',
+];
+const MIN_BOOKS = 250;
+const MIN_PER_GENRE = 3;
+const KEYS = ['title', 'localizedTitles', 'authors', 'isbn13', 'isbn10', 'pageCount', 'genres',
+  'description', 'language', 'coverUrl'];
+
+export function isbn13CheckDigit(first12) {
+  let sum = 0;
+  for (let i = 0; i < 12; i++) sum += Number(first12[i]) * (i % 2 === 0 ? 1 : 3);
+  return String((10 - (sum % 10)) % 10);
+}
+
+export function isbn10FromIsbn13(isbn13) {
+  if (!isbn13.startsWith('978')) return null;
+  const body = isbn13.slice(3, 12);
+  let sum = 0;
+  for (let i = 0; i < 9; i++) sum += Number(body[i]) * (10 - i);
+  const check = (11 - (sum % 11)) % 11;
+  return body + (check === 10 ? 'X' : String(check));
+}
+
+const nonEmptyString = (v) => typeof v === 'string' && v.trim() !== '' && v === v.trim();
+
+export function checkBooks(books) {
+  const problems = [];
+  if (!Array.isArray(books)) return ['top level is not an array'];
+  const seen = new Map();
+  const byGenre = new Map(GENRES.map((g) => [g, 0]));
+  const byLanguage = new Map();
+  books.forEach((b, i) => {
+    const where = `#${i} ${b && typeof b.title === 'string' ? JSON.stringify(b.title) : ''}`;
+    const bad = (msg) => problems.push(`${where}: ${msg}`);
+    if (!b || typeof b !== 'object' || Array.isArray(b)) return bad('not an object');
+    const keys = Object.keys(b);
+    for (const k of KEYS) if (!keys.includes(k)) bad(`missing ${k}`);
+    for (const k of keys) if (!KEYS.includes(k)) bad(`unexpected key ${k}`);
+    if (!nonEmptyString(b.title)) bad('title must be a trimmed non-empty string');
+    if (b.localizedTitles !== null) {
+      const lt = b.localizedTitles;
+      if (!lt || typeof lt !== 'object' || Array.isArray(lt)) bad('localizedTitles must be an object or null');
+      else {
+        const lk = Object.keys(lt);
+        if (lk.length === 0) bad('localizedTitles is empty (use null)');
+        for (const k of lk) {
+          if (k !== 'es' && k !== 'en') bad(`localizedTitles has key ${k}`);
+          else if (!nonEmptyString(lt[k])) bad(`localizedTitles.${k} must be a non-empty string`);
+        }
+        if (lt[b.language] !== undefined && lt[b.language] !== b.title)
+          bad(`localizedTitles.${b.language} differs from title`);
+      }
+    }
+    if (!Array.isArray(b.authors) || b.authors.length === 0 || !b.authors.every(nonEmptyString))
+      bad('authors must be a non-empty list of names');
+    if (typeof b.isbn13 !== 'string' || !/^97[89]\d{10}$/.test(b.isbn13)) bad(`bad isbn13 ${b.isbn13}`);
+    else {
+      if (isbn13CheckDigit(b.isbn13) !== b.isbn13[12])
+        bad(`isbn13 ${b.isbn13} check digit should be ${isbn13CheckDigit(b.isbn13)}`);
+      const want10 = isbn10FromIsbn13(b.isbn13);
+      if (b.isbn10 !== want10) bad(`isbn10 ${b.isbn10} should be ${want10}`);
+      if (seen.has(b.isbn13)) bad(`isbn13 ${b.isbn13} also used by #${seen.get(b.isbn13)}`);
+      seen.set(b.isbn13, i);
+      const cover = `https://covers.openlibrary.org/b/isbn/${b.isbn13}-L.jpg`;
+      if (b.coverUrl !== cover) bad(`coverUrl should be ${cover}`);
+    }
+    if (!Number.isInteger(b.pageCount) || b.pageCount < 1 || b.pageCount > 5000)
+      bad(`pageCount ${b.pageCount} out of range`);
+    if (!Array.isArray(b.genres) || b.genres.length === 0) bad('genres must be a non-empty list');
+    else {
+      if (new Set(b.genres).size !== b.genres.length) bad('duplicate genre');
+      for (const g of b.genres) {
+        if (byGenre.has(g)) byGenre.set(g, byGenre.get(g) + 1);
+        else bad(`unknown genre ${JSON.stringify(g)}`);
+      }
+    }
+    if (!nonEmptyString(b.description)) bad('description must be a non-empty string');
+    else {
+      const sentences = b.description.split(/(?<=[.!?])\s+(?=[¿¡"«A-ZÁÉÍÓÚÑ0-9])/u).length;
+      if (sentences > 3) bad(`description has ${sentences} sentences`);
+    }
+    if (b.language !== 'es' && b.language !== 'en') bad(`language ${b.language}`);
+    else byLanguage.set(b.language, (byLanguage.get(b.language) ?? 0) + 1);
+  });
+  if (books.length < MIN_BOOKS) problems.push(`only ${books.length} books (need ${MIN_BOOKS})`);
+  for (const [g, n] of byGenre) if (n < MIN_PER_GENRE) problems.push(`genre ${g} used by ${n} books`);
+  const es = byLanguage.get('es') ?? 0;
+  const en = byLanguage.get('en') ?? 0;
+  if (books.length > 0 && Math.abs(es - en) > books.length * 0.2)
+    problems.push(`languages unbalanced: es ${es}, en ${en}`);
+  return { problems, byGenre, byLanguage, total: books.length };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const file = process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), 'books.json');
+  const result = checkBooks(JSON.parse(readFileSync(file, 'utf8')));
+  if (Array.isArray(result)) {
+    console.error(result.join('\n'));
+    process.exit(1);
+  }
+  const { problems, byGenre, byLanguage, total } = result;
+  console.log(`books: ${total}`);
+  console.log(`languages: ${[...byLanguage].map(([k, v]) => `${k} ${v}`).join(', ')}`);
+  console.log(`genres: ${[...byGenre].map(([k, v]) => `${k} ${v}`).join(', ')}`);
+  if (problems.length > 0) {
+    console.error(`${problems.length} problem(s):\n${problems.join('\n')}`);
+    process.exit(1);
+  }
+  console.log('ok');
+}
