@@ -14,9 +14,9 @@ function channels(color: string): [number, number, number] {
   ];
 }
 
-/** Nearest whole number, halves upwards; the epsilon keeps 13.4999999… from binary fractions on the right side. */
+/** Nearest whole number, halves upwards (also when the step goes down towards a darker accent). */
 function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5 + 1e-9);
+  return Math.floor(value + 0.5);
 }
 
 function hexByte(value: number): string {
