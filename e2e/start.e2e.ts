@@ -1,0 +1,48 @@
+import { expect, test } from './support/fixtures';
+
+const FONT_FAMILIES = ['Fraunces_700Bold', 'Inter_400Regular'];
+
+test.describe('first start', () => {
+  test('a fresh browser lands on the sign-in route with the fonts loaded', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    for (const family of FONT_FAMILIES) {
+      const loaded = await page.evaluate(
+        (name) =>
+          [...document.fonts].some(
+            (face) => face.family.replace(/"/g, '') === name && face.status === 'loaded',
+          ),
+        family,
+      );
+      expect(loaded, `${family} loaded`).toBe(true);
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('tokens the service refuses are dropped and the reader lands on sign-in', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('livra_access_token', 'not-a-real-token');
+      localStorage.setItem('livra_refresh_token', 'not-a-real-refresh-token');
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect
+      .poll(() =>
+        page.evaluate(() => [
+          localStorage.getItem('livra_access_token'),
+          localStorage.getItem('livra_refresh_token'),
+        ]),
+      )
+      .toEqual([null, null]);
+    // The refused restore is an expected 401, which the browser reports as a failed resource.
+    expect(consoleErrors.filter((text) => !text.includes('401'))).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+// Small helpers shared by the start, test and journey scripts.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
+  return result.status ?? 1;
+}
+
+/** Installs the dependencies when this checkout has none yet (a fresh clone). */
+export function ensureDependencies() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  if (existsSync(marker)) return;
+  console.log('Installing dependencies (npm ci)...');
+  if (run('npm', ['ci']) !== 0) {
+    console.error('npm ci failed; see the output above.');
+    process.exit(1);
+  }
+}
+
+function onPath(command) {
+  return spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' }).stdout.trim();
+}
+
+/** The Chromium the journeys drive: CHROMIUM_PATH, else chromium on PATH; installs it as root. */
+export function ensureChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  let found = onPath('chromium') || onPath('chromium-browser');
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log('Installing Debian chromium for the browser journeys...');
+    run('apt-get', ['update'], { stdio: 'ignore' });
+    run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    found = onPath('chromium');
+    if (found) return found;
+  }
+  console.error(
+    'Chromium is needed for the browser journeys. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts a child whose stdout announces readiness with a line beginning with `marker`. */
+export function startUntilLine(command, args, marker, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      ...options,
+    });
+    let buffer = '';
+    let settled = false;
+    child.stdout.on('data', (chunk) => {
+      buffer += chunk.toString();
+      let newline;
+      while ((newline = buffer.indexOf('\n')) >= 0) {
+        const line = buffer.slice(0, newline);
+        buffer = buffer.slice(newline + 1);
+        if (!settled && line.startsWith(marker)) {
+          settled = true;
+          resolve({ child, line: line.slice(marker.length).trim() });
+        } else if (options.echo !== false) {
+          process.stdout.write(`${line}\n`);
+        }
+      }
+    });
+    child.on('exit', (code) => {
+      if (!settled)
+        reject(new Error(`${command} ${args.join(' ')} exited with ${code} before it was ready`));
+    });
+  });
+}

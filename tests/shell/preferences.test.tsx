@@ -1,0 +1,151 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { LanguageProvider, useTranslation } from '../../shell/i18n';
+import { ThemeProvider, useTheme, withAlpha } from '../../shell/theme';
+import { parseStoredThemeMode, resolveScheme } from '../../rules/themeMode';
+import { createMemoryStorage } from '../support/memoryStorage';
+
+let mockStore = createMemoryStorage();
+jest.mock('../../platform/secureStorage', () => ({
+  secureStorage: {
+    getItem: (key: string) => mockStore.storage.getItem(key),
+    setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
+    deleteItem: (key: string) => mockStore.storage.deleteItem(key),
+  },
+}));
+
+const mockHideSplash = jest.fn();
+jest.mock('../../platform/splash', () => ({
+  hideSplash: () => mockHideSplash(),
+  holdSplash: () => undefined,
+}));
+
+let mockDeviceLocales: { languageCode: string | null }[] = [];
+jest.mock('expo-localization', () => ({ getLocales: () => mockDeviceLocales }));
+
+let mockDeviceScheme: 'light' | 'dark' | null = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockDeviceScheme,
+}));
+
+describe('theme mode', () => {
+  it.each([
+    ['light', 'light'],
+    ['dark', 'dark'],
+    ['system', 'system'],
+    ['Dark', undefined],
+    ['', undefined],
+    [null, undefined],
+    ['sepia', undefined],
+  ])('stored %p restores %p', (stored, expected) => {
+    expect(parseStoredThemeMode(stored)).toBe(expected);
+  });
+
+  it.each([
+    ['system', 'dark', 'dark'],
+    ['system', null, 'light'],
+    ['dark', 'light', 'dark'],
+    ['light', 'dark', 'light'],
+  ] as const)('mode %s on a %s device resolves to %s', (mode, device, scheme) => {
+    expect(resolveScheme(mode, device)).toBe(scheme);
+  });
+
+  it('withAlpha writes an rgba text without spaces', () => {
+    expect(withAlpha('#8B5E3C', 0.13)).toBe('rgba(139,94,60,0.13)');
+  });
+});
+
+function ThemeProbe() {
+  const { scheme, colors, mode } = useTheme();
+  return <Text>{`${mode}/${scheme}/${colors.bg}`}</Text>;
+}
+
+describe('ThemeProvider', () => {
+  beforeEach(() => mockHideSplash.mockClear());
+
+  it.each([
+    { stored: undefined, device: 'dark' as const, shown: 'system/dark/#1E1814', written: 'system' },
+    { stored: 'dark', device: 'light' as const, shown: 'dark/dark/#1E1814', written: 'dark' },
+    { stored: 'Dark', device: 'light' as const, shown: 'system/light/#FDFAF6', written: 'system' },
+  ])(
+    'stored $stored on a $device device shows $shown',
+    async ({ stored, device, shown, written }) => {
+      mockStore = createMemoryStorage(stored ? { livra_theme_mode: stored } : {});
+      mockDeviceScheme = device;
+      render(
+        <ThemeProvider>
+          <ThemeProbe />
+        </ThemeProvider>,
+      );
+      expect(await screen.findByText(shown)).toBeTruthy();
+      await waitFor(() => expect(mockStore.values.get('livra_theme_mode')).toBe(written));
+      expect(mockHideSplash).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('still opens and hides the splash when storage cannot be read', async () => {
+    mockStore = createMemoryStorage({ livra_theme_mode: 'dark' });
+    mockStore.failures.read = true;
+    mockDeviceScheme = 'light';
+    render(
+      <ThemeProvider>
+        <ThemeProbe />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByText('system/light/#FDFAF6')).toBeTruthy();
+    expect(mockHideSplash).toHaveBeenCalledTimes(1);
+  });
+});
+
+function LanguageProbe() {
+  const { language, t } = useTranslation();
+  return (
+    <>
+      <Text testID="language">{language}</Text>
+      <Text testID="one">{t('library.bookCount', { count: 1 })}</Text>
+      <Text testID="zero">{t('library.bookCount', { count: 0 })}</Text>
+      <Text testID="status">{t('status.paused', { defaultValue: 'paused' })}</Text>
+    </>
+  );
+}
+
+describe('LanguageProvider', () => {
+  it.each([
+    { stored: undefined, device: 'en', decided: 'en' },
+    { stored: undefined, device: 'fr', decided: 'es' },
+    { stored: 'en', device: 'es', decided: 'en' },
+    { stored: 'EN', device: 'es', decided: 'es' },
+    { stored: 'de', device: 'en', decided: 'en' },
+    { stored: undefined, device: null, decided: 'es' },
+  ])(
+    'stored $stored on a $device device speaks $decided and stores it',
+    async ({ stored, device, decided }) => {
+      mockStore = createMemoryStorage(stored ? { livra_language: stored } : {});
+      mockDeviceLocales = device ? [{ languageCode: device }, { languageCode: 'en' }] : [];
+      render(
+        <LanguageProvider>
+          <LanguageProbe />
+        </LanguageProvider>,
+      );
+      expect((await screen.findByTestId('language')).props.children).toBe(decided);
+      await waitFor(() => expect(mockStore.values.get('livra_language')).toBe(decided));
+    },
+  );
+
+  it('chooses one/other by count and falls back to the given default', async () => {
+    mockStore = createMemoryStorage({ livra_language: 'es' });
+    render(
+      <LanguageProvider>
+        <LanguageProbe />
+      </LanguageProvider>,
+    );
+    const one = (await screen.findByTestId('one')).props.children as string;
+    const zero = screen.getByTestId('zero').props.children as string;
+    expect(one).toContain('1');
+    expect(zero).toContain('0');
+    expect(one.replace('1', '')).not.toBe(zero.replace('0', ''));
+    expect(screen.getByTestId('status').props.children).toBe('paused');
+  });
+});

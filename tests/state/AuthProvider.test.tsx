@@ -1,0 +1,233 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { httpClient, isHttpFailure } from '../../service/httpClient';
+import { AuthProvider, useSession } from '../../state/AuthProvider';
+import { deferred, installFakeTransport } from '../support/fakeTransport';
+import type { Reply, Route } from '../support/fakeTransport';
+import { createMemoryStorage } from '../support/memoryStorage';
+
+let mockStore = createMemoryStorage();
+jest.mock('../../platform/secureStorage', () => ({
+  secureStorage: {
+    getItem: (key: string) => mockStore.storage.getItem(key),
+    setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
+    deleteItem: (key: string) => mockStore.storage.deleteItem(key),
+  },
+}));
+
+const USER = { id: 'u1', name: 'Ana', email: 'ana@example.com', hasPassword: true };
+const expired: Reply = { status: 401, data: { code: 'TOKEN_EXPIRED', message: 'Token expirado' } };
+
+const bearer = (config: InternalAxiosRequestConfig) => String(config.headers.Authorization ?? '');
+/** Answers only callers holding the given access token; everyone else has an expired one. */
+const onlyFor =
+  (token: string, reply: Reply): Route =>
+  (config) =>
+    bearer(config) === `Bearer ${token}` ? reply : expired;
+
+let transport: ReturnType<typeof installFakeTransport>;
+afterEach(() => transport?.restore());
+
+function signedInRoutes(extra: Record<string, Route | Reply>) {
+  return {
+    'POST /auth/login': { status: 200, data: { accessToken: 'a1', refreshToken: 'r1' } },
+    'GET /auth/me': { status: 200, data: USER },
+    ...extra,
+  };
+}
+
+async function renderSignedIn(extra: Record<string, Route | Reply>) {
+  mockStore = createMemoryStorage();
+  transport = installFakeTransport(signedInRoutes(extra));
+  const hook = renderHook(() => useSession(), { wrapper: AuthProvider });
+  await waitFor(() => expect(hook.result.current.isReady).toBe(true));
+  await act(() => hook.result.current.signIn('ana@example.com', 'secret123'));
+  return hook;
+}
+
+const paths = () => transport.sent.map((request) => `${request.method} ${request.url}`);
+
+describe('restoring at start', () => {
+  it.each([
+    {
+      name: 'both tokens and a valid access token',
+      stored: { livra_access_token: 'a0', livra_refresh_token: 'r0' },
+      me: { status: 200, data: USER } as Reply | 'offline',
+      signedIn: true,
+      left: { livra_access_token: 'a0', livra_refresh_token: 'r0' },
+    },
+    {
+      name: 'an access token the service refuses as expired',
+      stored: { livra_access_token: 'a0', livra_refresh_token: 'r0' },
+      me: expired,
+      signedIn: false,
+      left: {},
+    },
+    {
+      name: 'no network',
+      stored: { livra_access_token: 'a0', livra_refresh_token: 'r0' },
+      me: 'offline' as const,
+      signedIn: false,
+      left: {},
+    },
+    {
+      name: 'only the access token',
+      stored: { livra_access_token: 'a0' },
+      me: { status: 200, data: USER } as Reply | 'offline',
+      signedIn: false,
+      left: { livra_access_token: 'a0' },
+    },
+  ])('$name', async ({ stored, me, signedIn, left }) => {
+    mockStore = createMemoryStorage(stored);
+    transport = installFakeTransport({ 'GET /auth/me': () => me });
+    const { result } = renderHook(() => useSession(), { wrapper: AuthProvider });
+    await waitFor(() => expect(result.current.isReady).toBe(true));
+
+    expect(Boolean(result.current.session)).toBe(signedIn);
+    expect(result.current.session?.userId).toBe(signedIn ? 'u1' : undefined);
+    expect(Object.fromEntries(mockStore.values)).toEqual(left);
+    // Restoring never tries a renewal, even with a refresh token in storage.
+    expect(paths().filter((path) => path.includes('refresh'))).toEqual([]);
+    if (!('livra_refresh_token' in stored)) expect(transport.sent).toEqual([]);
+  });
+});
+
+describe('signing in', () => {
+  it('stores both tokens, holds the user and marks every request with key and bearer', async () => {
+    const { result } = await renderSignedIn({ 'GET /user-books': { status: 200, data: [] } });
+    expect(result.current.session).toEqual({
+      userId: 'u1',
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+    });
+    expect(Object.fromEntries(mockStore.values)).toEqual({
+      livra_access_token: 'a1',
+      livra_refresh_token: 'r1',
+    });
+
+    await act(() => httpClient.get('/user-books'));
+    const [login, me, list] = transport.sent;
+    for (const request of [login, me, list]) {
+      expect(request.headers['x-api-key']).toBe('a'.repeat(64));
+    }
+    expect(login.headers['Content-Type']).toBe('application/json');
+    expect(login.headers.Authorization).toBeUndefined();
+    expect(me.headers.Authorization).toBe('Bearer a1');
+    expect(list.headers.Authorization).toBe('Bearer a1');
+  });
+
+  it('reports a refused login to the caller and holds nothing', async () => {
+    mockStore = createMemoryStorage();
+    transport = installFakeTransport({
+      'POST /auth/login': { status: 401, data: { message: 'Credenciales inválidas' } },
+    });
+    const { result } = renderHook(() => useSession(), { wrapper: AuthProvider });
+    await waitFor(() => expect(result.current.isReady).toBe(true));
+    let failure: unknown;
+    await act(() =>
+      result.current.signIn('ana@example.com', 'wrong').catch((error) => (failure = error)),
+    );
+    expect(isHttpFailure(failure) && failure.response?.status).toBe(401);
+    expect(result.current.session).toBeUndefined();
+    expect(mockStore.values.size).toBe(0);
+  });
+});
+
+describe('renewing an expired access token', () => {
+  it('renews once for two racing failures: the first is repeated, the second gets its 401', async () => {
+    const renewal = deferred<Reply>();
+    const { result } = await renderSignedIn({
+      'GET /user-books': onlyFor('a2', { status: 200, data: ['entry'] }),
+      'GET /stats/reading-summary': onlyFor('a2', { status: 200, data: {} }),
+      'POST /auth/refresh': () => renewal.promise,
+    });
+
+    const first = httpClient.get('/user-books');
+    await waitFor(() => expect(paths()).toContain('POST /auth/refresh'));
+    const second = await httpClient.get('/stats/reading-summary').catch((error: unknown) => error);
+    expect(isHttpFailure(second) && second.response?.status).toBe(401);
+
+    renewal.resolve({ status: 200, data: { accessToken: 'a2', refreshToken: 'r2' } });
+    await act(async () => {
+      expect((await first).data).toEqual(['entry']);
+    });
+
+    expect(paths().filter((path) => path === 'POST /auth/refresh')).toHaveLength(1);
+    const refresh = transport.sent.find((request) => request.url === '/auth/refresh');
+    expect(refresh?.data).toEqual({ refreshToken: 'r1' });
+    expect(transport.sent.at(-1)?.headers.Authorization).toBe('Bearer a2');
+    expect(result.current.accessToken).toBe('a2');
+    expect(result.current.session?.userId).toBe('u1');
+    expect(Object.fromEntries(mockStore.values)).toEqual({
+      livra_access_token: 'a2',
+      livra_refresh_token: 'r2',
+    });
+  });
+
+  it.each([
+    {
+      name: 'a renewal that is itself refused as expired',
+      refresh: expired,
+      repeat: { status: 200, data: [] },
+      expectedStatus: 401,
+    },
+    {
+      name: 'a repeated request that fails',
+      refresh: { status: 200, data: { accessToken: 'a2', refreshToken: 'r2' } },
+      repeat: { status: 404, data: { message: 'No existe' } },
+      expectedStatus: 404,
+    },
+  ])(
+    '$name ends the session and hands over that failure',
+    async ({ refresh, repeat, expectedStatus }) => {
+      const { result } = await renderSignedIn({
+        'GET /user-books': onlyFor('a2', repeat),
+        'POST /auth/refresh': refresh,
+      });
+
+      let failure: unknown;
+      await act(() => httpClient.get('/user-books').catch((error) => (failure = error)));
+
+      expect(isHttpFailure(failure) && failure.response?.status).toBe(expectedStatus);
+      expect(paths().filter((path) => path === 'POST /auth/refresh')).toHaveLength(1);
+      expect(result.current.session).toBeUndefined();
+      expect(result.current.user).toBeUndefined();
+      expect(result.current.accessToken).toBeUndefined();
+      expect(mockStore.values.size).toBe(0);
+    },
+  );
+
+  it('leaves a 401 with another code alone', async () => {
+    const { result } = await renderSignedIn({
+      'GET /user-books': { status: 401, data: { code: 'TOKEN_INVALID' } },
+    });
+    const failure = await httpClient.get('/user-books').catch((error: unknown) => error);
+    expect(isHttpFailure(failure) && failure.response?.status).toBe(401);
+    expect(paths()).not.toContain('POST /auth/refresh');
+    expect(result.current.session?.userId).toBe('u1');
+  });
+});
+
+describe('signing out', () => {
+  it('still signs out without a network, deleting the stored tokens', async () => {
+    const { result } = await renderSignedIn({});
+    await act(() => result.current.signOut());
+    expect(paths()).toContain('POST /auth/logout');
+    expect(result.current.session).toBeUndefined();
+    expect(mockStore.values.size).toBe(0);
+  });
+
+  it('keeps the session when the stored tokens cannot be deleted', async () => {
+    const { result } = await renderSignedIn({ 'POST /auth/logout': { status: 204 } });
+    mockStore.failures.remove = true;
+    await act(() => expect(result.current.signOut()).rejects.toThrow('storage delete failed'));
+    expect(result.current.session?.userId).toBe('u1');
+  });
+});
+
+it('fails with a fixed text outside its holder', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useSession())).toThrow(
+    'useSession must be used within AuthProvider',
+  );
+});

@@ -1,0 +1,77 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { httpClient } from '../../service/httpClient';
+
+export interface Reply {
+  status: number;
+  data?: unknown;
+}
+
+/** A route answers with a reply, or with 'offline' to fail without any answer. */
+export type Route = (
+  config: InternalAxiosRequestConfig,
+) => Reply | 'offline' | Promise<Reply | 'offline'>;
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  data: unknown;
+}
+
+/**
+ * Replaces the client's network layer. Routes are keyed "METHOD /path"; requests without a
+ * route fail like a dropped connection. Interceptors still run, as they do in the app.
+ */
+export function installFakeTransport(routes: Record<string, Route | Reply>) {
+  const sent: SentRequest[] = [];
+  const original = httpClient.defaults.adapter;
+  const adapter: AxiosAdapter = async (config) => {
+    const method = (config.method ?? 'get').toUpperCase();
+    const url = config.url ?? '';
+    const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
+    sent.push({
+      method,
+      url,
+      headers,
+      data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+    });
+    const route = routes[`${method} ${url}`];
+    const reply = typeof route === 'function' ? await route(config) : (route ?? 'offline');
+    if (reply === 'offline') {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }
+    const response: AxiosResponse = {
+      status: reply.status,
+      statusText: String(reply.status),
+      data: reply.data,
+      headers: {},
+      config,
+    };
+    if (reply.status >= 200 && reply.status < 300) return response;
+    throw new AxiosError(
+      `Request failed with status code ${reply.status}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      config,
+      undefined,
+      response,
+    );
+  };
+  httpClient.defaults.adapter = adapter;
+  return {
+    sent,
+    restore: () => {
+      httpClient.defaults.adapter = original;
+    },
+  };
+}
+
+/** Resolves a deferred answer at a moment the test chooses. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
