@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create, isAxiosError } from 'axios';
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { apiKey, apiUrl } from '../shell/config';
@@ -13,7 +13,7 @@ declare module 'axios' {
 export const REQUEST_TIMEOUT_MS = 15000;
 
 /** The one client every JSON request goes through. */
-export const httpClient = axios.create({
+export const httpClient = create({
   baseURL: apiUrl,
   timeout: REQUEST_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json', 'x-api-key': apiKey },
@@ -29,7 +29,7 @@ export interface ErrorEnvelope {
 }
 
 export function isHttpFailure(error: unknown): error is HttpFailure {
-  return axios.isAxiosError(error);
+  return isAxiosError(error);
 }
 
 /** Sends a failed request again from the configuration its failure carries. */
