@@ -1,0 +1,94 @@
+import { Type } from 'typebox';
+
+import { HttpError } from '../errors.js';
+import { entryFieldSchemas } from '../library/entry-input.js';
+import { isValidCoverLink, MAX_REVIEW_LENGTH } from '../library/entry-values.js';
+import type { NewBook } from './books-repo.js';
+import { hasValidIsbnLength, isbnForms, normalizeIsbn } from './isbn.js';
+
+export const MAX_TITLE_LENGTH = 500;
+export const MAX_NAME_LENGTH = 200;
+
+export const manualBookSchema = Type.Object({
+  title: Type.String({ maxLength: MAX_TITLE_LENGTH * 2 }),
+  authors: Type.Array(Type.String({ maxLength: MAX_NAME_LENGTH * 2 }), {
+    minItems: 1,
+    maxItems: 20,
+  }),
+  genres: Type.Array(Type.String({ maxLength: MAX_NAME_LENGTH * 2 }), { maxItems: 20 }),
+  isbn: Type.Optional(Type.String({ maxLength: 64 })),
+  coverUrl: Type.Optional(Type.String({ maxLength: 8192 })),
+  pageCount: Type.Optional(Type.Number()),
+  description: Type.Optional(Type.String({ maxLength: MAX_REVIEW_LENGTH * 2 })),
+  ...entryFieldSchemas,
+});
+
+export interface ManualBookInput {
+  title: string;
+  authors: string[];
+  genres: string[];
+  isbn?: string;
+  coverUrl?: string;
+  pageCount?: number;
+  description?: string;
+}
+
+function bad(message: string): HttpError {
+  return new HttpError(400, message);
+}
+
+/** The book a user typed in, checked and in stored form; `isbn` is the normalized code or null. */
+export function readManualBook(
+  input: ManualBookInput,
+  userId: string,
+): { book: NewBook; isbn: string | null } {
+  const title = input.title.trim().normalize('NFC');
+  if (title === '' || title.length > MAX_TITLE_LENGTH) {
+    throw bad(`El título es obligatorio y tiene ${MAX_TITLE_LENGTH} caracteres como mucho`);
+  }
+  const authors = input.authors.map((name) => name.trim().normalize('NFC'));
+  if (authors.some((name) => name === '' || name.length > MAX_NAME_LENGTH)) {
+    throw bad('Cada autor debe tener un nombre');
+  }
+  const genres = [...new Set(input.genres.map((genre) => genre.trim()))];
+  if (genres.some((genre) => genre === '' || genre.length > MAX_NAME_LENGTH)) {
+    throw bad('Los géneros no pueden estar vacíos');
+  }
+
+  let isbn: string | null = null;
+  if (input.isbn !== undefined && input.isbn.trim() !== '') {
+    isbn = normalizeIsbn(input.isbn);
+    if (isbn === null || !hasValidIsbnLength(isbn)) throw bad('El ISBN debe tener 10 o 13 dígitos');
+  }
+  const coverUrl = input.coverUrl?.trim() || null;
+  if (coverUrl !== null && !isValidCoverLink(coverUrl)) {
+    throw bad('El enlace de la portada debe empezar por http:// o https:// y no tener espacios');
+  }
+  const pageCount = input.pageCount ?? null;
+  if (pageCount !== null && (!Number.isInteger(pageCount) || pageCount < 1)) {
+    throw bad('El número de páginas debe ser un número entero de 1 o más');
+  }
+  const description = input.description?.trim() || null;
+  if (description !== null && [...description].length > MAX_REVIEW_LENGTH) {
+    throw bad(`La descripción no puede superar los ${MAX_REVIEW_LENGTH} caracteres`);
+  }
+
+  const forms = isbn === null ? { isbn13: null, isbn10: null } : isbnForms(isbn);
+  return {
+    isbn,
+    book: {
+      title,
+      localizedTitles: null,
+      authors,
+      isbn13: forms.isbn13,
+      isbn10: forms.isbn10,
+      pageCount,
+      coverUrl,
+      genres,
+      description,
+      language: null,
+      origin: 'manual',
+      createdBy: userId,
+    },
+  };
+}

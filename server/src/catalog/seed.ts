@@ -1,0 +1,79 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
+import { findBookByIsbn, insertBook } from './books-repo.js';
+import { readSeedEntry } from './seed-entry.js';
+
+export const DEFAULT_SEED_FILE = fileURLToPath(new URL('../../seed/books.json', import.meta.url));
+
+export interface SeedReport {
+  inserted: number;
+  /** Books of the file the catalog already had (by ISBN). */
+  present: number;
+  /** Entries left out, with their position in the file and why. */
+  skipped: { index: number; reason: string }[];
+  /** Set when the file could not be read at all. */
+  failure?: string;
+}
+
+export interface SeedOptions {
+  file?: string;
+  warn?: (line: string) => void;
+}
+
+/**
+ * Loads the seed file into the catalog. Books are matched by ISBN, so running it again
+ * (every start does) adds only books that are new to the file. A malformed entry is
+ * reported and left out; a missing or unreadable file is reported and seeds nothing.
+ */
+export async function seedCatalog(
+  db: Kysely<Database>,
+  options: SeedOptions = {},
+): Promise<SeedReport> {
+  const file = options.file ?? DEFAULT_SEED_FILE;
+  const warn = options.warn ?? ((line: string) => process.stderr.write(`${line}\n`));
+  const report: SeedReport = { inserted: 0, present: 0, skipped: [] };
+
+  let entries: unknown;
+  try {
+    entries = JSON.parse(await readFile(file, 'utf8'));
+  } catch (error) {
+    report.failure = `seed file ${file} not loaded: ${(error as Error).message}`;
+    warn(report.failure);
+    return report;
+  }
+  if (!Array.isArray(entries)) {
+    report.failure = `seed file ${file} not loaded: it must hold a JSON array`;
+    warn(report.failure);
+    return report;
+  }
+
+  const seen = new Set<string>();
+  await db.transaction().execute(async (trx) => {
+    for (const [index, entry] of entries.entries()) {
+      const checked = readSeedEntry(entry);
+      if (!checked.ok) {
+        report.skipped.push({ index, reason: checked.reason });
+        continue;
+      }
+      const isbn = checked.book.isbn13 ?? '';
+      if (seen.has(isbn)) {
+        report.skipped.push({ index, reason: `isbn13 ${isbn} appears earlier in the file` });
+        continue;
+      }
+      seen.add(isbn);
+      if (await findBookByIsbn(trx, isbn)) {
+        report.present += 1;
+        continue;
+      }
+      await insertBook(trx, checked.book);
+      report.inserted += 1;
+    }
+  });
+
+  for (const { index, reason } of report.skipped) warn(`seed entry ${index} skipped: ${reason}`);
+  return report;
+}

@@ -1,0 +1,72 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/** Where a catalog book came from: the seed file or a user's manual entry. */
+export type BookOrigin = 'seed' | 'manual';
+
+export interface BooksTable {
+  id: string;
+  title: string;
+  /** JSON object from language code to title, or null. */
+  localized_titles: string | null;
+  /** JSON array of author names. */
+  authors: string;
+  isbn13: string | null;
+  isbn10: string | null;
+  page_count: number | null;
+  cover_url: string | null;
+  /** JSON array of genre names, in their stored order. */
+  genres: string;
+  description: string | null;
+  language: string | null;
+  origin: BookOrigin;
+  created_by: string | null;
+  created_at: string;
+}
+
+export interface UserBooksTable {
+  id: string;
+  user_id: string;
+  book_id: string;
+  status: string;
+  current_page: number | null;
+  total_pages: number | null;
+  started_at: string | null;
+  finished_at: string | null;
+  rating: number | null;
+  review: string | null;
+  /** A link the user gave as cover; null when the cover is an upload or absent. */
+  custom_cover_link: string | null;
+  /** File name under the uploads folder when the user uploaded a cover. */
+  custom_cover_file: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Pages read, one row per moment pages were gained; feeds the reading summary. */
+export interface ReadingLogTable {
+  id: Generated<number>;
+  entry_id: string;
+  user_id: string;
+  pages: number;
+  logged_at: string;
+}
+
+/** The full-text index over books, sharing their rowids; written only by triggers. */
+export interface BooksFtsTable {
+  titles: string;
+  authors: string;
+  isbns: string;
+}
+
+export interface LibraryTables {
+  books: BooksTable;
+  books_fts: BooksFtsTable;
+  user_books: UserBooksTable;
+  reading_log: ReadingLogTable;
+}
+
+export type BookRow = Selectable<BooksTable>;
+export type NewBookRow = Insertable<BooksTable>;
+export type UserBookRow = Selectable<UserBooksTable>;
+export type NewUserBookRow = Insertable<UserBooksTable>;
+export type UserBookUpdate = Updateable<UserBooksTable>;

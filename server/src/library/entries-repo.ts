@@ -1,0 +1,131 @@
+import { sql } from 'kysely';
+
+import type { BookRow, NewUserBookRow, UserBookRow, UserBookUpdate } from '../db/library-tables.js';
+import type { Db } from '../db/schema.js';
+import type { EntryStatus } from './entry-values.js';
+
+export interface EntryWithBook {
+  entry: UserBookRow;
+  book: BookRow;
+}
+
+// Book columns come back under a prefix so that one row carries both records.
+const BOOK_COLUMNS = [
+  'b.id as b_id',
+  'b.title as b_title',
+  'b.localized_titles as b_localized_titles',
+  'b.authors as b_authors',
+  'b.isbn13 as b_isbn13',
+  'b.isbn10 as b_isbn10',
+  'b.page_count as b_page_count',
+  'b.cover_url as b_cover_url',
+  'b.genres as b_genres',
+  'b.description as b_description',
+  'b.language as b_language',
+  'b.origin as b_origin',
+  'b.created_by as b_created_by',
+  'b.created_at as b_created_at',
+] as const;
+
+function entriesWithBooks(db: Db) {
+  return db
+    .selectFrom('user_books as e')
+    .innerJoin('books as b', 'b.id', 'e.book_id')
+    .selectAll('e')
+    .select(BOOK_COLUMNS);
+}
+
+type JoinedRow = UserBookRow & { [K in keyof BookRow as `b_${K}`]: BookRow[K] };
+
+function split(row: JoinedRow): EntryWithBook {
+  const {
+    b_id,
+    b_title,
+    b_localized_titles,
+    b_authors,
+    b_isbn13,
+    b_isbn10,
+    b_page_count,
+    b_cover_url,
+    b_genres,
+    b_description,
+    b_language,
+    b_origin,
+    b_created_by,
+    b_created_at,
+    ...entry
+  } = row;
+  return {
+    entry,
+    book: {
+      id: b_id,
+      title: b_title,
+      localized_titles: b_localized_titles,
+      authors: b_authors,
+      isbn13: b_isbn13,
+      isbn10: b_isbn10,
+      page_count: b_page_count,
+      cover_url: b_cover_url,
+      genres: b_genres,
+      description: b_description,
+      language: b_language,
+      origin: b_origin,
+      created_by: b_created_by,
+      created_at: b_created_at,
+    },
+  };
+}
+
+/** The user's entry with this id; another user's entry is not found, like a missing one. */
+export async function findEntry(
+  db: Db,
+  userId: string,
+  entryId: string,
+): Promise<EntryWithBook | undefined> {
+  const row = await entriesWithBooks(db)
+    .where('e.id', '=', entryId)
+    .where('e.user_id', '=', userId)
+    .executeTakeFirst();
+  return row ? split(row) : undefined;
+}
+
+export async function hasEntryForBook(db: Db, userId: string, bookId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('user_books')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('book_id', '=', bookId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Newest first; entries added in the same millisecond keep their insertion order reversed. */
+export async function listEntries(
+  db: Db,
+  userId: string,
+  status?: EntryStatus,
+): Promise<EntryWithBook[]> {
+  let query = entriesWithBooks(db).where('e.user_id', '=', userId);
+  if (status !== undefined) query = query.where('e.status', '=', status);
+  const rows = await query
+    .orderBy('e.created_at', 'desc')
+    .orderBy(sql`e.rowid`, 'desc')
+    .execute();
+  return rows.map(split);
+}
+
+export async function insertEntryRow(db: Db, row: NewUserBookRow): Promise<void> {
+  await db.insertInto('user_books').values(row).execute();
+}
+
+export async function updateEntryRow(
+  db: Db,
+  entryId: string,
+  changes: UserBookUpdate,
+): Promise<void> {
+  await db.updateTable('user_books').set(changes).where('id', '=', entryId).execute();
+}
+
+export async function deleteEntryRow(db: Db, entryId: string): Promise<void> {
+  await db.deleteFrom('user_books').where('id', '=', entryId).execute();
+}

@@ -1,0 +1,47 @@
+import { HttpError } from '../errors.js';
+
+export const ENTRY_STATUSES = ['wishlist', 'owned', 'reading', 'read'] as const;
+export type EntryStatus = (typeof ENTRY_STATUSES)[number];
+
+export const MAX_REVIEW_LENGTH = 5000;
+export const MAX_COVER_URL_LENGTH = 2048;
+
+export function isEntryStatus(value: unknown): value is EntryStatus {
+  return typeof value === 'string' && (ENTRY_STATUSES as readonly string[]).includes(value);
+}
+
+// A calendar date, optionally with a time of day and a zone. A time without a zone is read
+// as UTC so that the meaning of a date never depends on where the service runs.
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The stored form of a date-time sent by a client: ISO 8601 UTC with milliseconds. */
+export function readDateTime(value: string, field: string): string {
+  const text = value.trim();
+  const match = ISO_DATE_TIME.exec(text);
+  if (match) {
+    const [, year, month, day, hour, , , zone] = match;
+    // Date.parse rolls 2024-02-31 over to March; refuse days the month does not have.
+    const dayExists =
+      Number(month) >= 1 &&
+      Number(month) <= 12 &&
+      Number(day) >= 1 &&
+      Number(day) <= daysInMonth(Number(year), Number(month));
+    const time = Date.parse(hour !== undefined && zone === undefined ? `${text}Z` : text);
+    if (dayExists && !Number.isNaN(time)) return new Date(time).toISOString();
+  }
+  throw new HttpError(400, `La fecha ${field} no es válida`);
+}
+
+export function isValidRating(value: number): boolean {
+  return value >= 0.5 && value <= 5 && Number.isInteger(value * 2);
+}
+
+/** A cover link: http or https in any case, something after the scheme, no white space. */
+export function isValidCoverLink(url: string): boolean {
+  return url.length <= MAX_COVER_URL_LENGTH && /^https?:\/\/\S+$/i.test(url);
+}
