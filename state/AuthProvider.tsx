@@ -19,9 +19,17 @@ import {
 } from '../service/authRequests';
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import {
+  changePasswordRequest,
+  deleteAvatarRequest,
+  updateProfileRequest,
+  uploadAvatarRequest,
+} from '../service/accountRequests';
 import { httpClient, installInterception } from '../service/httpClient';
+import { serviceMessageOf } from '../service/readableError';
 import type { HttpFailure } from '../service/httpClient';
 import type { AuthTokens, User } from '../service/types';
+import { useTranslation } from '../shell/i18n';
 import { isRenewableFailure } from './session/refreshOnExpiry';
 import { initialSessionState, sessionReducer } from './session/reducer';
 import type { Session, SessionEvent, SessionState } from './session/reducer';
@@ -38,11 +46,18 @@ export interface SessionValue {
   signUp: (name: string, lastName: string, email: string, password: string) => Promise<void>;
   signInWithGoogle: (idToken: string) => Promise<void>;
   signOut: () => Promise<void>;
+  updateProfile: (name: string, lastName: string) => Promise<User>;
+  updateAvatar: (fileUri: string) => Promise<User>;
+  removeAvatar: () => Promise<User>;
+  changePassword: (currentPassword: string | undefined, newPassword: string) => Promise<unknown>;
+  /** The service's message for a failure when it gave one, else the generic text. */
+  getReadableError: (error: unknown) => string;
 }
 
 const SessionContext = createContext<SessionValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
   const [state, setState] = useState<SessionState>(initialSessionState);
   // The interception runs outside React's render cycle and must always see the latest tokens
   // and refreshing flag, so every transition is applied to this ref first and then published.
@@ -144,6 +159,37 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await endSession();
   }, [endSession]);
 
+  const holdUser = useCallback(
+    (user: User) => {
+      commit({ type: 'userReplaced', user });
+      return user;
+    },
+    [commit],
+  );
+  const updateProfile = useCallback(
+    async (name: string, lastName: string) => holdUser(await updateProfileRequest(name, lastName)),
+    [holdUser],
+  );
+  const updateAvatar = useCallback(
+    async (fileUri: string) =>
+      holdUser(await uploadAvatarRequest(fileUri, stateRef.current.accessToken)),
+    [holdUser],
+  );
+  const removeAvatar = useCallback(async () => holdUser(await deleteAvatarRequest()), [holdUser]);
+  const changePassword = useCallback(
+    async (currentPassword: string | undefined, newPassword: string) => {
+      const answer = await changePasswordRequest(currentPassword, newPassword);
+      const held = stateRef.current.user;
+      if (!currentPassword && held) holdUser({ ...held, hasPassword: true });
+      return answer;
+    },
+    [holdUser],
+  );
+  const getReadableError = useCallback(
+    (error: unknown) => serviceMessageOf(error) ?? t('common.unexpectedError'),
+    [t],
+  );
+
   const value = useMemo<SessionValue>(
     () => ({
       session: state.session,
@@ -154,8 +200,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       signUp,
       signInWithGoogle,
       signOut,
+      updateProfile,
+      updateAvatar,
+      removeAvatar,
+      changePassword,
+      getReadableError,
     }),
-    [state, signIn, signUp, signInWithGoogle, signOut],
+    [
+      state,
+      signIn,
+      signUp,
+      signInWithGoogle,
+      signOut,
+      updateProfile,
+      updateAvatar,
+      removeAvatar,
+      changePassword,
+      getReadableError,
+    ],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
