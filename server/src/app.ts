@@ -1,0 +1,81 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import { installAuthenticate } from './auth/authenticate.js';
+import { createGoogleVerifier, type GoogleVerifier } from './auth/google.js';
+import { createPasswordHasher } from './auth/password-hasher.js';
+import './context.js';
+import { createDatabase } from './db/connection.js';
+import type { Database } from './db/schema.js';
+import { systemClock, type Clock } from './db/time.js';
+import { installErrorHandling } from './errors.js';
+import { createMailer, type Mailer } from './mail/mailer.js';
+import { installApiKeyCheck } from './plugins/api-key.js';
+import accountRoutes from './routes/account.js';
+import bookRoutes from './routes/books.js';
+import passwordResetRoutes from './routes/password-reset.js';
+import sessionRoutes from './routes/session.js';
+import statsRoutes from './routes/stats.js';
+import uploadRoutes from './routes/uploads.js';
+import userBookRoutes from './routes/user-books.js';
+import type { Settings } from './settings.js';
+
+export interface AppDeps {
+  /** A migrated database; the app takes ownership and destroys it on close. */
+  db?: Kysely<Database>;
+  clock?: Clock;
+  mailer?: Mailer;
+  google?: GoogleVerifier;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: deps.logger ?? false,
+    bodyLimit: 1024 * 1024,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const clock = deps.clock ?? systemClock;
+  const db = deps.db ?? createDatabase(settings.database);
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('clock', clock);
+  app.decorate('mailer', deps.mailer ?? createMailer(settings, clock));
+  app.decorate('passwords', createPasswordHasher(settings.argon2MemoryKib, settings.argon2Passes));
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  installErrorHandling(app);
+
+  // External plugins first: CORS answers preflights before the API key is asked for.
+  await app.register(cors, {
+    origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['x-api-key', 'authorization', 'content-type', 'accept'],
+    exposedHeaders: ['retry-after'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart);
+
+  // Our own plugins.
+  installApiKeyCheck(app, settings.apiKey);
+  installAuthenticate(app);
+  const google = deps.google ?? createGoogleVerifier(settings);
+
+  // Routes.
+  await app.register(uploadRoutes);
+  await app.register(sessionRoutes, { google });
+  await app.register(accountRoutes);
+  await app.register(passwordResetRoutes);
+  await app.register(bookRoutes);
+  await app.register(userBookRoutes);
+  await app.register(statsRoutes);
+
+  return app;
+}

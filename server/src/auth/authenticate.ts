@@ -1,0 +1,45 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { HttpError } from '../errors.js';
+import { AccessTokenError, verifyAccessToken } from './access-tokens.js';
+import './types.js';
+
+function bearerOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = header ? /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header) : null;
+  return match?.[1];
+}
+
+/** Decorates `app.authenticate`, the preHandler of every route that needs a signed-in user. */
+export function installAuthenticate(app: FastifyInstance): void {
+  app.decorateRequest('userId', '');
+  app.decorate('authenticate', async (request: FastifyRequest) => {
+    const token = bearerOf(request);
+    if (!token) {
+      throw new HttpError(401, 'Falta el token de acceso', { code: 'TOKEN_MISSING' });
+    }
+    let claims;
+    try {
+      claims = await verifyAccessToken(token, app.settings.jwtSecret, app.clock());
+    } catch (error) {
+      if (error instanceof AccessTokenError && error.reason === 'expired') {
+        throw new HttpError(401, 'El token de acceso expiró', { code: 'TOKEN_EXPIRED' });
+      }
+      throw new HttpError(401, 'El token de acceso no es válido', { code: 'TOKEN_INVALID' });
+    }
+    const user = await app.db
+      .selectFrom('users')
+      .select(['id', 'token_version'])
+      .where('id', '=', claims.userId)
+      .executeTakeFirst();
+    if (!user) {
+      throw new HttpError(401, 'El token de acceso no es válido', { code: 'TOKEN_INVALID' });
+    }
+    if (user.token_version !== claims.tokenVersion) {
+      // Issued before a password change or reset. Answered like an expired token so the client
+      // tries its refresh token, which was revoked by the same change, and then signs out.
+      throw new HttpError(401, 'La sesión ya no es válida', { code: 'TOKEN_EXPIRED' });
+    }
+    request.userId = user.id;
+  });
+}

@@ -1,0 +1,62 @@
+import type { Db } from '../db/schema.js';
+
+const WINDOW_MS = 60 * 60 * 1000;
+/** Failed logins allowed per e-mail in one hour. */
+export const MAX_FAILURES_PER_HOUR = 100;
+/** Failures before delays start; each further failure doubles the wait, up to a minute. */
+const FREE_FAILURES = 5;
+const MAX_DELAY_SECONDS = 60;
+
+function delayAfter(failures: number): number {
+  if (failures < FREE_FAILURES) return 0;
+  return Math.min(MAX_DELAY_SECONDS, 2 ** (failures - FREE_FAILURES));
+}
+
+/**
+ * Seconds before another login for this e-mail is heard, 0 when it may go ahead. Counting is
+ * per e-mail whether or not an account has it, and it never locks anybody out for good.
+ */
+export async function loginWaitSeconds(db: Db, email: string, now: Date): Promise<number> {
+  const row = await db
+    .selectFrom('login_failures')
+    .selectAll()
+    .where('email', '=', email)
+    .executeTakeFirst();
+  if (!row) return 0;
+  const windowEnd = Date.parse(row.window_started_at) + WINDOW_MS;
+  if (windowEnd <= now.getTime()) return 0;
+  if (row.failures >= MAX_FAILURES_PER_HOUR) return (windowEnd - now.getTime()) / 1000;
+  const delayEnd = Date.parse(row.last_failed_at) + delayAfter(row.failures) * 1000;
+  return Math.max(0, (delayEnd - now.getTime()) / 1000);
+}
+
+export async function recordLoginFailure(db: Db, email: string, now: Date): Promise<void> {
+  const at = now.toISOString();
+  const windowStartedBefore = new Date(now.getTime() - WINDOW_MS).toISOString();
+  await db
+    .insertInto('login_failures')
+    .values({ email, window_started_at: at, failures: 1, last_failed_at: at })
+    .onConflict((oc) =>
+      oc.column('email').doUpdateSet((eb) => ({
+        // A window that has run out starts again from this failure.
+        failures: eb
+          .case()
+          .when('login_failures.window_started_at', '<=', windowStartedBefore)
+          .then(1)
+          .else(eb('login_failures.failures', '+', 1))
+          .end(),
+        window_started_at: eb
+          .case()
+          .when('login_failures.window_started_at', '<=', windowStartedBefore)
+          .then(at)
+          .else(eb.ref('login_failures.window_started_at'))
+          .end(),
+        last_failed_at: at,
+      })),
+    )
+    .execute();
+}
+
+export async function clearLoginFailures(db: Db, email: string): Promise<void> {
+  await db.deleteFrom('login_failures').where('email', '=', email).execute();
+}

@@ -1,0 +1,56 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { HttpError } from '../errors.js';
+import { normalizeEmail } from './users.js';
+
+export interface LimitRule {
+  max: number;
+  windowSeconds: number;
+}
+
+export interface RouteLimits {
+  perAddress: LimitRule;
+  perEmail: LimitRule;
+}
+
+function emailKey(request: FastifyRequest): string {
+  const email = (request.body as { email?: unknown } | undefined)?.email;
+  return typeof email === 'string' ? `email:${normalizeEmail(email)}` : `address:${request.ip}`;
+}
+
+export function tooManyRequests(seconds: number, message: string): HttpError {
+  const wait = Math.max(1, Math.ceil(seconds));
+  return new HttpError(429, message.replace('{seconds}', String(wait)), {
+    code: 'TOO_MANY_REQUESTS',
+    details: { retryAfterSeconds: wait },
+    headers: { 'retry-after': String(wait) },
+  });
+}
+
+/**
+ * A preHandler counting each request against the caller's address and against the e-mail in
+ * its body; either limit reached answers 429 with `retry-after`.
+ */
+export function limitByAddressAndEmail(app: FastifyInstance, limits: RouteLimits) {
+  const byAddress = app.createRateLimit({
+    max: limits.perAddress.max,
+    timeWindow: limits.perAddress.windowSeconds * 1000,
+    keyGenerator: (request) => `address:${request.ip}`,
+  });
+  const byEmail = app.createRateLimit({
+    max: limits.perEmail.max,
+    timeWindow: limits.perEmail.windowSeconds * 1000,
+    keyGenerator: emailKey,
+  });
+  return async (request: FastifyRequest): Promise<void> => {
+    for (const limiter of [byAddress, byEmail]) {
+      const result = await limiter(request);
+      if (!result.isAllowed && result.isExceeded) {
+        throw tooManyRequests(
+          result.ttlInSeconds,
+          'Demasiadas solicitudes. Inténtalo de nuevo en {seconds} segundos',
+        );
+      }
+    }
+  };
+}

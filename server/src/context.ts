@@ -1,0 +1,18 @@
+import type { Kysely } from 'kysely';
+
+import type { PasswordHasher } from './auth/password-hasher.js';
+import type { Database } from './db/schema.js';
+import type { Clock } from './db/time.js';
+import type { Mailer } from './mail/mailer.js';
+import type { Settings } from './settings.js';
+
+// Shared services decorated on the root instance by buildApp; every route plugin sees them.
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    settings: Settings;
+    clock: Clock;
+    mailer: Mailer;
+    passwords: PasswordHasher;
+  }
+}

@@ -1,0 +1,120 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { newPasswordProblem } from '../auth/password-rules.js';
+import { endAllSessions } from '../auth/sessions.js';
+import {
+  bumpTokenVersion,
+  findUserById,
+  replaceAvatar,
+  toUserRecord,
+  updateUser,
+} from '../auth/users.js';
+import type { UserRow } from '../db/account-tables.js';
+import { HttpError } from '../errors.js';
+import { MessageSchema, PasswordChangeBody, ProfileBody, UserSchema } from '../schemas/auth.js';
+import { deleteStoredImage, storeWebpImage } from '../storage/images.js';
+import { readUploadedFile } from '../storage/multipart.js';
+
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+export const AVATAR_MAX_SIDE = 500;
+
+/** Changes to the signed-in user's own account: names, password and photo. */
+const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, settings, passwords } = app;
+
+  async function currentUser(userId: string): Promise<UserRow> {
+    const user = await findUserById(db, userId);
+    if (!user) throw new HttpError(404, 'La cuenta no existe');
+    return user;
+  }
+
+  app.patch(
+    '/auth/me',
+    {
+      schema: { body: ProfileBody, response: { 200: UserSchema } },
+      preHandler: app.authenticate,
+    },
+    async (request) => {
+      const name = request.body.name.trim();
+      if (name === '') throw new HttpError(400, 'El nombre es obligatorio');
+      await currentUser(request.userId);
+      const change =
+        request.body.lastName === undefined
+          ? { name }
+          : { name, last_name: request.body.lastName.trim() };
+      const user = await updateUser(db, request.userId, change, app.clock());
+      return toUserRecord(user, settings.publicUrl);
+    },
+  );
+
+  app.patch(
+    '/auth/password',
+    {
+      schema: { body: PasswordChangeBody, response: { 200: MessageSchema } },
+      preHandler: app.authenticate,
+    },
+    async (request) => {
+      const user = await currentUser(request.userId);
+      const { currentPassword, newPassword } = request.body;
+      const problem = newPasswordProblem(newPassword);
+      if (problem) throw new HttpError(400, problem);
+
+      if (user.password_hash === null) {
+        // A first password for an account made through Google: its sessions stay valid.
+        const passwordHash = await passwords.hash(newPassword);
+        await updateUser(db, user.id, { password_hash: passwordHash }, app.clock());
+        return { message: 'Contraseña establecida' };
+      }
+
+      if (!currentPassword) {
+        throw new HttpError(400, 'Indica la contraseña actual', {
+          code: 'CURRENT_PASSWORD_REQUIRED',
+        });
+      }
+      if (!(await passwords.verify(user.password_hash, currentPassword))) {
+        throw new HttpError(400, 'La contraseña actual es incorrecta', {
+          code: 'CURRENT_PASSWORD_INVALID',
+        });
+      }
+      const passwordHash = await passwords.hash(newPassword);
+      const now = app.clock();
+      await db.transaction().execute(async (trx) => {
+        await updateUser(trx, user.id, { password_hash: passwordHash }, now);
+        await bumpTokenVersion(trx, user.id, now);
+        await endAllSessions(trx, user.id, now);
+      });
+      return { message: 'Contraseña actualizada' };
+    },
+  );
+
+  app.put(
+    '/auth/avatar',
+    { schema: { response: { 200: UserSchema } }, preHandler: app.authenticate },
+    async (request) => {
+      await currentUser(request.userId);
+      const upload = await readUploadedFile(request, 'avatar', AVATAR_MAX_BYTES);
+      const stored = await storeWebpImage(settings.dataDir, upload, { maxWidth: AVATAR_MAX_SIDE });
+      let replaced;
+      try {
+        replaced = await replaceAvatar(db, request.userId, stored.fileName, app.clock());
+      } catch (error) {
+        await deleteStoredImage(settings.dataDir, stored.fileName);
+        throw error;
+      }
+      if (replaced.previousFile) await deleteStoredImage(settings.dataDir, replaced.previousFile);
+      return toUserRecord(replaced.user, settings.publicUrl);
+    },
+  );
+
+  app.delete(
+    '/auth/avatar',
+    { schema: { response: { 200: UserSchema } }, preHandler: app.authenticate },
+    async (request) => {
+      const { user, previousFile } = await replaceAvatar(db, request.userId, null, app.clock());
+      if (previousFile) await deleteStoredImage(settings.dataDir, previousFile);
+      return toUserRecord(user, settings.publicUrl);
+    },
+  );
+};
+
+export default accountRoutes;

@@ -1,0 +1,143 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { newPasswordProblem } from '../auth/password-rules.js';
+import { limitByAddressAndEmail, tooManyRequests } from '../auth/rate-limits.js';
+import {
+  checkResetCode,
+  deleteResetCode,
+  generateResetCode,
+  replaceResetCode,
+  resendWaitSeconds,
+} from '../auth/reset-codes.js';
+import { endAllSessions } from '../auth/sessions.js';
+import { bumpTokenVersion, findUserByEmail, normalizeEmail, updateUser } from '../auth/users.js';
+import { HttpError } from '../errors.js';
+import { mailLanguage, resetCodeMail } from '../mail/reset-code-mail.js';
+import {
+  ForgotPasswordBody,
+  MessageSchema,
+  ResetPasswordBody,
+  VerifyCodeBody,
+} from '../schemas/auth.js';
+
+// The app compares these two texts letter for letter.
+export const INVALID_CODE_MESSAGE = 'El código es inválido o expiró';
+export const REUSED_PASSWORD_MESSAGE = 'La nueva contraseña no puede ser igual a la anterior';
+
+const invalidCode = () => new HttpError(400, INVALID_CODE_MESSAGE, { code: 'INVALID_RESET_CODE' });
+
+/** Recovery of a forgotten password with a six-digit code sent by e-mail. */
+const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, settings, passwords } = app;
+  const codeChecks = limitByAddressAndEmail(app, {
+    perAddress: { max: 20, windowSeconds: 60 },
+    perEmail: { max: 10, windowSeconds: 600 },
+  });
+
+  app.post(
+    '/auth/forgot-password',
+    {
+      schema: {
+        body: ForgotPasswordBody,
+        response: { 200: Type.Object({ retryAfterSeconds: Type.Number() }) },
+      },
+      preHandler: limitByAddressAndEmail(app, {
+        perAddress: { max: 10, windowSeconds: 60 },
+        perEmail: { max: 5, windowSeconds: 600 },
+      }),
+    },
+    async (request) => {
+      // The recovery screens need to tell an unknown address apart; the limits above keep
+      // this from being used to sweep through addresses.
+      const user = await findUserByEmail(db, normalizeEmail(request.body.email));
+      if (!user) {
+        throw new HttpError(404, 'No hay ninguna cuenta activa con ese correo', {
+          code: 'PASSWORD_RESET_ACCOUNT_NOT_FOUND',
+        });
+      }
+      const now = app.clock();
+      const wait = await resendWaitSeconds(db, user.id, settings.resetResendSeconds, now);
+      if (wait > 0) {
+        throw tooManyRequests(wait, 'Espera {seconds} segundos antes de pedir otro código');
+      }
+
+      const code = generateResetCode();
+      await replaceResetCode(
+        db,
+        settings.jwtSecret,
+        user.id,
+        code,
+        settings.resetCodeTtlSeconds,
+        now,
+      );
+      const minutes = Math.round(settings.resetCodeTtlSeconds / 60);
+      try {
+        await app.mailer.send(
+          resetCodeMail(user.email, code, minutes, mailLanguage(request.body.language)),
+        );
+      } catch (error) {
+        // A code nobody received must not hold the user back with a cooldown.
+        await deleteResetCode(db, user.id);
+        request.log.error({ err: error }, 'reset code mail failed');
+        throw new HttpError(503, 'No se pudo enviar el correo. Inténtalo de nuevo más tarde', {
+          code: 'MAIL_FAILED',
+        });
+      }
+      return { retryAfterSeconds: settings.resetResendSeconds };
+    },
+  );
+
+  app.post(
+    '/auth/verify-reset-code',
+    { schema: { body: VerifyCodeBody, response: { 200: MessageSchema } }, preHandler: codeChecks },
+    async (request) => {
+      const user = await findUserByEmail(db, normalizeEmail(request.body.email));
+      const valid =
+        user !== undefined &&
+        (await checkResetCode(
+          db,
+          settings.jwtSecret,
+          user.id,
+          request.body.code.trim(),
+          app.clock(),
+        ));
+      if (!valid) throw invalidCode();
+      return { message: 'Código verificado' };
+    },
+  );
+
+  app.post(
+    '/auth/reset-password',
+    {
+      schema: { body: ResetPasswordBody, response: { 200: MessageSchema } },
+      preHandler: codeChecks,
+    },
+    async (request) => {
+      const { newPassword } = request.body;
+      const code = request.body.code.trim();
+      const user = await findUserByEmail(db, normalizeEmail(request.body.email));
+      if (!user || !(await checkResetCode(db, settings.jwtSecret, user.id, code, app.clock()))) {
+        throw invalidCode();
+      }
+      const problem = newPasswordProblem(newPassword);
+      if (problem) throw new HttpError(400, problem);
+      if (user.password_hash && (await passwords.verify(user.password_hash, newPassword))) {
+        throw new HttpError(400, REUSED_PASSWORD_MESSAGE, { code: 'PASSWORD_REUSED' });
+      }
+
+      const passwordHash = await passwords.hash(newPassword);
+      const now = app.clock();
+      await db.transaction().execute(async (trx) => {
+        // Spending the code first makes a second reset racing with the same code fail.
+        if (!(await deleteResetCode(trx, user.id))) throw invalidCode();
+        await updateUser(trx, user.id, { password_hash: passwordHash }, now);
+        await bumpTokenVersion(trx, user.id, now);
+        await endAllSessions(trx, user.id, now);
+      });
+      return { message: 'Contraseña actualizada' };
+    },
+  );
+};
+
+export default passwordResetRoutes;

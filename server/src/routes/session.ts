@@ -1,0 +1,159 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { accountForGoogleIdentity } from '../auth/google-accounts.js';
+import type { GoogleVerifier } from '../auth/google.js';
+import {
+  clearLoginFailures,
+  loginWaitSeconds,
+  recordLoginFailure,
+} from '../auth/login-throttle.js';
+import { newPasswordProblem } from '../auth/password-rules.js';
+import { limitByAddressAndEmail, tooManyRequests } from '../auth/rate-limits.js';
+import { endSession, rotateSession, startSession } from '../auth/sessions.js';
+import {
+  findUserByEmail,
+  findUserById,
+  insertUser,
+  isPlausibleEmail,
+  normalizeEmail,
+  toUserRecord,
+} from '../auth/users.js';
+import { isUniqueViolation } from '../db/connection.js';
+import { HttpError } from '../errors.js';
+import {
+  GoogleBody,
+  LoginBody,
+  RefreshBody,
+  RegisterBody,
+  SignedInSchema,
+  TokenPairSchema,
+  UserSchema,
+} from '../schemas/auth.js';
+
+export interface SessionRoutesOptions {
+  google: GoogleVerifier;
+}
+
+const INVALID_CREDENTIALS = 'Correo o contraseña incorrectos';
+const EMAIL_TAKEN = 'Ya existe una cuenta con ese correo';
+
+/** Register, sign in (password or Google), read the signed-in user, renew and end sessions. */
+const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (app, options) => {
+  const { db, settings, passwords } = app;
+
+  app.post(
+    '/auth/register',
+    {
+      schema: { body: RegisterBody, response: { 201: SignedInSchema } },
+      preHandler: limitByAddressAndEmail(app, {
+        perAddress: { max: 20, windowSeconds: 60 },
+        perEmail: { max: 5, windowSeconds: 60 },
+      }),
+    },
+    async (request, reply) => {
+      const name = request.body.name.trim();
+      const lastName = (request.body.lastName ?? '').trim();
+      const email = normalizeEmail(request.body.email);
+      if (name === '') throw new HttpError(400, 'El nombre es obligatorio');
+      if (!isPlausibleEmail(email)) throw new HttpError(400, 'El correo no es válido');
+      const problem = newPasswordProblem(request.body.password);
+      if (problem) throw new HttpError(400, problem);
+
+      const now = app.clock();
+      if (await findUserByEmail(db, email)) {
+        throw new HttpError(409, EMAIL_TAKEN, { code: 'EMAIL_IN_USE' });
+      }
+      const passwordHash = await passwords.hash(request.body.password);
+      let user;
+      try {
+        user = await insertUser(db, { email, name, lastName, passwordHash }, now);
+      } catch (error) {
+        if (isUniqueViolation(error)) {
+          throw new HttpError(409, EMAIL_TAKEN, { code: 'EMAIL_IN_USE' });
+        }
+        throw error;
+      }
+      const tokens = await startSession(db, settings, user, now);
+      return reply.status(201).send({ ...tokens, user: toUserRecord(user, settings.publicUrl) });
+    },
+  );
+
+  app.post(
+    '/auth/login',
+    {
+      schema: { body: LoginBody, response: { 200: SignedInSchema } },
+      preHandler: limitByAddressAndEmail(app, {
+        perAddress: { max: 30, windowSeconds: 60 },
+        perEmail: { max: 10, windowSeconds: 60 },
+      }),
+    },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      const { password } = request.body;
+      const wait = await loginWaitSeconds(db, email, app.clock());
+      if (wait > 0) {
+        throw tooManyRequests(
+          wait,
+          'Demasiados intentos fallidos. Inténtalo de nuevo en {seconds} segundos',
+        );
+      }
+
+      const user = await findUserByEmail(db, email);
+      // An unknown address or an account without a password costs the same hash as a real
+      // check, so the answer time does not tell which addresses have accounts.
+      const matches = user?.password_hash
+        ? await passwords.verify(user.password_hash, password)
+        : (await passwords.verifyNothing(password), false);
+      const now = app.clock();
+      if (!user || !matches) {
+        await recordLoginFailure(db, email, now);
+        throw new HttpError(401, INVALID_CREDENTIALS, { code: 'INVALID_CREDENTIALS' });
+      }
+      await clearLoginFailures(db, email);
+      const tokens = await startSession(db, settings, user, now);
+      return { ...tokens, user: toUserRecord(user, settings.publicUrl) };
+    },
+  );
+
+  app.post(
+    '/auth/google',
+    {
+      schema: { body: GoogleBody, response: { 200: SignedInSchema } },
+      preHandler: limitByAddressAndEmail(app, {
+        perAddress: { max: 30, windowSeconds: 60 },
+        perEmail: { max: 30, windowSeconds: 60 },
+      }),
+    },
+    async (request) => {
+      const now = app.clock();
+      const identity = await options.google(request.body.idToken, now);
+      const user = await accountForGoogleIdentity(db, identity, now);
+      const tokens = await startSession(db, settings, user, now);
+      return { ...tokens, user: toUserRecord(user, settings.publicUrl) };
+    },
+  );
+
+  app.get(
+    '/auth/me',
+    { schema: { response: { 200: UserSchema } }, preHandler: app.authenticate },
+    async (request) => {
+      const user = await findUserById(db, request.userId);
+      if (!user) throw new HttpError(404, 'La cuenta no existe');
+      return toUserRecord(user, settings.publicUrl);
+    },
+  );
+
+  // No access token is asked for: the refresh token is the credential here, and the client
+  // calls this exactly when its access token has expired.
+  app.post(
+    '/auth/refresh',
+    { schema: { body: RefreshBody, response: { 200: TokenPairSchema } } },
+    async (request) => rotateSession(db, settings, request.body.refreshToken, app.clock()),
+  );
+
+  app.post('/auth/logout', { schema: { body: RefreshBody } }, async (request, reply) => {
+    await endSession(db, request.body.refreshToken, app.clock());
+    return reply.status(204).send();
+  });
+};
+
+export default sessionRoutes;

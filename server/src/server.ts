@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from './app.js';
+import { seedCatalog } from './catalog/seed.js';
+import { createDatabase } from './db/connection.js';
+import { migrateToLatest } from './db/migrations.js';
+import type { Settings } from './settings.js';
+
+export interface RunningService {
+  app: FastifyInstance;
+  url: string;
+}
+
+export interface StartOptions {
+  /** Where the service's log lines go; stdout unless told otherwise. */
+  logStream?: NodeJS.WritableStream;
+}
+
+/** Migrates the database, builds the app and listens: what both the service and dev runs do. */
+export async function startService(
+  settings: Settings,
+  options: StartOptions = {},
+): Promise<RunningService> {
+  const db = createDatabase(settings.database);
+  const logStream = options.logStream ?? process.stdout;
+  try {
+    await migrateToLatest(db);
+    // Adds only the books the catalog does not have yet, so it runs on every start.
+    await seedCatalog(db, { warn: (line) => logStream.write(`livra seed: ${line}\n`) });
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  const logger =
+    settings.logLevel === 'silent' ? false : { level: settings.logLevel, stream: logStream };
+  const app = await buildApp(settings, { db, logger });
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return { app, url: `http://${host}:${port}` };
+}
+
+/** Closes the service on SIGINT/SIGTERM so the database is left cleanly. */
+export function closeOnSignals(app: FastifyInstance): void {
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+/** One line on stderr and a non-zero exit, without a stack trace. */
+export function failStart(error: unknown): never {
+  const text = error instanceof Error ? error.message : String(error);
+  process.stderr.write(`livra service: ${text.split('\n')[0]}\n`);
+  process.exit(1);
+}

@@ -1,0 +1,192 @@
+import path from 'node:path';
+
+/** Where the database lives; only the embedded engine is built in this release. */
+export type DatabaseLocation = { kind: 'sqlite'; file: string } | { kind: 'sqlite-memory' };
+
+export type MailTransport = { kind: 'outbox' } | { kind: 'smtp'; url: string };
+
+export interface Settings {
+  host: string;
+  port: number;
+  apiKey: string;
+  database: DatabaseLocation;
+  dataDir: string;
+  jwtSecret: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  publicUrl: string;
+  corsOrigins: string[] | '*';
+  mail: MailTransport;
+  mailFrom: string;
+  resetCodeTtlSeconds: number;
+  resetResendSeconds: number;
+  googleClientIds: string[];
+  /** A JWKS URL (http/https) or the path of a local JWKS file. */
+  googleJwks: string;
+  argon2MemoryKib: number;
+  argon2Passes: number;
+  logLevel: string;
+}
+
+/** Thrown for a missing or malformed setting; its message is one line naming the setting. */
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+export const GOOGLE_CERTS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+type Env = Record<string, string | undefined>;
+
+function read(env: Env, name: string): string | undefined {
+  const value = env[name];
+  if (value === undefined) return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function required(env: Env, name: string, hint: string): string {
+  const value = read(env, name);
+  if (value === undefined) throw new SettingsError(`${name} is required (${hint})`);
+  return value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = read(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function parseDatabase(raw: string): DatabaseLocation {
+  if (/^postgres(ql)?:\/\//i.test(raw)) {
+    throw new SettingsError(
+      'LIVRA_DATABASE_URL: this build supports SQLite only (use sqlite:PATH or sqlite::memory:)',
+    );
+  }
+  if (raw === 'sqlite::memory:') return { kind: 'sqlite-memory' };
+  const match = /^sqlite:(.+)$/.exec(raw);
+  if (!match || match[1].startsWith(':')) {
+    throw new SettingsError(
+      `LIVRA_DATABASE_URL must be sqlite:PATH or sqlite::memory:, got "${raw}"`,
+    );
+  }
+  return { kind: 'sqlite', file: path.resolve(match[1]) };
+}
+
+function parseOrigin(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be a comma-separated list of origins, got "${raw}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== raw) {
+    throw new SettingsError(`${name}: "${raw}" is not an origin like http://localhost:8081`);
+  }
+  return raw;
+}
+
+function parseCors(env: Env): string[] | '*' {
+  const raw = read(env, 'LIVRA_CORS_ORIGINS');
+  if (raw === undefined) return DEFAULT_CORS_ORIGINS;
+  if (raw === '*') return '*';
+  const items = raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  if (items.length === 0) throw new SettingsError('LIVRA_CORS_ORIGINS lists no origin');
+  return items.map((item) => parseOrigin('LIVRA_CORS_ORIGINS', item.replace(/\/$/, '')));
+}
+
+function parseMail(env: Env): MailTransport {
+  const raw = read(env, 'LIVRA_MAIL') ?? 'outbox';
+  if (raw === 'outbox') return { kind: 'outbox' };
+  if (/^smtps?:\/\/[^/]/.test(raw)) {
+    try {
+      new URL(raw);
+      return { kind: 'smtp', url: raw };
+    } catch {
+      // falls through to the refusal below
+    }
+  }
+  throw new SettingsError('LIVRA_MAIL must be "outbox" or an smtp:// or smtps:// URL');
+}
+
+function parsePublicUrl(env: Env, host: string, port: number): string {
+  const raw = read(env, 'LIVRA_PUBLIC_URL');
+  if (raw === undefined) {
+    const shownHost = host.includes(':') ? `[${host}]` : host;
+    return `http://${shownHost}:${port}`;
+  }
+  try {
+    const url = new URL(raw);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return raw.replace(/\/+$/, '');
+  } catch {
+    // refused below
+  }
+  throw new SettingsError(`LIVRA_PUBLIC_URL must be an http(s) URL, got "${raw}"`);
+}
+
+/** Reads every LIVRA_* setting; throws SettingsError with one line naming the faulty one. */
+export function loadSettings(env: Env): Settings {
+  const host = read(env, 'LIVRA_HOST') ?? '127.0.0.1';
+  const port = integer(env, 'LIVRA_PORT', 8787, 0, 65535);
+
+  const apiKey = required(env, 'LIVRA_API_KEY', '64 lowercase hexadecimal characters');
+  if (!/^[0-9a-f]{64}$/.test(apiKey)) {
+    throw new SettingsError('LIVRA_API_KEY must be 64 lowercase hexadecimal characters');
+  }
+
+  const jwtSecret = required(env, 'LIVRA_JWT_SECRET', 'a random secret of at least 32 characters');
+  if (jwtSecret.length < 32) {
+    throw new SettingsError('LIVRA_JWT_SECRET must be at least 32 characters long');
+  }
+
+  const logLevel = read(env, 'LIVRA_LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new SettingsError(`LIVRA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+
+  const googleClientIds = (read(env, 'LIVRA_GOOGLE_CLIENT_IDS') ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+
+  const googleJwks = read(env, 'LIVRA_GOOGLE_JWKS') ?? GOOGLE_CERTS_URL;
+
+  return {
+    host,
+    port,
+    apiKey,
+    database: parseDatabase(read(env, 'LIVRA_DATABASE_URL') ?? 'sqlite:./data/livra.db'),
+    dataDir: path.resolve(read(env, 'LIVRA_DATA_DIR') ?? './data'),
+    jwtSecret,
+    accessTokenTtlSeconds: integer(env, 'LIVRA_ACCESS_TOKEN_TTL', 900, 1, 86_400),
+    refreshTokenTtlSeconds: integer(env, 'LIVRA_REFRESH_TOKEN_TTL', 2_592_000, 60, 31_536_000),
+    publicUrl: parsePublicUrl(env, host, port),
+    corsOrigins: parseCors(env),
+    mail: parseMail(env),
+    mailFrom: read(env, 'LIVRA_MAIL_FROM') ?? 'Livra <no-reply@livra.local>',
+    resetCodeTtlSeconds: integer(env, 'LIVRA_RESET_CODE_TTL', 600, 60, 86_400),
+    resetResendSeconds: integer(env, 'LIVRA_RESET_RESEND_SECONDS', 60, 0, 3_600),
+    googleClientIds,
+    googleJwks: /^https?:\/\//.test(googleJwks) ? googleJwks : path.resolve(googleJwks),
+    argon2MemoryKib: integer(env, 'LIVRA_ARGON2_MEMORY_KIB', 19_456, 8, 4_194_304),
+    argon2Passes: integer(env, 'LIVRA_ARGON2_PASSES', 2, 1, 100),
+    logLevel,
+  };
+}
