@@ -13,6 +13,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('finished_at', 'text')
     .addColumn('rating', 'real')
     .addColumn('review', 'text')
+    .addColumn('counted_page', 'integer', (col) => col.notNull().defaultTo(0))
     .addColumn('custom_cover_link', 'text')
     .addColumn('custom_cover_file', 'text')
     .addColumn('created_at', 'text', (col) => col.notNull())

@@ -34,6 +34,8 @@ export interface UserBooksTable {
   finished_at: string | null;
   rating: number | null;
   review: string | null;
+  /** The highest page already counted in the reading log, so no page is counted twice. */
+  counted_page: number;
   /** A link the user gave as cover; null when the cover is an upload or absent. */
   custom_cover_link: string | null;
   /** File name under the uploads folder when the user uploaded a cover. */

@@ -4,7 +4,6 @@ import type { BookRow, UserBookRow } from '../db/library-tables.js';
 import { isUniqueViolation } from '../db/connection.js';
 import type { Db } from '../db/schema.js';
 import { HttpError } from '../errors.js';
-import { effectivePageCount } from './entry-record.js';
 import {
   findEntry,
   hasEntryForBook,
@@ -13,7 +12,7 @@ import {
   type EntryWithBook,
 } from './entries-repo.js';
 import type { EntryStatus } from './entry-values.js';
-import { pagesToLog, writeLog, type ProgressState } from './reading-log.js';
+import { pagesToLog, writeLog } from './reading-log.js';
 
 /** The values of an entry a client may set, already checked and in stored form. */
 export interface EntryFields {
@@ -32,14 +31,6 @@ function alreadyInLibrary(): HttpError {
   return new HttpError(409, 'Este libro ya está en tu biblioteca', { code: ALREADY_IN_LIBRARY });
 }
 
-function progressOf(row: UserBookRow): ProgressState {
-  return {
-    status: row.status as EntryStatus,
-    currentPage: row.current_page,
-    finishedAt: row.finished_at,
-  };
-}
-
 /** Adds the book to the user's library; refuses a book the user already keeps. */
 export async function addEntry(
   db: Db,
@@ -50,6 +41,12 @@ export async function addEntry(
 ): Promise<EntryWithBook> {
   if (await hasEntryForBook(db, userId, book.id)) throw alreadyInLibrary();
   const stamp = now.toISOString();
+  const progress = {
+    status: fields.status,
+    currentPage: fields.currentPage,
+    finishedAt: fields.finishedAt,
+  };
+  const outcome = pagesToLog(null, progress, fields.totalPages ?? book.page_count, now);
   const row: UserBookRow = {
     id: randomUUID(),
     user_id: userId,
@@ -61,6 +58,7 @@ export async function addEntry(
     finished_at: fields.finishedAt,
     rating: fields.rating,
     review: fields.review,
+    counted_page: outcome.countedPage,
     custom_cover_link: null,
     custom_cover_file: null,
     created_at: stamp,
@@ -73,24 +71,9 @@ export async function addEntry(
     if (isUniqueViolation(error)) throw alreadyInLibrary();
     throw error;
   }
-  await writeLog(
-    db,
-    userId,
-    row.id,
-    pagesToLog(null, progressOf(row), effectivePageCount(row, book), now),
-  );
+  await writeLog(db, userId, row.id, outcome.logged);
   return { entry: row, book };
 }
-
-const COLUMN_OF = {
-  status: 'status',
-  currentPage: 'current_page',
-  totalPages: 'total_pages',
-  startedAt: 'started_at',
-  finishedAt: 'finished_at',
-  rating: 'rating',
-  review: 'review',
-} as const satisfies Record<keyof EntryFields, keyof UserBookRow>;
 
 /** Applies the fields that were sent; the others keep their values. */
 export async function changeEntry(
@@ -100,27 +83,37 @@ export async function changeEntry(
   changes: Partial<EntryFields>,
   now: Date,
 ): Promise<EntryWithBook> {
-  const next: UserBookRow = { ...current.entry };
-  let changed = false;
-  for (const key of Object.keys(COLUMN_OF) as (keyof EntryFields)[]) {
-    const value = changes[key];
-    if (value === undefined) continue;
-    Object.assign(next, { [COLUMN_OF[key]]: value });
-    changed = true;
-  }
-  if (!changed) return current;
-  next.updated_at = now.toISOString();
+  const old = current.entry;
+  const sent = Object.values(changes).some((value) => value !== undefined);
+  if (!sent) return current;
 
-  const { id, user_id: _user, book_id: _book, created_at: _created, ...columns } = next;
-  await updateEntryRow(db, id, columns);
-  const logged = pagesToLog(
-    progressOf(current.entry),
-    progressOf(next),
-    effectivePageCount(next, current.book),
+  const status = changes.status ?? (old.status as EntryStatus);
+  const pick = <K extends keyof EntryFields>(key: K, stored: EntryFields[K]): EntryFields[K] =>
+    changes[key] === undefined ? stored : (changes[key] as EntryFields[K]);
+  const currentPage = pick('currentPage', old.current_page);
+  const totalPages = pick('totalPages', old.total_pages);
+  const finishedAt = pick('finishedAt', old.finished_at);
+
+  const outcome = pagesToLog(
+    { status: old.status as EntryStatus, countedPage: old.counted_page },
+    { status, currentPage, finishedAt },
+    totalPages ?? current.book.page_count,
     now,
   );
-  await writeLog(db, userId, id, logged);
-  return { entry: next, book: current.book };
+  const columns = {
+    status,
+    current_page: currentPage,
+    total_pages: totalPages,
+    started_at: pick('startedAt', old.started_at),
+    finished_at: finishedAt,
+    rating: pick('rating', old.rating),
+    review: pick('review', old.review),
+    counted_page: outcome.countedPage,
+    updated_at: now.toISOString(),
+  };
+  await updateEntryRow(db, old.id, columns);
+  await writeLog(db, userId, old.id, outcome.logged);
+  return { entry: { ...old, ...columns }, book: current.book };
 }
 
 /** Loads the user's entry or answers 404, the same for a missing id and another user's id. */

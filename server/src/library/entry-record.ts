@@ -44,11 +44,3 @@ export function toLibraryEntry(
     book: toBook(book),
   };
 }
-
-/** The entry's own page count, else the book's. */
-export function effectivePageCount(
-  entry: Pick<UserBookRow, 'total_pages'>,
-  book: Pick<BookRow, 'page_count'>,
-): number | null {
-  return entry.total_pages ?? book.page_count;
-}

@@ -12,38 +12,48 @@ export interface LoggedPages {
   loggedAt: string;
 }
 
+export interface LogOutcome {
+  logged: LoggedPages[];
+  /** The entry's new highest counted page. */
+  countedPage: number;
+}
+
 /**
  * Pages an entry's change adds to the reading log. A rise of the current page counts the
  * pages gained, at the moment of the change; finishing counts what was left up to the page
  * count, at the finish date; an entry added as read counts all its pages at its finish date.
- * Pages beyond the page count are not counted, and nothing is counted without a page count
- * for finishing.
+ * Counting starts from the highest page already counted, so going back and forward again
+ * (a mistyped page corrected, say) never counts the same pages twice, and pages past the
+ * page count are never counted.
  */
 export function pagesToLog(
-  before: ProgressState | null,
+  before: { status: EntryStatus; countedPage: number } | null,
   after: ProgressState,
   pageCount: number | null,
   now: Date,
-): LoggedPages[] {
-  const cap = (page: number | null): number =>
-    pageCount === null ? (page ?? 0) : Math.min(page ?? 0, pageCount);
+): LogOutcome {
+  const cap = (page: number): number => (pageCount === null ? page : Math.min(page, pageCount));
   const finishAt = after.finishedAt ?? now.toISOString();
+  const reached = cap(after.currentPage ?? 0);
 
   if (before === null) {
-    return after.status === 'read' && pageCount !== null
-      ? [{ pages: pageCount, loggedAt: finishAt }]
-      : [];
+    if (after.status === 'read' && pageCount !== null) {
+      return { logged: [{ pages: pageCount, loggedAt: finishAt }], countedPage: pageCount };
+    }
+    return { logged: [], countedPage: reached };
   }
 
   const logged: LoggedPages[] = [];
-  const gained = cap(after.currentPage) - cap(before.currentPage);
-  if (gained > 0) logged.push({ pages: gained, loggedAt: now.toISOString() });
-
-  if (before.status !== 'read' && after.status === 'read' && pageCount !== null) {
-    const left = pageCount - cap(Math.max(after.currentPage ?? 0, before.currentPage ?? 0));
-    if (left > 0) logged.push({ pages: left, loggedAt: finishAt });
+  let counted = before.countedPage;
+  if (reached > counted) {
+    logged.push({ pages: reached - counted, loggedAt: now.toISOString() });
+    counted = reached;
   }
-  return logged;
+  if (before.status !== 'read' && after.status === 'read' && pageCount !== null) {
+    if (pageCount > counted) logged.push({ pages: pageCount - counted, loggedAt: finishAt });
+    counted = Math.max(counted, pageCount);
+  }
+  return { logged, countedPage: counted };
 }
 
 export async function writeLog(

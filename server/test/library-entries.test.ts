@@ -1,0 +1,234 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { apiHeaders, bearer, buildTestApp, registerUser, type TestApp } from './helpers.js';
+import {
+  addCatalogBook,
+  addEntry,
+  emptyEntry,
+  ISO_UTC_MS,
+  listEntries,
+  patchEntry,
+} from './library-fixtures.js';
+
+describe('user-books', () => {
+  let t: TestApp;
+  let token: string;
+  let bookId: string;
+
+  before(async () => {
+    t = await buildTestApp();
+    token = (await registerUser(t.app)).accessToken;
+    bookId = await addCatalogBook(t.app, {
+      title: 'Rayuela',
+      authors: ['Julio Cortázar'],
+      pageCount: 600,
+    });
+  });
+  after(() => t.close());
+
+  it('adds an entry with every field and the book nested', async () => {
+    const ownBook = await addCatalogBook(t.app, { title: 'Ficciones', pageCount: 224 });
+    const entry = await addEntry(t.app, token, {
+      bookId: ownBook,
+      status: 'read',
+      currentPage: 0,
+      totalPages: 230,
+      startedAt: '2025-01-05T08:00:00+01:00',
+      finishedAt: '2025-02-01',
+      rating: 4.5,
+      review: 'Laberintos.',
+    });
+    assert.equal(entry.bookId, ownBook);
+    assert.equal(entry.status, 'read');
+    assert.equal(entry.currentPage, 0, 'a zero page stays zero');
+    assert.equal(entry.totalPages, 230);
+    assert.equal(entry.startedAt, '2025-01-05T07:00:00.000Z');
+    assert.equal(entry.finishedAt, '2025-02-01T00:00:00.000Z');
+    assert.equal(entry.rating, 4.5);
+    assert.equal(entry.review, 'Laberintos.');
+    assert.equal(entry.customCoverUrl, null);
+    assert.match(entry.createdAt, ISO_UTC_MS);
+    assert.equal(entry.updatedAt, entry.createdAt);
+    assert.equal(entry.book.id, ownBook);
+    assert.equal(entry.book.title, 'Ficciones');
+    assert.equal(entry.book.pageCount, 224);
+  });
+
+  it('refuses a book the user already has with ALREADY_IN_LIBRARY', async () => {
+    const again = await addCatalogBook(t.app, { title: 'Dos veces' });
+    await addEntry(t.app, token, { bookId: again });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/user-books',
+      headers: bearer(token),
+      payload: { bookId: again, status: 'owned', ...emptyEntry },
+    });
+    assert.equal(response.statusCode, 409);
+    assert.equal(response.json().code, 'ALREADY_IN_LIBRARY');
+    assert.equal(typeof response.json().message, 'string');
+  });
+
+  it('answers 404 for a book the catalog does not have', async () => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/user-books',
+      headers: bearer(token),
+      payload: { bookId: 'no-such-book', status: 'owned', ...emptyEntry },
+    });
+    assert.equal(response.statusCode, 404);
+    assert.ok(response.json().message);
+  });
+
+  const refused: [string, Record<string, unknown>][] = [
+    ['a status outside the four', { status: 'finished' }],
+    ['a negative current page', { currentPage: -1 }],
+    ['a current page with a fraction', { currentPage: 1.5 }],
+    ['zero total pages', { totalPages: 0 }],
+    ['a rating below 0.5', { rating: 0 }],
+    ['a rating above 5', { rating: 5.5 }],
+    ['a rating off the half steps', { rating: 3.3 }],
+    ['a review over 5000 characters', { review: 'x'.repeat(5001) }],
+    ['an unreadable start date', { startedAt: 'ayer' }],
+    ['a day the month does not have', { finishedAt: '2025-02-30T10:00:00.000Z' }],
+    ['a page count written as text', { totalPages: 'mucho' }],
+  ];
+  for (const [what, fields] of refused) {
+    it(`answers 400 with a message for ${what}, when adding and when changing`, async () => {
+      const target = await addCatalogBook(t.app);
+      const add = await t.app.inject({
+        method: 'POST',
+        url: '/user-books',
+        headers: bearer(token),
+        payload: { bookId: target, status: 'reading', ...emptyEntry, ...fields },
+      });
+      assert.equal(add.statusCode, 400, add.body);
+      assert.ok(add.json().message);
+
+      const entry = await addEntry(t.app, token, { bookId: target, status: 'reading' });
+      const patch = await t.app.inject({
+        method: 'PATCH',
+        url: `/user-books/${entry.id}`,
+        headers: bearer(token),
+        payload: fields,
+      });
+      assert.equal(patch.statusCode, 400, patch.body);
+      assert.ok(patch.json().message);
+      const [stored] = (await listEntries(t.app, token)).filter((item) => item.id === entry.id);
+      assert.deepEqual(stored, entry, 'a refused change leaves the entry as it was');
+    });
+  }
+
+  it('accepts the boundaries: review of exactly 5000 characters, rating 0.5 and 5, page 0', async () => {
+    const entry = await addEntry(t.app, token, {
+      bookId: await addCatalogBook(t.app),
+      status: 'read',
+      currentPage: 0,
+      totalPages: 1,
+      rating: 0.5,
+      review: 'á'.repeat(5000),
+    });
+    assert.equal(entry.review?.length, 5000);
+    assert.equal((await patchEntry(t.app, token, entry.id, { rating: 5 })).rating, 5);
+  });
+
+  it('changes only the fields that are sent', async () => {
+    const entry = await addEntry(t.app, token, {
+      bookId,
+      status: 'reading',
+      currentPage: 10,
+      totalPages: 610,
+      startedAt: '2025-03-01T09:30:00.000Z',
+      review: 'Empieza bien.',
+    });
+    const moved = await patchEntry(t.app, token, entry.id, { currentPage: 120 });
+    assert.deepEqual(
+      { ...moved, updatedAt: entry.updatedAt },
+      { ...entry, currentPage: 120 },
+      'nothing but the page (and the change time) moved',
+    );
+    assert.ok(moved.updatedAt >= entry.updatedAt);
+
+    const cleared = await patchEntry(t.app, token, entry.id, { review: null, totalPages: null });
+    assert.equal(cleared.review, null);
+    assert.equal(cleared.totalPages, null);
+    assert.equal(cleared.currentPage, 120);
+    assert.equal(cleared.startedAt, '2025-03-01T09:30:00.000Z');
+
+    const finished = await patchEntry(t.app, token, entry.id, {
+      status: 'read',
+      finishedAt: '2025-04-02T20:00:00.000Z',
+      rating: 4,
+      review: 'Gran final.',
+    });
+    assert.equal(finished.status, 'read');
+    assert.equal(finished.currentPage, 120);
+    assert.equal(finished.startedAt, '2025-03-01T09:30:00.000Z');
+    assert.equal(finished.rating, 4);
+  });
+
+  it('lists the newest entries first and filters by status', async () => {
+    const t2 = await buildTestApp();
+    try {
+      const reader = (await registerUser(t2.app)).accessToken;
+      const first = await addEntry(t2.app, reader, {
+        bookId: await addCatalogBook(t2.app),
+        status: 'owned',
+      });
+      const second = await addEntry(t2.app, reader, {
+        bookId: await addCatalogBook(t2.app),
+        status: 'read',
+      });
+      const third = await addEntry(t2.app, reader, {
+        bookId: await addCatalogBook(t2.app),
+        status: 'owned',
+      });
+      assert.deepEqual(
+        (await listEntries(t2.app, reader)).map((entry) => entry.id),
+        [third.id, second.id, first.id],
+      );
+      assert.deepEqual(
+        (await listEntries(t2.app, reader, '?status=owned')).map((entry) => entry.id),
+        [third.id, first.id],
+      );
+      assert.equal((await listEntries(t2.app, reader, '?status=')).length, 3);
+      const bad = await t2.app.inject({
+        method: 'GET',
+        url: '/user-books?status=all',
+        headers: bearer(reader),
+      });
+      assert.equal(bad.statusCode, 400);
+    } finally {
+      await t2.close();
+    }
+  });
+
+  it('deletes an entry', async () => {
+    const entry = await addEntry(t.app, token, { bookId: await addCatalogBook(t.app) });
+    const removed = await t.app.inject({
+      method: 'DELETE',
+      url: `/user-books/${entry.id}`,
+      headers: bearer(token),
+    });
+    assert.equal(removed.statusCode, 204);
+    assert.equal(
+      (await listEntries(t.app, token)).some((item) => item.id === entry.id),
+      false,
+    );
+    const again = await t.app.inject({
+      method: 'DELETE',
+      url: `/user-books/${entry.id}`,
+      headers: bearer(token),
+    });
+    assert.equal(again.statusCode, 404);
+  });
+
+  it('requires a signed-in user', async () => {
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/user-books',
+      headers: apiHeaders(),
+    });
+    assert.equal(response.statusCode, 401);
+  });
+});
