@@ -94,3 +94,67 @@ export async function registerUser(
   const answer = response.json() as { accessToken: string; refreshToken: string; user: UserRecord };
   return { ...answer, email: body.email, password: body.password };
 }
+
+export interface OutboxMessage {
+  to: string;
+  subject: string;
+  text: string;
+  createdAt: string;
+}
+
+/** Messages written to the outbox so far, oldest first. */
+export function readOutbox(dataDir: string): OutboxMessage[] {
+  const dir = path.join(dataDir, 'outbox');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.json') && !name.startsWith('.'))
+    .sort()
+    .map((name) => JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as OutboxMessage);
+}
+
+/** The six-digit code of the last message sent to this address. */
+export function lastCodeSentTo(dataDir: string, to: string): string {
+  const message = readOutbox(dataDir)
+    .filter((item) => item.to === to)
+    .at(-1);
+  const code = message?.text.match(/\b\d{6}\b/)?.[0];
+  if (!code) throw new Error(`no code was mailed to ${to}`);
+  return code;
+}
+
+/** A clock the test moves by hand. */
+export function manualClock(start = new Date('2026-03-01T10:00:00.000Z')) {
+  let now = start;
+  return {
+    now: () => now,
+    advance(seconds: number) {
+      now = new Date(now.getTime() + seconds * 1000);
+    },
+  };
+}
+
+/** A multipart body with one file part, as the app's upload sends it. */
+export function multipartFile(
+  field: string,
+  content: Buffer,
+  contentType = 'image/webp',
+): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = `----livra${randomBytes(8).toString('hex')}`;
+  const head =
+    `--${boundary}\r\n` +
+    `Content-Disposition: form-data; name="${field}"; filename="upload.webp"\r\n` +
+    `Content-Type: ${contentType}\r\n\r\n`;
+  const payload = Buffer.concat([
+    Buffer.from(head),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** A made-up client address, to keep per-address limits of one test from touching another. */
+export function randomAddress(): string {
+  const [a, b, c] = randomBytes(3);
+  return `10.${a}.${b}.${c}`;
+}

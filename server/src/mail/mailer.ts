@@ -27,11 +27,15 @@ export function outboxDir(dataDir: string): string {
  */
 export function createOutboxMailer(dataDir: string, clock: Clock): Mailer {
   const dir = outboxDir(dataDir);
+  // Orders messages written within the same millisecond.
+  let sequence = 0;
   return {
     async send(message) {
       await fs.mkdir(dir, { recursive: true, mode: 0o700 });
       const createdAt = clock().toISOString();
-      const name = `${createdAt.replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.json`;
+      sequence += 1;
+      const stamp = createdAt.replace(/[:.]/g, '-');
+      const name = `${stamp}-${String(sequence).padStart(6, '0')}-${randomBytes(4).toString('hex')}.json`;
       const body = JSON.stringify({ ...message, createdAt }, null, 2);
       const temporary = path.join(dir, `.${name}.tmp`);
       await fs.writeFile(temporary, body, { mode: 0o600 });

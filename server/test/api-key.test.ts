@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { apiHeaders, buildTestApp, TEST_API_KEY, type TestApp } from './helpers.js';
+
+describe('API key and CORS', () => {
+  let service: TestApp;
+  before(async () => {
+    service = await buildTestApp();
+  });
+  after(() => service.close());
+
+  const keys: [string, Record<string, string>, number][] = [
+    ['no key', {}, 401],
+    ['a wrong key', { 'x-api-key': 'ff'.repeat(32) }, 401],
+    ['the key with a suffix', { 'x-api-key': `${TEST_API_KEY}0` }, 401],
+    ['the right key', { 'x-api-key': TEST_API_KEY }, 404],
+  ];
+  for (const [name, headers, status] of keys) {
+    it(`answers ${status} to a request with ${name}`, async () => {
+      const response = await service.app.inject({ method: 'GET', url: '/nowhere', headers });
+      assert.equal(response.statusCode, status);
+      assert.equal(typeof response.json().message, 'string');
+    });
+  }
+
+  it('guards the session endpoints too', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      payload: { email: 'a@b.test', password: 'x' },
+    });
+    assert.equal(response.statusCode, 401);
+    assert.equal(response.json().code, 'INVALID_API_KEY');
+  });
+
+  it('answers a preflight from an allowed origin without the key', async () => {
+    const response = await service.app.inject({
+      method: 'OPTIONS',
+      url: '/auth/login',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-api-key,content-type,authorization',
+      },
+    });
+    assert.equal(response.statusCode, 204);
+    assert.equal(response.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const allowed = String(response.headers['access-control-allow-headers']);
+    for (const header of ['x-api-key', 'authorization', 'content-type']) {
+      assert.ok(allowed.includes(header), `${header} allowed`);
+    }
+  });
+
+  it('gives CORS headers only to listed origins', async () => {
+    const listed = await service.app.inject({
+      method: 'GET',
+      url: '/auth/me',
+      headers: apiHeaders({ origin: 'http://127.0.0.1:8081' }),
+    });
+    assert.equal(listed.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+    const other = await service.app.inject({
+      method: 'GET',
+      url: '/auth/me',
+      headers: apiHeaders({ origin: 'http://evil.test' }),
+    });
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+
+  it('follows LIVRA_CORS_ORIGINS when set', async () => {
+    const custom = await buildTestApp({ env: { LIVRA_CORS_ORIGINS: 'http://127.0.0.1:5555' } });
+    try {
+      const response = await custom.app.inject({
+        method: 'GET',
+        url: '/auth/me',
+        headers: apiHeaders({ origin: 'http://127.0.0.1:5555' }),
+      });
+      assert.equal(response.headers['access-control-allow-origin'], 'http://127.0.0.1:5555');
+    } finally {
+      await custom.close();
+    }
+  });
+
+  it('writes framework failures as a Spanish message', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      headers: apiHeaders({ 'content-type': 'application/json' }),
+      payload: '{"email":',
+    });
+    assert.equal(response.statusCode, 400);
+    assert.deepEqual(response.json(), { message: 'El cuerpo de la solicitud no es JSON válido' });
+  });
+});

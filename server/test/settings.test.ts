@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { DEFAULT_CORS_ORIGINS, loadSettings, SettingsError } from '../src/settings.js';
+
+const KEY = 'ab'.repeat(32);
+const SECRET = 's'.repeat(32);
+const base = { LIVRA_API_KEY: KEY, LIVRA_JWT_SECRET: SECRET };
+
+describe('loadSettings', () => {
+  it('fills the documented defaults', () => {
+    const settings = loadSettings(base);
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(settings.port, 8787);
+    assert.deepEqual(settings.database, {
+      kind: 'sqlite',
+      file: path.resolve('./data/livra.db'),
+    });
+    assert.equal(settings.dataDir, path.resolve('./data'));
+    assert.equal(settings.accessTokenTtlSeconds, 900);
+    assert.equal(settings.refreshTokenTtlSeconds, 2_592_000);
+    assert.equal(settings.publicUrl, 'http://127.0.0.1:8787');
+    assert.deepEqual(settings.corsOrigins, DEFAULT_CORS_ORIGINS);
+    assert.deepEqual(settings.mail, { kind: 'outbox' });
+    assert.equal(settings.resetCodeTtlSeconds, 600);
+    assert.equal(settings.resetResendSeconds, 60);
+    assert.deepEqual(settings.googleClientIds, []);
+    assert.equal(settings.googleJwks, 'https://www.googleapis.com/oauth2/v3/certs');
+    assert.equal(settings.argon2MemoryKib, 19_456);
+    assert.equal(settings.argon2Passes, 2);
+  });
+
+  it('reads overrides', () => {
+    const settings = loadSettings({
+      ...base,
+      LIVRA_HOST: '0.0.0.0',
+      LIVRA_PORT: '9000',
+      LIVRA_DATABASE_URL: 'sqlite::memory:',
+      LIVRA_PUBLIC_URL: 'https://api.example.test/',
+      LIVRA_CORS_ORIGINS: 'http://127.0.0.1:4321, https://app.example.test',
+      LIVRA_MAIL: 'smtp://mail.example.test:2525',
+      LIVRA_GOOGLE_CLIENT_IDS: 'web-id, ios-id',
+      LIVRA_GOOGLE_JWKS: 'keys.json',
+    });
+    assert.equal(settings.port, 9000);
+    assert.deepEqual(settings.database, { kind: 'sqlite-memory' });
+    assert.equal(settings.publicUrl, 'https://api.example.test');
+    assert.deepEqual(settings.corsOrigins, ['http://127.0.0.1:4321', 'https://app.example.test']);
+    assert.deepEqual(settings.mail, { kind: 'smtp', url: 'smtp://mail.example.test:2525' });
+    assert.deepEqual(settings.googleClientIds, ['web-id', 'ios-id']);
+    assert.equal(settings.googleJwks, path.resolve('keys.json'));
+  });
+
+  const refusals: [string, Record<string, string | undefined>, RegExp][] = [
+    ['missing API key', { LIVRA_API_KEY: undefined }, /^LIVRA_API_KEY is required/],
+    ['upper-case API key', { LIVRA_API_KEY: 'AB'.repeat(32) }, /^LIVRA_API_KEY must be 64/],
+    ['short API key', { LIVRA_API_KEY: 'ab'.repeat(31) }, /^LIVRA_API_KEY must be 64/],
+    ['missing JWT secret', { LIVRA_JWT_SECRET: '' }, /^LIVRA_JWT_SECRET is required/],
+    ['short JWT secret', { LIVRA_JWT_SECRET: 'short' }, /^LIVRA_JWT_SECRET must be at least/],
+    ['PostgreSQL URL', { LIVRA_DATABASE_URL: 'postgres://u@h/db' }, /SQLite only/],
+    ['unknown database URL', { LIVRA_DATABASE_URL: 'mysql://h/db' }, /^LIVRA_DATABASE_URL must/],
+    ['port out of range', { LIVRA_PORT: '70000' }, /^LIVRA_PORT must be/],
+    ['port not a number', { LIVRA_PORT: 'http' }, /^LIVRA_PORT must be/],
+    ['zero token lifetime', { LIVRA_ACCESS_TOKEN_TTL: '0' }, /^LIVRA_ACCESS_TOKEN_TTL must/],
+    ['origin with a path', { LIVRA_CORS_ORIGINS: 'http://a.test/app' }, /^LIVRA_CORS_ORIGINS/],
+    ['unknown mail transport', { LIVRA_MAIL: 'sendmail' }, /^LIVRA_MAIL must be/],
+    ['public URL not http', { LIVRA_PUBLIC_URL: 'ftp://x.test' }, /^LIVRA_PUBLIC_URL must/],
+  ];
+  for (const [name, change, message] of refusals) {
+    it(`refuses a ${name} with one line naming the setting`, () => {
+      assert.throws(
+        () => loadSettings({ ...base, ...change }),
+        (error: unknown) =>
+          error instanceof SettingsError &&
+          message.test(error.message) &&
+          !error.message.includes('\n'),
+      );
+    });
+  }
+});
