@@ -10,13 +10,13 @@ test.describe('first start', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     for (const family of FONT_FAMILIES) {
-      const loaded = await page.evaluate(
-        (name) =>
-          [...document.fonts].some(
-            (face) => face.family.replace(/"/g, '') === name && face.status === 'loaded',
-          ),
-        family,
-      );
+      const loaded = await page.evaluate((name) => {
+        let found = false;
+        document.fonts.forEach((face) => {
+          if (face.family.replace(/"/g, '') === name && face.status === 'loaded') found = true;
+        });
+        return found;
+      }, family);
       expect(loaded, `${family} loaded`).toBe(true);
     }
     expect(consoleErrors).toEqual([]);

@@ -1,6 +1,120 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { Redirect, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// PLACEHOLDER until LoginScreen is built.
+import { AuthFooter } from '../../controls/account/AuthFooter';
+import { AuthLink } from '../../controls/account/AuthLink';
+import { AuthScreenFrame, FormCard } from '../../controls/account/AuthScreenFrame';
+import { BrandBlock } from '../../controls/account/BrandBlock';
+import { PasswordToggle } from '../../controls/account/PasswordToggle';
+import { Button } from '../../controls/Button';
+import { InlineError } from '../../controls/InlineError';
+import { TextField } from '../../controls/TextField';
+import { hasErrors, normalizeEmail, validateLogin } from '../../rules/accountForms';
+import type { LoginFieldErrors } from '../../rules/accountForms';
+import { removeWhitespace } from '../../rules/passwordRules';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+import { useSession } from '../../state/AuthProvider';
+
 export default function LoginScreen() {
-  return <PlaceholderScreen name="LoginScreen" />;
+  const router = useRouter();
+  const { session, signIn, getReadableError } = useSession();
+  const { t } = useTranslation();
+  const { colors, typography } = useTheme();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [revealed, setRevealed] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState<LoginFieldErrors>({});
+  const [message, setMessage] = useState('');
+
+  if (session) return <Redirect href="/(tabs)" />;
+
+  const handleLogin = async () => {
+    const found = validateLogin(email, password);
+    if (hasErrors(found)) {
+      setErrors(found);
+      return;
+    }
+    setLoading(true);
+    setErrors({});
+    setMessage('');
+    try {
+      await signIn(normalizeEmail(email), password);
+      router.replace('/(tabs)');
+    } catch (error) {
+      setMessage(getReadableError(error));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <AuthScreenFrame>
+      <BrandBlock line={t('auth.brandTagline')} />
+      <FormCard>
+        <Text style={[typography.screenTitle, styles.title, { color: colors.text }]}>
+          {t('auth.welcomeBack')}
+        </Text>
+        <TextField
+          label={t('auth.email')}
+          placeholder={t('auth.emailPlaceholder')}
+          value={email}
+          onChangeText={(value) => {
+            setEmail(value);
+            setErrors((current) => ({ ...current, email: undefined }));
+          }}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          inputMode="email"
+          error={errors.email && t(errors.email)}
+        />
+        <TextField
+          label={t('auth.password')}
+          placeholder="************"
+          value={password}
+          onChangeText={(value) => {
+            setPassword(removeWhitespace(value));
+            setErrors((current) => ({ ...current, password: undefined }));
+          }}
+          secureTextEntry={!revealed}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          onSubmitEditing={handleLogin}
+          error={errors.password && t(errors.password)}
+          rightElement={
+            <PasswordToggle
+              revealed={revealed}
+              label={t('auth.password')}
+              onToggle={() => setRevealed((shown) => !shown)}
+            />
+          }
+        />
+        <View style={styles.forgot}>
+          <AuthLink
+            label={t('auth.forgotPassword')}
+            onPress={() => router.push('/(auth)/forgot-password')}
+          />
+        </View>
+        <InlineError message={message} />
+        <Button label={t('auth.signIn')} onPress={handleLogin} loading={loading} />
+      </FormCard>
+      <AuthFooter
+        question={t('auth.noAccount')}
+        linkLabel={t('auth.createAccount')}
+        onPress={() => router.push('/(auth)/register')}
+      />
+    </AuthScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center' },
+  forgot: { alignItems: 'flex-end' },
+});

@@ -1,6 +1,113 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-// PLACEHOLDER until RegisterScreen is built.
+import { AuthFooter } from '../../controls/account/AuthFooter';
+import { AuthScreenFrame, FormCard } from '../../controls/account/AuthScreenFrame';
+import { BackRow } from '../../controls/account/BackRow';
+import { BrandBlock } from '../../controls/account/BrandBlock';
+import { PasswordSetupFields } from '../../controls/account/PasswordSetupFields';
+import { Button } from '../../controls/Button';
+import { InlineError } from '../../controls/InlineError';
+import { TextField } from '../../controls/TextField';
+import { hasErrors, normalizeEmail, validateRegistration } from '../../rules/accountForms';
+import type { RegisterFieldErrors } from '../../rules/accountForms';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+import { useSession } from '../../state/AuthProvider';
+
 export default function RegisterScreen() {
-  return <PlaceholderScreen name="RegisterScreen" />;
+  const router = useRouter();
+  const { signUp, getReadableError } = useSession();
+  const { t } = useTranslation();
+  const { colors, typography } = useTheme();
+  const [name, setName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [pairValid, setPairValid] = useState(false);
+  const [errors, setErrors] = useState<RegisterFieldErrors>({});
+  const [loading, setLoading] = useState(false);
+  const [message, setMessage] = useState('');
+
+  const handleRegister = async () => {
+    const found = validateRegistration(name, lastName, email);
+    setErrors(found);
+    if (hasErrors(found) || !pairValid) return;
+    setLoading(true);
+    setMessage('');
+    try {
+      await signUp(name.trim(), lastName.trim(), normalizeEmail(email), password);
+      router.replace('/(tabs)');
+    } catch (error) {
+      setMessage(getReadableError(error));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <AuthScreenFrame header={<BackRow onBack={() => router.back()} />}>
+      <BrandBlock line={t('auth.startLibrary')} />
+      <FormCard>
+        <Text style={[typography.screenTitle, styles.title, { color: colors.text }]}>
+          {t('auth.createAccount')}
+        </Text>
+        <TextField
+          label={t('auth.firstName')}
+          placeholder={t('auth.firstNamePlaceholder')}
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          autoComplete="given-name"
+          textContentType="givenName"
+          error={errors.name && t(errors.name)}
+        />
+        <TextField
+          label={t('auth.lastName')}
+          placeholder={t('auth.lastNamePlaceholder')}
+          value={lastName}
+          onChangeText={setLastName}
+          autoCapitalize="words"
+          autoComplete="family-name"
+          textContentType="familyName"
+          error={errors.lastName && t(errors.lastName)}
+        />
+        <TextField
+          label={t('auth.email')}
+          placeholder={t('auth.emailPlaceholderAlt')}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          error={errors.email && t(errors.email)}
+        />
+        <PasswordSetupFields
+          password={password}
+          confirm={confirm}
+          onPasswordChange={setPassword}
+          onConfirmChange={setConfirm}
+          onValidityChange={(report) => setPairValid(report.isValid)}
+        />
+        <InlineError message={message} />
+        <Button
+          label={t('auth.createAccount')}
+          onPress={handleRegister}
+          loading={loading}
+          disabled={!pairValid}
+        />
+      </FormCard>
+      <AuthFooter
+        question={t('auth.haveAccount')}
+        linkLabel={t('auth.signIn')}
+        onPress={() => router.replace('/(auth)/login')}
+      />
+    </AuthScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({ title: { textAlign: 'center' } });

@@ -48,12 +48,20 @@ async function renderSignedIn(extra: Record<string, Route | Reply>) {
 
 const paths = () => transport.sent.map((request) => `${request.method} ${request.url}`);
 
+interface RestoreCase {
+  name: string;
+  stored: Record<string, string>;
+  me: Reply | 'offline';
+  signedIn: boolean;
+  left: Record<string, string>;
+}
+
 describe('restoring at start', () => {
-  it.each([
+  it.each<RestoreCase>([
     {
       name: 'both tokens and a valid access token',
       stored: { livra_access_token: 'a0', livra_refresh_token: 'r0' },
-      me: { status: 200, data: USER } as Reply | 'offline',
+      me: { status: 200, data: USER },
       signedIn: true,
       left: { livra_access_token: 'a0', livra_refresh_token: 'r0' },
     },
@@ -67,14 +75,14 @@ describe('restoring at start', () => {
     {
       name: 'no network',
       stored: { livra_access_token: 'a0', livra_refresh_token: 'r0' },
-      me: 'offline' as const,
+      me: 'offline',
       signedIn: false,
       left: {},
     },
     {
       name: 'only the access token',
       stored: { livra_access_token: 'a0' },
-      me: { status: 200, data: USER } as Reply | 'offline',
+      me: { status: 200, data: USER },
       signedIn: false,
       left: { livra_access_token: 'a0' },
     },

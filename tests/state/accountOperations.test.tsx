@@ -1,0 +1,117 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { isPasswordResetAccountNotFound } from '../../service/accountRequests';
+import { UploadError } from '../../service/upload';
+import es from '../../shell/i18n/es';
+import { AuthProvider, useSession } from '../../state/AuthProvider';
+import { installFakeTransport } from '../support/fakeTransport';
+import type { Reply } from '../support/fakeTransport';
+import { createMemoryStorage } from '../support/memoryStorage';
+
+let mockStore = createMemoryStorage();
+jest.mock('../../platform/secureStorage', () => ({
+  secureStorage: {
+    getItem: (key: string) => mockStore.storage.getItem(key),
+    setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
+    deleteItem: (key: string) => mockStore.storage.deleteItem(key),
+  },
+}));
+
+const USER = { id: 'u1', name: 'Ana', email: 'ana@example.com', hasPassword: false };
+let transport: ReturnType<typeof installFakeTransport>;
+afterEach(() => transport?.restore());
+
+async function signedIn(extra: Record<string, Reply>) {
+  mockStore = createMemoryStorage();
+  transport = installFakeTransport({
+    'POST /auth/google': { status: 200, data: { accessToken: 'a1', refreshToken: 'r1' } },
+    'GET /auth/me': { status: 200, data: USER },
+    ...extra,
+  });
+  const hook = renderHook(() => useSession(), { wrapper: AuthProvider });
+  await waitFor(() => expect(hook.result.current.isReady).toBe(true));
+  await act(() => hook.result.current.signInWithGoogle('google-id-token'));
+  return hook;
+}
+
+const failure = (data: unknown, status = 400) =>
+  new AxiosError('failed', 'ERR_BAD_REQUEST', {} as InternalAxiosRequestConfig, undefined, {
+    status,
+    statusText: '',
+    headers: {},
+    config: {} as InternalAxiosRequestConfig,
+    data,
+  });
+
+describe('changing the password', () => {
+  it.each([
+    { current: undefined, body: { newPassword: 'nueva123' }, hasPassword: true },
+    { current: '', body: { newPassword: 'nueva123' }, hasPassword: true },
+    {
+      current: 'vieja123',
+      body: { currentPassword: 'vieja123', newPassword: 'nueva123' },
+      hasPassword: false,
+    },
+  ])('with current password $current', async ({ current, body, hasPassword }) => {
+    const { result } = await signedIn({
+      'PATCH /auth/password': { status: 200, data: { ok: true } },
+    });
+    await act(async () => {
+      await expect(result.current.changePassword(current, 'nueva123')).resolves.toEqual({
+        ok: true,
+      });
+    });
+    expect(transport.sent.at(-1)?.data).toEqual(body);
+    expect(result.current.user?.hasPassword).toBe(hasPassword);
+  });
+});
+
+describe('profile changes', () => {
+  it('holds the returned user, and keeps the old one when the service refuses', async () => {
+    const { result } = await signedIn({
+      'PATCH /auth/me': { status: 200, data: { ...USER, name: 'Ana María' } },
+      'DELETE /auth/avatar': { status: 500, data: { message: 'Fallo' } },
+    });
+    await act(() => result.current.updateProfile('Ana María', ''));
+    expect(transport.sent.at(-1)?.data).toEqual({ name: 'Ana María', lastName: '' });
+    expect(result.current.user?.name).toBe('Ana María');
+
+    await act(() => expect(result.current.removeAvatar()).rejects.toBeInstanceOf(AxiosError));
+    expect(result.current.user?.name).toBe('Ana María');
+  });
+});
+
+describe('readable errors', () => {
+  const fallback = es.common.unexpectedError;
+  it.each([
+    ['the service message, untrimmed', failure({ message: '  Correo en uso' }), '  Correo en uso'],
+    [
+      'the nested message when the top one is blank',
+      failure({ message: '   ', error: { message: 'Interno' } }),
+      'Interno',
+    ],
+    ['the fallback without any message', failure({ code: 'X' }), fallback],
+    ['the fallback for a non-JSON body', failure('<html>'), fallback],
+    ['the fallback without an answer', new AxiosError('Network Error', 'ERR_NETWORK'), fallback],
+    [
+      'the fallback for a refused upload, whatever it said',
+      new UploadError(413, { message: 'Muy grande' }),
+      fallback,
+    ],
+    ['the fallback for any other error', new Error('boom'), fallback],
+  ])('%s', async (_name, error, text) => {
+    const { result } = await signedIn({});
+    expect(result.current.getReadableError(error)).toBe(text);
+  });
+
+  it.each([
+    [failure({ code: 'PASSWORD_RESET_ACCOUNT_NOT_FOUND' }, 404), true],
+    [failure({ code: 'PASSWORD_RESET_ACCOUNT_NOT_FOUND' }, 400), true],
+    [failure({ message: 'No existe' }, 404), false],
+    [new AxiosError('Network Error', 'ERR_NETWORK'), false],
+  ])('recognises a recovery request for an unknown account (%#)', (error, expected) => {
+    expect(isPasswordResetAccountNotFound(error)).toBe(expected);
+  });
+});
