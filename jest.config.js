@@ -6,5 +6,11 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|lucide-react-native|i18n-js|make-plural))',
   ],
+  // The icon package's React Native entry is an ES module that Jest does not transform; its
+  // CommonJS build is the same icons.
+  moduleNameMapper: {
+    '^lucide-react-native$':
+      '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+  },
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
 };
