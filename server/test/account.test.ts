@@ -224,6 +224,9 @@ describe('avatar', () => {
     const huge = await upload(accessToken, Buffer.alloc(5 * 1024 * 1024 + 1, 1));
     assert.equal(huge.statusCode, 413);
 
+    const notMultipart = await request('PUT', '/auth/avatar', accessToken, { avatar: 'x' });
+    assert.equal(notMultipart.statusCode, 400);
+
     assert.equal('avatarUrl' in (await request('GET', '/auth/me', accessToken)).json(), false);
     const uploads = path.join(service.dataDir, 'uploads');
     const before = fs.existsSync(uploads) ? fs.readdirSync(uploads).length : 0;

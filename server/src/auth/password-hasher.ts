@@ -10,7 +10,9 @@ export interface PasswordHasher {
 /** argon2id (the library's default algorithm) with a configurable cost and one lane. */
 export function createPasswordHasher(memoryKib: number, passes: number): PasswordHasher {
   const options = { memoryCost: memoryKib, timeCost: passes, parallelism: 1 };
-  let decoy: Promise<string> | undefined;
+  // Made up front so that the first unknown address costs no more than later ones.
+  const decoy = hash('decoy password that matches nothing 0', options);
+  decoy.catch(() => undefined);
 
   return {
     hash: (password) => hash(password, options),
@@ -22,7 +24,6 @@ export function createPasswordHasher(memoryKib: number, passes: number): Passwor
       }
     },
     verifyNothing: async (password) => {
-      decoy ??= hash('decoy password that matches nothing 0', options);
       await verify(await decoy, password).catch(() => false);
     },
   };

@@ -10,7 +10,8 @@ export interface LimitRule {
 
 export interface RouteLimits {
   perAddress: LimitRule;
-  perEmail: LimitRule;
+  /** Counted against the `email` of the request body. */
+  perEmail?: LimitRule;
 }
 
 function emailKey(request: FastifyRequest): string {
@@ -31,19 +32,24 @@ export function tooManyRequests(seconds: number, message: string): HttpError {
  * A preHandler counting each request against the caller's address and against the e-mail in
  * its body; either limit reached answers 429 with `retry-after`.
  */
-export function limitByAddressAndEmail(app: FastifyInstance, limits: RouteLimits) {
+export function requestLimits(app: FastifyInstance, limits: RouteLimits) {
   const byAddress = app.createRateLimit({
     max: limits.perAddress.max,
     timeWindow: limits.perAddress.windowSeconds * 1000,
     keyGenerator: (request) => `address:${request.ip}`,
   });
-  const byEmail = app.createRateLimit({
-    max: limits.perEmail.max,
-    timeWindow: limits.perEmail.windowSeconds * 1000,
-    keyGenerator: emailKey,
-  });
+  const limiters = [byAddress];
+  if (limits.perEmail) {
+    limiters.push(
+      app.createRateLimit({
+        max: limits.perEmail.max,
+        timeWindow: limits.perEmail.windowSeconds * 1000,
+        keyGenerator: emailKey,
+      }),
+    );
+  }
   return async (request: FastifyRequest): Promise<void> => {
-    for (const limiter of [byAddress, byEmail]) {
+    for (const limiter of limiters) {
       const result = await limiter(request);
       if (!result.isAllowed && result.isExceeded) {
         throw tooManyRequests(

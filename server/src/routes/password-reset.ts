@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { newPasswordProblem } from '../auth/password-rules.js';
-import { limitByAddressAndEmail, tooManyRequests } from '../auth/rate-limits.js';
+import { requestLimits, tooManyRequests } from '../auth/rate-limits.js';
 import {
   checkResetCode,
   deleteResetCode,
@@ -30,7 +30,7 @@ const invalidCode = () => new HttpError(400, INVALID_CODE_MESSAGE, { code: 'INVA
 /** Recovery of a forgotten password with a six-digit code sent by e-mail. */
 const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings, passwords } = app;
-  const codeChecks = limitByAddressAndEmail(app, {
+  const codeChecks = requestLimits(app, {
     perAddress: { max: 20, windowSeconds: 60 },
     perEmail: { max: 10, windowSeconds: 600 },
   });
@@ -42,7 +42,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
         body: ForgotPasswordBody,
         response: { 200: Type.Object({ retryAfterSeconds: Type.Number() }) },
       },
-      preHandler: limitByAddressAndEmail(app, {
+      preHandler: requestLimits(app, {
         perAddress: { max: 10, windowSeconds: 60 },
         perEmail: { max: 5, windowSeconds: 600 },
       }),

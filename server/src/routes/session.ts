@@ -7,7 +7,7 @@ import {
   recordLoginFailure,
 } from '../auth/login-throttle.js';
 import { newPasswordProblem } from '../auth/password-rules.js';
-import { limitByAddressAndEmail, tooManyRequests } from '../auth/rate-limits.js';
+import { requestLimits, tooManyRequests } from '../auth/rate-limits.js';
 import { endSession, rotateSession, startSession } from '../auth/sessions.js';
 import {
   findUserByEmail,
@@ -44,7 +44,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
     '/auth/register',
     {
       schema: { body: RegisterBody, response: { 201: SignedInSchema } },
-      preHandler: limitByAddressAndEmail(app, {
+      preHandler: requestLimits(app, {
         perAddress: { max: 20, windowSeconds: 60 },
         perEmail: { max: 5, windowSeconds: 60 },
       }),
@@ -81,7 +81,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
     '/auth/login',
     {
       schema: { body: LoginBody, response: { 200: SignedInSchema } },
-      preHandler: limitByAddressAndEmail(app, {
+      preHandler: requestLimits(app, {
         perAddress: { max: 30, windowSeconds: 60 },
         perEmail: { max: 10, windowSeconds: 60 },
       }),
@@ -118,10 +118,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
     '/auth/google',
     {
       schema: { body: GoogleBody, response: { 200: SignedInSchema } },
-      preHandler: limitByAddressAndEmail(app, {
-        perAddress: { max: 30, windowSeconds: 60 },
-        perEmail: { max: 30, windowSeconds: 60 },
-      }),
+      preHandler: requestLimits(app, { perAddress: { max: 30, windowSeconds: 60 } }),
     },
     async (request) => {
       const now = app.clock();

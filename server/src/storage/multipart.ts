@@ -11,6 +11,11 @@ export async function readUploadedFile(
   fieldName: string,
   maxBytes: number,
 ): Promise<Buffer> {
+  if (!request.isMultipart()) {
+    throw new HttpError(400, 'La imagen debe enviarse como multipart/form-data', {
+      code: 'FILE_MISSING',
+    });
+  }
   const part = await request.file({
     limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11 },
     throwFileSizeLimit: false,
