@@ -7,16 +7,53 @@ import { dirname, join } from 'node:path';
 
 // English catalog genre names the app knows how to label.
 const GENRES = [
-  'Adventure', 'Art', 'Biography', 'Business', 'Children', 'Classics', 'Comics', 'Cooking',
-  'Essays', 'Fantasy', 'Fiction', 'Health', 'Historical Fiction', 'History', 'Horror', 'Memoir',
-  'Music', 'Mystery', 'Philosophy', 'Poetry', 'Politics', 'Psychology', 'Religion', 'Romance',
-  'Science', 'Science Fiction', 'Self-Help', 'Technology', 'Thriller', 'Travel', 'True Crime',
+  'Adventure',
+  'Art',
+  'Biography',
+  'Business',
+  'Children',
+  'Classics',
+  'Comics',
+  'Cooking',
+  'Essays',
+  'Fantasy',
+  'Fiction',
+  'Health',
+  'Historical Fiction',
+  'History',
+  'Horror',
+  'Memoir',
+  'Music',
+  'Mystery',
+  'Philosophy',
+  'Poetry',
+  'Politics',
+  'Psychology',
+  'Religion',
+  'Romance',
+  'Science',
+  'Science Fiction',
+  'Self-Help',
+  'Technology',
+  'Thriller',
+  'Travel',
+  'True Crime',
   'Young Adult',
 ];
 const MIN_BOOKS = 250;
 const MIN_PER_GENRE = 3;
-const KEYS = ['title', 'localizedTitles', 'authors', 'isbn13', 'isbn10', 'pageCount', 'genres',
-  'description', 'language', 'coverUrl'];
+const KEYS = [
+  'title',
+  'localizedTitles',
+  'authors',
+  'isbn13',
+  'isbn10',
+  'pageCount',
+  'genres',
+  'description',
+  'language',
+  'coverUrl',
+];
 
 export function isbn13CheckDigit(first12) {
   let sum = 0;
@@ -51,7 +88,8 @@ export function checkBooks(books) {
     if (!nonEmptyString(b.title)) bad('title must be a trimmed non-empty string');
     if (b.localizedTitles !== null) {
       const lt = b.localizedTitles;
-      if (!lt || typeof lt !== 'object' || Array.isArray(lt)) bad('localizedTitles must be an object or null');
+      if (!lt || typeof lt !== 'object' || Array.isArray(lt))
+        bad('localizedTitles must be an object or null');
       else {
         const lk = Object.keys(lt);
         if (lk.length === 0) bad('localizedTitles is empty (use null)');
@@ -65,7 +103,8 @@ export function checkBooks(books) {
     }
     if (!Array.isArray(b.authors) || b.authors.length === 0 || !b.authors.every(nonEmptyString))
       bad('authors must be a non-empty list of names');
-    if (typeof b.isbn13 !== 'string' || !/^97[89]\d{10}$/.test(b.isbn13)) bad(`bad isbn13 ${b.isbn13}`);
+    if (typeof b.isbn13 !== 'string' || !/^97[89]\d{10}$/.test(b.isbn13))
+      bad(`bad isbn13 ${b.isbn13}`);
     else {
       if (isbn13CheckDigit(b.isbn13) !== b.isbn13[12])
         bad(`isbn13 ${b.isbn13} check digit should be ${isbn13CheckDigit(b.isbn13)}`);
@@ -95,7 +134,8 @@ export function checkBooks(books) {
     else byLanguage.set(b.language, (byLanguage.get(b.language) ?? 0) + 1);
   });
   if (books.length < MIN_BOOKS) problems.push(`only ${books.length} books (need ${MIN_BOOKS})`);
-  for (const [g, n] of byGenre) if (n < MIN_PER_GENRE) problems.push(`genre ${g} used by ${n} books`);
+  for (const [g, n] of byGenre)
+    if (n < MIN_PER_GENRE) problems.push(`genre ${g} used by ${n} books`);
   const es = byLanguage.get('es') ?? 0;
   const en = byLanguage.get('en') ?? 0;
   if (books.length > 0 && Math.abs(es - en) > books.length * 0.2)
