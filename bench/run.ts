@@ -1,0 +1,165 @@
+/**
+ * Service benchmarks, run by hand with `npm run bench` (never as timed tests):
+ * 1. catalog search on 100,000 synthetic books beside a lookup of a book by id, same database;
+ * 2. the library list of a user with 5,000 entries beside one with 50.
+ * Both go through the whole HTTP stack (app.inject), on a SQLite file in a temporary folder.
+ */
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { buildApp } from '../server/src/app.js';
+import { signAccessToken } from '../server/src/auth/access-tokens.js';
+import { createDatabase } from '../server/src/db/connection.js';
+import { migrateToLatest } from '../server/src/db/migrations.js';
+import { loadSettings } from '../server/src/settings.js';
+import {
+  FIRST,
+  LAST,
+  WORDS,
+  bookIdFor,
+  insertEntries,
+  insertSyntheticBooks,
+  insertUser,
+  isbn13For,
+  sequence,
+} from './service-data.js';
+import { compare, report } from './service-measure.js';
+
+const BOOKS = Number(process.env.BENCH_BOOKS ?? 100_000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1000);
+const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 100);
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-bench-'));
+  const apiKey = randomBytes(32).toString('hex');
+  const settings = loadSettings({
+    LIVRA_API_KEY: apiKey,
+    LIVRA_JWT_SECRET: randomBytes(32).toString('hex'),
+    LIVRA_DATA_DIR: dataDir,
+    LIVRA_DATABASE_URL: `sqlite:${path.join(dataDir, 'bench.db')}`,
+    LIVRA_ACCESS_TOKEN_TTL: '86400',
+    LIVRA_LOG_LEVEL: 'silent',
+  });
+
+  const db = createDatabase(settings.database);
+  try {
+    await migrateToLatest(db);
+    let start = performance.now();
+    await insertSyntheticBooks(db, BOOKS);
+    console.log(
+      `catalog of ${BOOKS} books built in ${((performance.now() - start) / 1000).toFixed(1)} s`,
+    );
+
+    const bigUser = await insertUser(db);
+    const smallUser = await insertUser(db);
+    start = performance.now();
+    await insertEntries(db, bigUser, 5000, 0);
+    await insertEntries(db, smallUser, 50, 5000);
+    console.log(
+      `libraries of 5000 and 50 entries built in ${((performance.now() - start) / 1000).toFixed(1)} s`,
+    );
+
+    const app = await buildApp(settings, { db });
+    await app.ready();
+    const headersFor = async (userId: string) => ({
+      'x-api-key': apiKey,
+      authorization: `Bearer ${await signAccessToken({ userId, tokenVersion: 0 }, settings.jwtSecret, 86_400, new Date())}`,
+    });
+    const bigHeaders = await headersFor(bigUser);
+    const smallHeaders = await headersFor(smallUser);
+
+    const expectOk = (status: number, what: string) => {
+      if (status !== 200) throw new Error(`${what} answered ${status}`);
+    };
+
+    // Queries as people type them: one or two words, word prefixes, author names, ISBNs.
+    const random = sequence(7);
+    const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+    const queries = Array.from({ length: 200 }, (_, i) => {
+      switch (i % 5) {
+        case 0:
+          return pick(WORDS);
+        case 1:
+          return `${pick(WORDS)} ${pick(WORDS)}`;
+        case 2:
+          return pick(WORDS).slice(0, 3);
+        case 3:
+          return `${pick(FIRST)} ${pick(LAST)}`
+            .normalize('NFD')
+            .replace(/\p{M}/gu, '')
+            .toLowerCase();
+        default:
+          return isbn13For(Math.floor(random() * BOOKS)).replace(
+            /^(\d{3})(\d)(\d{4})/,
+            '$1-$2-$3-',
+          );
+      }
+    });
+
+    const searchVsId = await compare(
+      ROUNDS,
+      async (round) => {
+        const q = encodeURIComponent(
+          queries[round >= 0 ? round % queries.length : -round % queries.length],
+        );
+        const response = await app.inject({
+          method: 'GET',
+          url: `/books/search?q=${q}&limit=20&includeExternal=false`,
+          headers: bigHeaders,
+        });
+        expectOk(response.statusCode, 'search');
+      },
+      async (round) => {
+        const response = await app.inject({
+          method: 'GET',
+          url: `/books/${bookIdFor(Math.abs(round * 7919) % BOOKS)}`,
+          headers: bigHeaders,
+        });
+        expectOk(response.statusCode, 'book by id');
+      },
+    );
+    report(
+      `Catalog of ${BOOKS} books, ${ROUNDS} requests each (20 results per search)`,
+      ['search', 'book by id'],
+      searchVsId,
+    );
+
+    const bigVsSmall = await compare(
+      LIST_ROUNDS,
+      async () => {
+        const response = await app.inject({
+          method: 'GET',
+          url: '/user-books',
+          headers: bigHeaders,
+        });
+        expectOk(response.statusCode, 'list of 5000');
+      },
+      async () => {
+        const response = await app.inject({
+          method: 'GET',
+          url: '/user-books',
+          headers: smallHeaders,
+        });
+        expectOk(response.statusCode, 'list of 50');
+      },
+      10,
+    );
+    report(
+      `Library list, ${LIST_ROUNDS} requests each`,
+      ['5000 entries', '50 entries'],
+      bigVsSmall,
+    );
+
+    await app.close();
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
