@@ -1,6 +1,7 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { LibraryPreview } from '../../controls/book/LibraryPreview';
 
-// PLACEHOLDER until LibraryScreen is built.
+// PLACEHOLDER until LibraryScreen is built: meanwhile the tab shows the library store's entries
+// through the shared book pieces.
 export default function LibraryScreen() {
-  return <PlaceholderScreen name="LibraryScreen" />;
+  return <LibraryPreview />;
 }

@@ -1,0 +1,12 @@
+export { BookCover } from './BookCover';
+export type { BookCoverProps } from './BookCover';
+export { BookListItem } from './BookListItem';
+export type { BookListItemProps } from './BookListItem';
+export { BookListItemSkeleton, BookListSkeleton } from './BookListSkeleton';
+export { MANUAL_GENRE_OPTIONS } from './manualGenreOptions';
+export type { ManualGenreOption } from './manualGenreOptions';
+export { ReadingProgressBar } from './ReadingProgressBar';
+export type { ReadingProgressBarProps } from './ReadingProgressBar';
+export { StatusBadge } from './StatusBadge';
+export type { StatusBadgeProps } from './StatusBadge';
+export { getBookTitle } from '../../rules/bookValues';
