@@ -28,6 +28,8 @@ export interface SheetPanelProps {
   onClose: () => void;
   /** Dragging down may dismiss; it also lets the content scroll. */
   dragEnabled?: boolean;
+  /** False: backdrop taps and the screen reader's escape leave the sheet in place. */
+  dismissible?: boolean;
   scroll?: boolean;
   title?: string;
   maxHeight?: number;
@@ -43,6 +45,7 @@ type SheetBodyProps = Omit<SheetPanelProps, 'visible'>;
 function SheetBody({
   onClose,
   dragEnabled = true,
+  dismissible = true,
   scroll = true,
   title,
   maxHeight,
@@ -89,7 +92,7 @@ function SheetBody({
       {/* A tap beside the sheet closes it; screen readers close through the escape action. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={closeSheet}
+        onPress={dismissible ? closeSheet : undefined}
         accessible={false}
         testID="sheet-backdrop"
       >
@@ -97,7 +100,7 @@ function SheetBody({
       </Pressable>
       <Animated.View
         {...panHandlers}
-        onAccessibilityEscape={closeSheet}
+        onAccessibilityEscape={dismissible ? closeSheet : undefined}
         testID="sheet-panel"
         style={[
           styles.panel,
