@@ -164,12 +164,11 @@ export function RatingStars({
       accessibilityRole="adjustable"
       accessibilityLabel={t('rating.accessibilityLabel')}
       accessibilityHint={t('rating.accessibilityHint')}
-      accessibilityValue={{
-        min: 0,
-        max: RATING_MAX,
-        now: rating,
-        text: rating > 0 ? t('rating.value', { rating: String(rating) }) : t('rating.none'),
-      }}
+      // The aria form is the one the web renderer understands as well.
+      aria-valuemin={0}
+      aria-valuemax={RATING_MAX}
+      aria-valuenow={rating}
+      aria-valuetext={rating > 0 ? t('rating.value', { rating: String(rating) }) : t('rating.none')}
       accessibilityActions={[
         { name: 'decrement', label: t('rating.decrease') },
         { name: 'increment', label: t('rating.increase') },

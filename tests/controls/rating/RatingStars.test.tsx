@@ -99,7 +99,12 @@ describe('accessibility', () => {
   ])('announces %p as %p', (rating, text) => {
     const { row } = renderEditable(rating);
     expect(row.props.accessibilityRole).toBe('adjustable');
-    expect(row.props.accessibilityValue).toEqual({ min: 0, max: 5, now: rating, text });
+    expect(row.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 5,
+      'aria-valuenow': rating,
+      'aria-valuetext': text,
+    });
     expect(row.props.accessibilityActions.map((action: { name: string }) => action.name)).toEqual([
       'decrement',
       'increment',
