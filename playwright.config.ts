@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
-// Started through `npm run test:e2e`, which builds the web export, starts the service and
+// Started through `npm run test:e2e`, which builds the web exports, starts the services and
 // passes their addresses in the environment.
+const RENEWAL_JOURNEYS = /renewal\.e2e\.ts$/;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
@@ -11,8 +13,6 @@ export default defineConfig({
   workers: 3,
   reporter: [['list']],
   use: {
-    baseURL: process.env.E2E_BASE_URL,
-    locale: 'es-ES',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [
@@ -23,4 +23,16 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    {
+      name: 'journeys',
+      testIgnore: RENEWAL_JOURNEYS,
+      use: { baseURL: process.env.E2E_MAIN_BASE_URL, locale: 'es-ES' },
+    },
+    {
+      name: 'short-lived tokens',
+      testMatch: RENEWAL_JOURNEYS,
+      use: { baseURL: process.env.E2E_SHORT_BASE_URL, locale: 'es-ES' },
+    },
+  ],
 });

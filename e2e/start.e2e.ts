@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, storedTokens, test, unexpectedErrors } from './support/fixtures';
 
 const FONT_FAMILIES = ['Fraunces_700Bold', 'Inter_400Regular'];
 
@@ -34,15 +34,8 @@ test.describe('first start', () => {
     });
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await expect
-      .poll(() =>
-        page.evaluate(() => [
-          localStorage.getItem('livra_access_token'),
-          localStorage.getItem('livra_refresh_token'),
-        ]),
-      )
-      .toEqual([null, null]);
+    await expect.poll(() => storedTokens(page)).toEqual({ access: null, refresh: null });
     // The refused restore is an expected 401, which the browser reports as a failed resource.
-    expect(consoleErrors.filter((text) => !text.includes('401'))).toEqual([]);
+    expect(unexpectedErrors(consoleErrors, 401)).toEqual([]);
   });
 });

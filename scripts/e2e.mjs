@@ -1,57 +1,72 @@
 // Browser journeys: the web export and a real service on a temporary database, driven by
-// Playwright in the system's Chromium.
+// Playwright in the system's Chromium. Two stacks run side by side: the usual one, and one whose
+// access tokens live only a few seconds, for the journeys about silent token renewal.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startStaticServer } from '../e2e/support/static-server.mjs';
 import { startService } from '../e2e/support/service.mjs';
+import { startStaticServer } from '../e2e/support/static-server.mjs';
 import { ensureChromium, freePort, root, run } from './lib.mjs';
 
+const STACKS = [
+  { name: 'MAIN', env: {} },
+  { name: 'SHORT', env: { LIVRA_ACCESS_TOKEN_TTL: '4' } },
+];
+
 const chromium = ensureChromium();
-const servicePort = await freePort();
-const apiUrl = `http://127.0.0.1:${servicePort}`;
-const apiKey = randomBytes(32).toString('hex');
-const outDir = path.join(root, 'dist', 'web');
-
-const exportStatus = run(
-  'npx',
-  ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
-  {
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_URL: apiUrl,
-      EXPO_PUBLIC_API_KEY: apiKey,
-    },
-  },
-);
-if (exportStatus !== 0) {
-  console.error('The web export failed.');
-  process.exit(exportStatus);
-}
-
-const web = await startStaticServer(outDir);
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'livra-e2e-'));
-let service;
+const started = [];
+const journeyEnv = { CHROMIUM_PATH: chromium };
 let status = 1;
+
 try {
-  service = await startService({ port: servicePort, apiKey, dataDir, webOrigin: web.origin });
+  for (const stack of STACKS) {
+    const port = await freePort();
+    const apiUrl = `http://127.0.0.1:${port}`;
+    const apiKey = randomBytes(32).toString('hex');
+    const outDir = path.join(root, 'dist', `web-${stack.name.toLowerCase()}`);
+    const exported = run(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+      {
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_PUBLIC_API_URL: apiUrl,
+          EXPO_PUBLIC_API_KEY: apiKey,
+        },
+      },
+    );
+    if (exported !== 0) throw new Error(`the web export for ${stack.name} failed`);
+
+    const web = await startStaticServer(outDir);
+    started.push(web);
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'livra-e2e-'));
+    started.push({ stop: async () => rmSync(dataDir, { recursive: true, force: true }) });
+    const service = await startService({
+      port,
+      apiKey,
+      dataDir,
+      webOrigin: web.origin,
+      env: stack.env,
+    });
+    started.push(service);
+
+    Object.assign(journeyEnv, {
+      [`E2E_${stack.name}_BASE_URL`]: web.origin,
+      [`E2E_${stack.name}_API_URL`]: apiUrl,
+      [`E2E_${stack.name}_API_KEY`]: apiKey,
+      [`E2E_${stack.name}_OUTBOX`]: path.join(dataDir, 'outbox'),
+    });
+  }
   status = run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-    env: {
-      ...process.env,
-      CHROMIUM_PATH: chromium,
-      E2E_BASE_URL: web.origin,
-      E2E_API_URL: apiUrl,
-      E2E_API_KEY: apiKey,
-      E2E_OUTBOX: path.join(dataDir, 'outbox'),
-    },
+    env: { ...process.env, ...journeyEnv },
   });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
 } finally {
-  await service?.stop();
-  await web.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const item of started.reverse()) await item.stop();
 }
 process.exit(status);

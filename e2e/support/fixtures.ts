@@ -1,7 +1,10 @@
 import { test as base, expect } from '@playwright/test';
-import type { ConsoleMessage } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 
-/** Every journey fails when the page logs an error to the console. */
+import en from '../../shell/i18n/en';
+import es from '../../shell/i18n/es';
+
+/** Every journey fails when the page logs an unexpected error to the console. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: [
     async ({ page }, use) => {
@@ -20,7 +23,31 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
-export const api = {
-  url: process.env.E2E_API_URL ?? '',
-  key: process.env.E2E_API_KEY ?? '',
-};
+export const catalogue = { es, en };
+
+/** Failed requests the journey provoked on purpose show up as resource errors; drop those. */
+export function unexpectedErrors(errors: string[], ...statuses: number[]): string[] {
+  return errors.filter((text) => !statuses.some((status) => text.includes(`status of ${status}`)));
+}
+
+export function stack(name: 'MAIN' | 'SHORT') {
+  return {
+    apiUrl: process.env[`E2E_${name}_API_URL`] ?? '',
+    apiKey: process.env[`E2E_${name}_API_KEY`] ?? '',
+    outbox: process.env[`E2E_${name}_OUTBOX`] ?? '',
+  };
+}
+
+let counter = 0;
+/** An address no other journey uses, so journeys can run in parallel on one service. */
+export function uniqueEmail(prefix = 'lector'): string {
+  counter += 1;
+  return `${prefix}.${Date.now().toString(36)}.${process.pid}.${counter}@example.com`;
+}
+
+export async function storedTokens(page: Page) {
+  return page.evaluate(() => ({
+    access: localStorage.getItem('livra_access_token'),
+    refresh: localStorage.getItem('livra_refresh_token'),
+  }));
+}

@@ -1,0 +1,95 @@
+import {
+  catalogue,
+  expect,
+  stack,
+  storedTokens,
+  test,
+  uniqueEmail,
+  unexpectedErrors,
+} from './support/fixtures';
+
+const PASSWORD = 'lectura2024';
+
+async function register(
+  page: import('@playwright/test').Page,
+  texts = catalogue.es,
+  email = uniqueEmail(),
+) {
+  await page.goto('/register');
+  await page.getByPlaceholder(texts.auth.firstNamePlaceholder).fill('Ana');
+  await page.getByPlaceholder(texts.auth.lastNamePlaceholder).fill('Pérez');
+  await page.getByPlaceholder(texts.auth.emailPlaceholderAlt).fill(email);
+  await page.getByPlaceholder(texts.auth.minChars).fill(PASSWORD);
+  await page.getByPlaceholder(texts.auth.repeatPassword).fill(PASSWORD);
+  await page.getByRole('button', { name: texts.auth.createAccount }).click();
+  return email;
+}
+
+test.describe('accounts', () => {
+  test('a new reader registers, lands in the tab area and stays signed in after a reload', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await register(page);
+    await expect(page.getByRole('tab', { name: catalogue.es.tabs.home })).toBeVisible();
+    await expect(page).not.toHaveURL(/login|register/);
+    const tokens = await storedTokens(page);
+    expect(tokens.access).toBeTruthy();
+    expect(tokens.refresh).toBeTruthy();
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: catalogue.es.tabs.home })).toBeVisible();
+    await expect(page).not.toHaveURL(/login/);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a wrong password shows the service message and keeps the reader on sign-in', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const email = await register(page);
+    await expect(page.getByRole('tab', { name: catalogue.es.tabs.home })).toBeVisible();
+
+    // Another device: nothing stored.
+    await page.evaluate(() => localStorage.clear());
+    const fresh = page;
+    await fresh.goto('/login');
+    await fresh
+      .getByPlaceholder(catalogue.es.auth.emailPlaceholder)
+      .fill(`  ${email.toUpperCase()} `);
+    await fresh.getByPlaceholder('************').fill('otra-clave-1');
+    await fresh.getByRole('button', { name: catalogue.es.auth.signIn }).click();
+
+    const { apiUrl, apiKey } = stack('MAIN');
+    const answer = await fetch(`${apiUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+      body: JSON.stringify({ email, password: 'otra-clave-2' }),
+    });
+    const { message } = (await answer.json()) as { message: string };
+    expect(message).toBeTruthy();
+    await expect(fresh.getByText(message)).toBeVisible();
+    await expect(fresh).toHaveURL(/\/login$/);
+
+    await fresh.getByPlaceholder('************').fill(PASSWORD);
+    await fresh.getByRole('button', { name: catalogue.es.auth.signIn }).click();
+    await expect(fresh.getByRole('tab', { name: catalogue.es.tabs.home })).toBeVisible();
+    expect(unexpectedErrors(consoleErrors, 401)).toEqual([]);
+  });
+});
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the sign-in screen and registration speak the browser language', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText(catalogue.en.auth.welcomeBack)).toBeVisible();
+    await page.getByRole('link', { name: catalogue.en.auth.createAccount }).click();
+    await register(page, catalogue.en);
+    await expect(page.getByRole('tab', { name: catalogue.en.tabs.home })).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+});
