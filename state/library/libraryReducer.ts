@@ -63,6 +63,7 @@ export function libraryReducer(state: LibraryState, action: LibraryAction): Libr
     case 'cleared':
       // A load still running belongs to the session that just ended and will be dropped, so
       // the flag it raised comes down here or it would never come down.
+      if (state.library.length === 0 && !state.isLoading && state.error === null) return state;
       return { library: [], isLoading: false, error: null };
     case 'entryAdded':
       return withList(state, prependEntry(state.library, action.entry));
