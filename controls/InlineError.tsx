@@ -19,6 +19,7 @@ export function InlineError({ message, style }: InlineErrorProps) {
   if (!message) return null;
   return (
     <View
+      accessible
       role="alert"
       style={[
         styles.box,
