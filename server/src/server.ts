@@ -16,12 +16,21 @@ export interface StartOptions {
   logStream?: NodeJS.WritableStream;
 }
 
+function openDatabase(settings: Settings) {
+  try {
+    return createDatabase(settings.database);
+  } catch (error) {
+    const where = settings.database.kind === 'sqlite' ? settings.database.file : 'memory';
+    throw new Error(`LIVRA_DATABASE_URL: cannot open ${where} (${(error as Error).message})`);
+  }
+}
+
 /** Migrates the database, builds the app and listens: what both the service and dev runs do. */
 export async function startService(
   settings: Settings,
   options: StartOptions = {},
 ): Promise<RunningService> {
-  const db = createDatabase(settings.database);
+  const db = openDatabase(settings);
   const logStream = options.logStream ?? process.stdout;
   try {
     await migrateToLatest(db);
@@ -34,7 +43,15 @@ export async function startService(
   const logger =
     settings.logLevel === 'silent' ? false : { level: settings.logLevel, stream: logStream };
   const app = await buildApp(settings, { db, logger });
-  await app.listen({ host: settings.host, port: settings.port });
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await app.close();
+    const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+    throw new Error(
+      `LIVRA_HOST/LIVRA_PORT: cannot listen on ${settings.host}:${settings.port} (${reason})`,
+    );
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
