@@ -1,9 +1,24 @@
 import { Redirect, Tabs } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { GradientBackground } from '../../controls/GradientBackground';
+import { Header } from '../../controls/header/Header';
+import { ScrollHeaderProvider } from '../../controls/header/ScrollHeaderProvider';
+import { FloatingTabBar } from '../../controls/tabs/FloatingTabBar';
 import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
 import { useSession } from '../../state/AuthProvider';
+
+interface TabsState {
+  index: number;
+  routes: { key: string }[];
+}
+
+// Compared with the tab state itself: the navigator as a whole loses focus under a sheet, and
+// the tab beneath must stay drawn there.
+function isFocusedTab(state: TabsState, routeKey: string): boolean {
+  return state.routes[state.index]?.key === routeKey;
+}
 
 export function TabsLayoutInner() {
   const { session, isReady } = useSession();
@@ -15,7 +30,24 @@ export function TabsLayoutInner() {
 
   return (
     <View style={[styles.area, { backgroundColor: colors.bg }]}>
-      <Tabs screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: 'transparent' } }}>
+      {/* Drawn once behind all three tabs, whose scenes are transparent. */}
+      <GradientBackground />
+      <Tabs
+        tabBar={(props) => <FloatingTabBar {...props} />}
+        screenOptions={({ route, navigation }) => ({
+          // The header floats over the content; each tab leaves room for it itself.
+          header: () => <Header />,
+          headerTransparent: true,
+          headerShadowVisible: false,
+          // Visited tabs stay mounted on top of one another (on the web they are not detached),
+          // and see-through scenes would show through each other: only the focused one is drawn.
+          sceneStyle: isFocusedTab(navigation.getState(), route.key)
+            ? styles.scene
+            : [styles.scene, styles.hiddenScene],
+          tabBarShowLabel: false,
+          tabBarStyle: styles.tabBar,
+        })}
+      >
         <Tabs.Screen name="index" options={{ title: t('tabs.home') }} />
         <Tabs.Screen name="search" options={{ title: t('tabs.search') }} />
         <Tabs.Screen name="library" options={{ title: t('tabs.library') }} />
@@ -25,7 +57,21 @@ export function TabsLayoutInner() {
 }
 
 export default function TabsLayout() {
-  return <TabsLayoutInner />;
+  return (
+    <ScrollHeaderProvider>
+      <TabsLayoutInner />
+    </ScrollHeaderProvider>
+  );
 }
 
-const styles = StyleSheet.create({ area: { flex: 1 } });
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  scene: { backgroundColor: 'transparent' },
+  hiddenScene: { opacity: 0, pointerEvents: 'none' },
+  tabBar: {
+    position: 'absolute',
+    backgroundColor: 'transparent',
+    borderTopWidth: 0,
+    elevation: 0,
+  },
+});

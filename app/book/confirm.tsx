@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { SheetRoutePlaceholder } from '../../controls/sheet/SheetRoutePlaceholder';
 
-// PLACEHOLDER until ConfirmBookScreen is built.
+// PLACEHOLDER until ConfirmBookScreen is built: an empty sheet that closes by going back.
 export default function ConfirmBookScreen() {
-  return <PlaceholderScreen name="ConfirmBookScreen" />;
+  return <SheetRoutePlaceholder name="ConfirmBookScreen" titleKey="book.addToLibrary" />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { SheetRoutePlaceholder } from '../../controls/sheet/SheetRoutePlaceholder';
 
-// PLACEHOLDER until BookCoverScreen is built.
+// PLACEHOLDER until BookCoverScreen is built: an empty sheet that closes by going back.
 export default function BookCoverScreen() {
-  return <PlaceholderScreen name="BookCoverScreen" />;
+  return <SheetRoutePlaceholder name="BookCoverScreen" titleKey="book.changeCover" />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { SheetRoutePlaceholder } from '../../controls/sheet/SheetRoutePlaceholder';
 
-// PLACEHOLDER until EditEntryScreen is built.
+// PLACEHOLDER until EditEntryScreen is built: an empty sheet that closes by going back.
 export default function EditEntryScreen() {
-  return <PlaceholderScreen name="EditEntryScreen" />;
+  return <SheetRoutePlaceholder name="EditEntryScreen" titleKey="book.editReading" />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { SheetRoutePlaceholder } from '../../controls/sheet/SheetRoutePlaceholder';
 
-// PLACEHOLDER until EditProfileSheet is built.
+// PLACEHOLDER until EditProfileSheet is built: an empty sheet that closes by going back.
 export default function EditProfileSheet() {
-  return <PlaceholderScreen name="EditProfileSheet" />;
+  return <SheetRoutePlaceholder name="EditProfileSheet" titleKey="profile.editProfile" />;
 }

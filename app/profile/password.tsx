@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { SheetRoutePlaceholder } from '../../controls/sheet/SheetRoutePlaceholder';
 
-// PLACEHOLDER until ChangePasswordSheet is built.
+// PLACEHOLDER until ChangePasswordSheet is built: an empty sheet that closes by going back.
 export default function ChangePasswordSheet() {
-  return <PlaceholderScreen name="ChangePasswordSheet" />;
+  return <SheetRoutePlaceholder name="ChangePasswordSheet" titleKey="profile.changePassword" />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { SheetRoutePlaceholder } from '../../controls/sheet/SheetRoutePlaceholder';
 
-// PLACEHOLDER until FinishBookScreen is built.
+// PLACEHOLDER until FinishBookScreen is built: an empty sheet that closes by going back.
 export default function FinishBookScreen() {
-  return <PlaceholderScreen name="FinishBookScreen" />;
+  return <SheetRoutePlaceholder name="FinishBookScreen" titleKey="book.finishReading" />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { SheetRoutePlaceholder } from '../../controls/sheet/SheetRoutePlaceholder';
 
-// PLACEHOLDER until UpdateProgressScreen is built.
+// PLACEHOLDER until UpdateProgressScreen is built: an empty sheet that closes by going back.
 export default function UpdateProgressScreen() {
-  return <PlaceholderScreen name="UpdateProgressScreen" />;
+  return <SheetRoutePlaceholder name="UpdateProgressScreen" titleKey="book.updateProgress" />;
 }
