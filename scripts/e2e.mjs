@@ -2,13 +2,13 @@
 // Playwright in the system's Chromium. Two stacks run side by side: the usual one, and one whose
 // access tokens live only a few seconds, for the journeys about silent token renewal.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startService } from '../e2e/support/service.mjs';
 import { startStaticServer } from '../e2e/support/static-server.mjs';
-import { ensureChromium, freePort, root, run } from './lib.mjs';
+import { ensureChromium, freePort, root, run, runAsync } from './lib.mjs';
 
 const STACKS = [
   { name: 'MAIN', env: {} },
@@ -61,7 +61,8 @@ try {
       [`E2E_${stack.name}_OUTBOX`]: path.join(dataDir, 'outbox'),
     });
   }
-  status = run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  // The static servers live in this process, so the runner must not block its event loop.
+  status = await runAsync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     env: { ...process.env, ...journeyEnv },
   });
 } catch (error) {

@@ -12,6 +12,15 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
+/** Like `run`, but keeps this process's event loop free (for servers it hosts meanwhile). */
+export function runAsync(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', cwd: root, ...options });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(1));
+  });
+}
+
 /** Installs the dependencies when this checkout has none yet (a fresh clone). */
 export function ensureDependencies() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');

@@ -8,8 +8,8 @@ ensureDependencies();
 
 const dataDir = process.env.LIVRA_DATA_DIR ?? path.join(root, 'data');
 const { child: service, line } = await startUntilLine(
-  'npx',
-  ['tsx', 'server/src/dev.ts'],
+  process.execPath,
+  ['--import', 'tsx', 'server/src/dev.ts'],
   'LIVRA_DEV_READY',
   { env: { ...process.env, LIVRA_DATA_DIR: dataDir } },
 );

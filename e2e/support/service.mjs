@@ -20,24 +20,29 @@ async function waitUntilAnswering(url, child, timeoutMs = 60000) {
 }
 
 export async function startService({ port, apiKey, dataDir, webOrigin, env = {} }) {
-  const child = spawn('npx', ['tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      LIVRA_HOST: '127.0.0.1',
-      LIVRA_PORT: String(port),
-      LIVRA_API_KEY: apiKey,
-      LIVRA_JWT_SECRET: randomBytes(32).toString('hex'),
-      LIVRA_DATABASE_URL: `sqlite:${path.join(dataDir, 'livra.db')}`,
-      LIVRA_DATA_DIR: dataDir,
-      LIVRA_CORS_ORIGINS: webOrigin,
-      LIVRA_PUBLIC_URL: `http://127.0.0.1:${port}`,
-      LIVRA_ARGON2_MEMORY_KIB: '1024',
-      LIVRA_ARGON2_PASSES: '1',
-      ...env,
+  // Node itself with the tsx loader, so stopping the child stops the service (no npx in between).
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join('server', 'src', 'main.ts')],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        LIVRA_HOST: '127.0.0.1',
+        LIVRA_PORT: String(port),
+        LIVRA_API_KEY: apiKey,
+        LIVRA_JWT_SECRET: randomBytes(32).toString('hex'),
+        LIVRA_DATABASE_URL: `sqlite:${path.join(dataDir, 'livra.db')}`,
+        LIVRA_DATA_DIR: dataDir,
+        LIVRA_CORS_ORIGINS: webOrigin,
+        LIVRA_PUBLIC_URL: `http://127.0.0.1:${port}`,
+        LIVRA_ARGON2_MEMORY_KIB: '1024',
+        LIVRA_ARGON2_PASSES: '1',
+        ...env,
+      },
     },
-  });
+  );
   await waitUntilAnswering(`http://127.0.0.1:${port}/auth/me`, child);
   return {
     stop: () =>
