@@ -16,7 +16,10 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['react', 'react-native', 'react-native/*', 'expo*', '@expo/*'], message: 'rules/ holds pure TypeScript only.' },
+            {
+              group: ['react', 'react-native', 'react-native/*', 'expo*', '@expo/*'],
+              message: 'rules/ holds pure TypeScript only.',
+            },
           ],
         },
       ],

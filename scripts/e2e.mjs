@@ -22,24 +22,32 @@ let status = 1;
 
 try {
   for (const stack of STACKS) {
-    const port = await freePort();
-    const apiUrl = `http://127.0.0.1:${port}`;
-    const apiKey = randomBytes(32).toString('hex');
     const outDir = path.join(root, 'dist', `web-${stack.name.toLowerCase()}`);
-    const exported = run(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
-      {
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          EXPO_PUBLIC_API_URL: apiUrl,
-          EXPO_PUBLIC_API_KEY: apiKey,
+    const stackFile = path.join(outDir, 'stack.json');
+    // While working on a journey, E2E_REUSE_EXPORT=1 skips the slow export and reuses the last
+    // one together with the address and key baked into it.
+    const reuse = process.env.E2E_REUSE_EXPORT === '1' && existsSync(stackFile);
+    const { port, apiKey } = reuse
+      ? JSON.parse(readFileSync(stackFile, 'utf8'))
+      : { port: await freePort(), apiKey: randomBytes(32).toString('hex') };
+    const apiUrl = `http://127.0.0.1:${port}`;
+    if (!reuse) {
+      const exported = run(
+        'npx',
+        ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+        {
+          env: {
+            ...process.env,
+            EXPO_OFFLINE: '1',
+            EXPO_NO_TELEMETRY: '1',
+            EXPO_PUBLIC_API_URL: apiUrl,
+            EXPO_PUBLIC_API_KEY: apiKey,
+          },
         },
-      },
-    );
-    if (exported !== 0) throw new Error(`the web export for ${stack.name} failed`);
+      );
+      if (exported !== 0) throw new Error(`the web export for ${stack.name} failed`);
+      writeFileSync(stackFile, JSON.stringify({ port, apiKey }));
+    }
 
     const web = await startStaticServer(outDir);
     started.push(web);
