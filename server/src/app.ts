@@ -33,6 +33,23 @@ export interface AppDeps {
   logger?: FastifyServerOptions['logger'];
 }
 
+/**
+ * Clients often keep `Content-Type: application/json` on a DELETE without a body. Fastify refuses
+ * that as an empty JSON body; treat it as no body at all and let each route's schema decide.
+ */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+}
+
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: deps.logger ?? false,
@@ -51,6 +68,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
 
   installErrorHandling(app);
+  acceptEmptyJsonBodies(app);
 
   // External plugins first: CORS answers preflights before the API key is asked for.
   await app.register(cors, {
