@@ -15,17 +15,23 @@ const { child: service, line } = await startUntilLine(
 );
 const ready = JSON.parse(line);
 
-const web = spawn('npx', ['expo', 'start', '--web', '--port', process.env.WEB_PORT ?? '8081'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_API_URL: ready.url,
-    EXPO_PUBLIC_API_KEY: ready.apiKey,
+// --clear: the service address and key are inlined into the bundle, and Metro's cache would
+// otherwise keep the ones of an earlier start.
+const web = spawn(
+  'npx',
+  ['expo', 'start', '--web', '--clear', '--port', process.env.WEB_PORT ?? '8081'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_URL: ready.url,
+      EXPO_PUBLIC_API_KEY: ready.apiKey,
+    },
   },
-});
+);
 
 console.log(`\nLivra service: ${ready.url} (data in ${dataDir})`);
 console.log(`Mail outbox (reset codes): ${ready.outbox}`);
