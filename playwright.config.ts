@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 // Started through `npm run test:e2e`, which builds the web exports, starts the services and
 // passes their addresses in the environment.
-const RENEWAL_JOURNEYS = /renewal\.e2e\.ts$/;
+const SHORT_TOKEN_JOURNEYS = /(expiry|renewal)\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,12 +26,12 @@ export default defineConfig({
   projects: [
     {
       name: 'journeys',
-      testIgnore: RENEWAL_JOURNEYS,
+      testIgnore: SHORT_TOKEN_JOURNEYS,
       use: { baseURL: process.env.E2E_MAIN_BASE_URL, locale: 'es-ES' },
     },
     {
       name: 'short-lived tokens',
-      testMatch: RENEWAL_JOURNEYS,
+      testMatch: SHORT_TOKEN_JOURNEYS,
       use: { baseURL: process.env.E2E_SHORT_BASE_URL, locale: 'es-ES' },
     },
   ],
