@@ -2,7 +2,7 @@
 // Playwright in the system's Chromium. Two stacks run side by side: the usual one, and one whose
 // access tokens live only a few seconds, for the journeys about silent token renewal.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,9 +11,16 @@ import { startStaticServer } from '../e2e/support/static-server.mjs';
 import { ensureChromium, freePort, root, run, runAsync } from './lib.mjs';
 
 const STACKS = [
-  { name: 'MAIN', env: {} },
-  { name: 'SHORT', env: { LIVRA_ACCESS_TOKEN_TTL: '4' } },
+  // Every journey comes from one address, so the per-address request limits are widened.
+  { name: 'MAIN', env: { LIVRA_RATE_LIMIT_FACTOR: '50' } },
+  { name: 'SHORT', env: { LIVRA_ACCESS_TOKEN_TTL: '4', LIVRA_RATE_LIMIT_FACTOR: '50' } },
 ];
+
+// E2E_DIST_TAG gives a run its own export folders and bundler cache, so several people can run
+// journeys on one machine at once.
+const tag = process.env.E2E_DIST_TAG ? `${process.env.E2E_DIST_TAG}-` : '';
+const exportTmp = tag ? { TMPDIR: path.join(root, 'dist', `.tmp-${tag}`) } : {};
+if (exportTmp.TMPDIR) mkdirSync(exportTmp.TMPDIR, { recursive: true });
 
 const chromium = ensureChromium();
 const started = [];
@@ -22,7 +29,7 @@ let status = 1;
 
 try {
   for (const stack of STACKS) {
-    const outDir = path.join(root, 'dist', `web-${stack.name.toLowerCase()}`);
+    const outDir = path.join(root, 'dist', `web-${tag}${stack.name.toLowerCase()}`);
     const stackFile = path.join(outDir, 'stack.json');
     // While working on a journey, E2E_REUSE_EXPORT=1 skips the slow export and reuses the last
     // one together with the address and key baked into it.
@@ -38,6 +45,7 @@ try {
         {
           env: {
             ...process.env,
+            ...exportTmp,
             EXPO_OFFLINE: '1',
             EXPO_NO_TELEMETRY: '1',
             EXPO_PUBLIC_API_URL: apiUrl,

@@ -25,6 +25,8 @@ export interface Settings {
   googleJwks: string;
   argon2MemoryKib: number;
   argon2Passes: number;
+  /** Multiplies every per-address request limit; only test rigs that share one address raise it. */
+  rateLimitFactor: number;
   logLevel: string;
 }
 
@@ -187,6 +189,7 @@ export function loadSettings(env: Env): Settings {
     googleJwks: /^https?:\/\//.test(googleJwks) ? googleJwks : path.resolve(googleJwks),
     argon2MemoryKib: integer(env, 'LIVRA_ARGON2_MEMORY_KIB', 19_456, 8, 4_194_304),
     argon2Passes: integer(env, 'LIVRA_ARGON2_PASSES', 2, 1, 100),
+    rateLimitFactor: integer(env, 'LIVRA_RATE_LIMIT_FACTOR', 1, 1, 1000),
     logLevel,
   };
 }

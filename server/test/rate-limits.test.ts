@@ -125,3 +125,25 @@ describe('failed logins', () => {
     assertTooMany(await login(email, 'mala1234'));
   });
 });
+
+describe('widened limits for rigs that share one address', () => {
+  it('LIVRA_RATE_LIMIT_FACTOR multiplies the per-address limit', async () => {
+    const widened = await buildTestApp({ env: { LIVRA_RATE_LIMIT_FACTOR: '3' } });
+    try {
+      const address = randomAddress();
+      const send = (i: number) =>
+        widened.app.inject({
+          method: 'POST',
+          url: '/auth/forgot-password',
+          headers: apiHeaders(),
+          payload: { email: `wide-${i}@example.test`, language: 'es' },
+          remoteAddress: address,
+        });
+      for (let i = 0; i < 30; i += 1)
+        assert.notEqual((await send(i)).statusCode, 429, `request ${i}`);
+      assertTooMany(await send(30));
+    } finally {
+      await widened.close();
+    }
+  });
+});

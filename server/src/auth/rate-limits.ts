@@ -34,7 +34,7 @@ export function tooManyRequests(seconds: number, message: string): HttpError {
  */
 export function requestLimits(app: FastifyInstance, limits: RouteLimits) {
   const byAddress = app.createRateLimit({
-    max: limits.perAddress.max,
+    max: limits.perAddress.max * app.settings.rateLimitFactor,
     timeWindow: limits.perAddress.windowSeconds * 1000,
     keyGenerator: (request) => `address:${request.ip}`,
   });
