@@ -12,9 +12,23 @@ export const SHEET_DISMISS_SPEED = 0.75;
 
 export type SheetReleaseAction = 'dismiss' | 'restore';
 
-/** Whether a touch that has moved by (dx, dy) so far belongs to the sheet rather than its content. */
-export function shouldTakeOverSheetDrag(dx: number, dy: number, dragEnabled: boolean): boolean {
-  return dragEnabled && dy > SHEET_DRAG_TAKEOVER_DISTANCE && Math.abs(dy) > Math.abs(dx);
+/**
+ * Whether a touch that has moved by (dx, dy) so far belongs to the sheet rather than its content.
+ * While the sheet's content is scrolled away from its top, a downward drag scrolls the content
+ * back instead of dismissing the sheet.
+ */
+export function shouldTakeOverSheetDrag(
+  dx: number,
+  dy: number,
+  dragEnabled: boolean,
+  contentOffset = 0,
+): boolean {
+  return (
+    dragEnabled &&
+    contentOffset <= 0 &&
+    dy > SHEET_DRAG_TAKEOVER_DISTANCE &&
+    Math.abs(dy) > Math.abs(dx)
+  );
 }
 
 /** Offset of the sheet while it follows the finger: down with it, never above its resting place. */

@@ -57,7 +57,7 @@ function SheetBody({
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { colors, isDark, radius, spacing, typography } = useTheme();
-  const { overlayOpacity, sheetOffset, keyboardOffset, panHandlers, closeSheet } =
+  const { overlayOpacity, sheetOffset, keyboardOffset, panHandlers, onContentScroll, closeSheet } =
     useBottomSheetTransition(windowHeight, onClose, dragEnabled);
 
   const backdropDarkness = isDark ? BACKDROP_DARK : BACKDROP_LIGHT;
@@ -120,6 +120,8 @@ function SheetBody({
             showsVerticalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
             scrollEnabled={dragEnabled}
+            onScroll={onContentScroll}
+            scrollEventThrottle={16}
             onTouchStart={onContentTouchStart}
           >
             {box}

@@ -3,6 +3,8 @@ import { Keyboard, PanResponder } from 'react-native';
 import type {
   GestureResponderEvent,
   GestureResponderHandlers,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
   PanResponderGestureState,
 } from 'react-native';
 import { Easing, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -32,6 +34,8 @@ export interface BottomSheetTransition {
   keyboardOffset: SharedValue<number>;
   /** Responder handlers for the whole panel: drag down to dismiss. */
   panHandlers: GestureResponderHandlers;
+  /** The content's scroll events: a drag belongs to the content while it is scrolled down. */
+  onContentScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Plays the exit and then runs the close action. */
   closeSheet: () => void;
 }
@@ -100,10 +104,18 @@ export function useBottomSheetTransition(
     if (overlayOpacity.get() < 1) overlayOpacity.set(withTiming(1, ENTER_OVERLAY));
   }, [overlayOpacity, sheetOffset]);
 
+  const contentOffset = useSharedValue(0);
+  const onContentScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      contentOffset.set(event.nativeEvent.contentOffset.y);
+    },
+    [contentOffset],
+  );
+
   const onMoveShouldSet = useCallback(
     (_event: GestureResponderEvent, gesture: PanResponderGestureState) =>
-      shouldTakeOverSheetDrag(gesture.dx, gesture.dy, dragAllowed.get()),
-    [dragAllowed],
+      shouldTakeOverSheetDrag(gesture.dx, gesture.dy, dragAllowed.get(), contentOffset.get()),
+    [dragAllowed, contentOffset],
   );
   const onMove = useCallback(
     (_event: GestureResponderEvent, gesture: PanResponderGestureState) => {
@@ -156,5 +168,5 @@ export function useBottomSheetTransition(
     };
   }, [keyboardOffset]);
 
-  return { overlayOpacity, sheetOffset, keyboardOffset, panHandlers, closeSheet };
+  return { overlayOpacity, sheetOffset, keyboardOffset, panHandlers, onContentScroll, closeSheet };
 }

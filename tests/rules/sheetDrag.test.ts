@@ -6,18 +6,20 @@ import {
 } from '../../rules/sheetDrag';
 
 describe('shouldTakeOverSheetDrag', () => {
-  it.each<[string, number, number, boolean, boolean]>([
-    ['a clear downward drag', 0, 20, true, true],
-    ['just past the take-over distance', 0, 8.5, true, true],
-    ['exactly the take-over distance', 0, 8, true, false],
-    ['less than the take-over distance', 2, 5, true, false],
-    ['mostly sideways', 40, 20, true, false],
-    ['diagonal with equal parts', 20, 20, true, false],
-    ['mostly sideways to the left', -40, 20, true, false],
-    ['upwards', 0, -30, true, false],
-    ['dragging switched off', 0, 100, false, false],
-  ])('%s', (_case, dx, dy, enabled, expected) => {
-    expect(shouldTakeOverSheetDrag(dx, dy, enabled)).toBe(expected);
+  it.each<[string, number, number, boolean, number, boolean]>([
+    ['a clear downward drag', 0, 20, true, 0, true],
+    ['just past the take-over distance', 0, 8.5, true, 0, true],
+    ['exactly the take-over distance', 0, 8, true, 0, false],
+    ['less than the take-over distance', 2, 5, true, 0, false],
+    ['mostly sideways', 40, 20, true, 0, false],
+    ['diagonal with equal parts', 20, 20, true, 0, false],
+    ['mostly sideways to the left', -40, 20, true, 0, false],
+    ['upwards', 0, -30, true, 0, false],
+    ['dragging switched off', 0, 100, false, 0, false],
+    ['content scrolled down: the drag scrolls it back', 0, 100, true, 240, false],
+    ['content overscrolled above its top still counts as the top', 0, 20, true, -3, true],
+  ])('%s', (_case, dx, dy, enabled, contentOffset, expected) => {
+    expect(shouldTakeOverSheetDrag(dx, dy, enabled, contentOffset)).toBe(expected);
   });
 });
 

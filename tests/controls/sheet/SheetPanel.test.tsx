@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Modal, Pressable, ScrollView, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -173,6 +173,19 @@ describe('SheetPanel dragging', () => {
     expect(dragPanel(path)).toBe(expectTaken);
     advance(400);
     expect(onClose).toHaveBeenCalledTimes(expectClosed ? 1 : 0);
+  });
+
+  it('while its content is scrolled down a downward drag is left to the content', () => {
+    const onClose = jest.fn();
+    renderRouteSheet(onClose);
+    const scrollArea = screen.UNSAFE_getByType(ScrollView);
+    fireEvent.scroll(scrollArea, { nativeEvent: { contentOffset: { x: 0, y: 240 } } });
+    expect(dragPanel(straightDown(200, 300))).toBe(false);
+
+    fireEvent.scroll(scrollArea, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(dragPanel(straightDown(200, 300))).toBe(true);
+    advance(400);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('with dragging off a long drag is not taken, but the backdrop still closes', () => {
