@@ -36,7 +36,9 @@ export function FloatingTabButton({
   accessibilityLabel,
 }: FloatingTabButtonProps) {
   const { colors, isDark } = useTheme();
-  const [measuredWidth, setMeasuredWidth] = useState(0);
+  // The width measured for a label; a new label (another language) is measured afresh.
+  const [measured, setMeasured] = useState<{ label: string; width: number } | null>(null);
+  const measuredWidth = measured?.label === label ? measured.width : 0;
   const progress = useSharedValue(focused ? 1 : 0);
 
   useEffect(() => {
@@ -57,7 +59,10 @@ export function FloatingTabButton({
 
   const onMeasure = (event: LayoutChangeEvent) => {
     const laidOut = event.nativeEvent.layout.width;
-    setMeasuredWidth((previous) => nextMeasuredLabelWidth(previous, laidOut));
+    setMeasured((previous) => {
+      const width = nextMeasuredLabelWidth(previous?.label === label ? previous.width : 0, laidOut);
+      return width > 0 ? { label, width } : previous;
+    });
   };
 
   const labelStyle = [styles.label, { color: colors.accent }];
@@ -91,12 +96,14 @@ export function FloatingTabButton({
           </Animated.View>
         </Animated.View>
       </Pressable>
-      {/* Laid out once, unseen, to learn the label's real width in this font. */}
-      <View style={styles.measureRow} pointerEvents="none" aria-hidden>
-        <Text style={labelStyle} onLayout={onMeasure} importantForAccessibility="no">
-          {label}
-        </Text>
-      </View>
+      {/* Laid out once per label, unseen, to learn its real width in this font. */}
+      {measuredWidth > 0 ? null : (
+        <View style={styles.measureRow} pointerEvents="none" aria-hidden>
+          <Text style={labelStyle} onLayout={onMeasure} importantForAccessibility="no">
+            {label}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
