@@ -6,12 +6,10 @@ export class UploadError extends Error {
   readonly response: { status: number; data: unknown };
 
   constructor(status: number, data: unknown) {
+    const bodyMessage =
+      data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
     const message =
-      data &&
-      typeof data === 'object' &&
-      typeof (data as { message?: unknown }).message === 'string'
-        ? (data as { message: string }).message
-        : `HTTP ${status}`;
+      typeof bodyMessage === 'string' && bodyMessage.trim() !== '' ? bodyMessage : `HTTP ${status}`;
     super(message);
     this.name = 'UploadError';
     this.response = { status, data };

@@ -95,41 +95,51 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [commit]);
 
-  const { accessToken, refreshToken, refreshing } = state;
-  useEffect(() => {
-    // Re-bound whenever the tokens or the flag change; the steps read the live values.
-    return installInterception(
-      (config) => {
-        const token = stateRef.current.accessToken;
-        if (token) config.headers.set('Authorization', `Bearer ${token}`);
-        return config;
-      },
-      async (error) => {
-        const current = stateRef.current;
-        if (!isRenewableFailure(error, Boolean(current.refreshToken)) || current.refreshing) {
-          throw error;
-        }
-        const config = (error as HttpFailure).config as InternalAxiosRequestConfig;
-        config._retry = true;
-        commit({ type: 'refreshStarted' });
-        try {
-          let renewed: AuthTokens;
-          try {
-            renewed = await refreshRequest(current.refreshToken as string);
-            await storeTokens(renewed);
-            commit({ type: 'tokensRefreshed', ...renewed });
-            config.headers.set('Authorization', `Bearer ${renewed.accessToken}`);
-            return await httpClient.request(config);
-          } catch (failure) {
-            await endSession();
-            throw failure;
+  useEffect(
+    () =>
+      // Installed once for the holder's life: both steps read the live tokens and flag from the
+      // ref, so a request sent in the same commit that changes the token still gets the new one.
+      installInterception(
+        (config) => {
+          const token = stateRef.current.accessToken;
+          if (token) config.headers.set('Authorization', `Bearer ${token}`);
+          return config;
+        },
+        async (error) => {
+          const current = stateRef.current;
+          if (!isRenewableFailure(error, Boolean(current.refreshToken)) || current.refreshing) {
+            throw error;
           }
-        } finally {
-          commit({ type: 'refreshEnded' });
-        }
-      },
-    );
-  }, [accessToken, refreshToken, refreshing, commit, endSession]);
+          const config = (error as HttpFailure).config as InternalAxiosRequestConfig;
+          config._retry = true;
+          commit({ type: 'refreshStarted' });
+          try {
+            let renewed: AuthTokens;
+            try {
+              renewed = await refreshRequest(current.refreshToken as string);
+            } catch (failure) {
+              await endSession();
+              throw failure;
+            }
+            // Signed out (or in as someone else) while the renewal was under way: the new pair
+            // belongs to a session that no longer exists, so it is neither stored nor used.
+            if (stateRef.current.session !== current.session) throw error;
+            try {
+              await storeTokens(renewed);
+              commit({ type: 'tokensRefreshed', ...renewed });
+              config.headers.set('Authorization', `Bearer ${renewed.accessToken}`);
+              return await httpClient.request(config);
+            } catch (failure) {
+              await endSession();
+              throw failure;
+            }
+          } finally {
+            commit({ type: 'refreshEnded' });
+          }
+        },
+      ),
+    [commit, endSession],
+  );
 
   const establish = useCallback(
     async (tokens: AuthTokens) => {

@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthFooter } from '../../controls/account/AuthFooter';
@@ -28,15 +28,20 @@ export default function LoginScreen() {
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<LoginFieldErrors>({});
   const [message, setMessage] = useState('');
+  // The button ignores presses while loading, but the keyboard's submit does not; this ref keeps
+  // a second sign-in from starting before the first has ended.
+  const busy = useRef(false);
 
   if (session) return <Redirect href="/(tabs)" />;
 
   const handleLogin = async () => {
+    if (busy.current) return;
     const found = validateLogin(email, password);
     if (hasErrors(found)) {
       setErrors(found);
       return;
     }
+    busy.current = true;
     setLoading(true);
     setErrors({});
     setMessage('');
@@ -46,6 +51,7 @@ export default function LoginScreen() {
     } catch (error) {
       setMessage(getReadableError(error));
     } finally {
+      busy.current = false;
       setLoading(false);
     }
   };

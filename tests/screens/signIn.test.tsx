@@ -66,6 +66,18 @@ describe('sign-in', () => {
     expect(mockSession.signIn).toHaveBeenCalledTimes(1);
   });
 
+  it('submitting from the keyboard while signing in sends nothing more', async () => {
+    let finish: () => void = () => undefined;
+    mockSession.signIn.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderScreen(<LoginScreen />);
+    type(es.auth.emailPlaceholder, 'ana@example.com');
+    type('************', 'secret12');
+    press(es.auth.signIn);
+    fireEvent(screen.getByPlaceholderText('************'), 'submitEditing');
+    await act(async () => finish());
+    expect(mockSession.signIn).toHaveBeenCalledTimes(1);
+  });
+
   it('typing in the e-mail field clears only the e-mail error', () => {
     renderScreen(<LoginScreen />);
     press(es.auth.signIn);

@@ -53,6 +53,7 @@ describe('picture uploads', () => {
     },
     { body: '<html>oops</html>', message: 'HTTP 500', data: undefined },
     { body: JSON.stringify({ code: 'X' }), message: 'HTTP 500', data: { code: 'X' } },
+    { body: JSON.stringify({ message: '  ' }), message: 'HTTP 500', data: { message: '  ' } },
   ])(
     'a failed upload carries the status, the body and the message "$message"',
     async ({ body, message, data }) => {

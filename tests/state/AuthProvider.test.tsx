@@ -1,5 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
+import { useEffect } from 'react';
 
 import { httpClient, isHttpFailure } from '../../service/httpClient';
 import { AuthProvider, useSession } from '../../state/AuthProvider';
@@ -238,4 +240,103 @@ it('fails with a fixed text outside its holder', () => {
   expect(() => renderHook(() => useSession())).toThrow(
     'useSession must be used within AuthProvider',
   );
+});
+
+describe('requests sent as the token changes', () => {
+  it('a request sent by a child reacting to the new token already carries it', async () => {
+    mockStore = createMemoryStorage();
+    transport = installFakeTransport(
+      signedInRoutes({ 'GET /user-books': { status: 200, data: [] } }),
+    );
+    function Follower() {
+      const { accessToken } = useSession();
+      useEffect(() => {
+        if (accessToken) void httpClient.get('/user-books');
+      }, [accessToken]);
+      return null;
+    }
+    const { result } = renderHook(() => useSession(), {
+      wrapper: ({ children }) => (
+        <AuthProvider>
+          <Follower />
+          {children}
+        </AuthProvider>
+      ),
+    });
+    await waitFor(() => expect(result.current.isReady).toBe(true));
+    await act(() => result.current.signIn('ana@example.com', 'secret123'));
+    await waitFor(() => expect(paths()).toContain('GET /user-books'));
+    const list = transport.sent.find((request) => request.url === '/user-books');
+    expect(list?.headers.Authorization).toBe('Bearer a1');
+  });
+
+  it('signing out while a renewal is under way keeps the new pair out of storage', async () => {
+    const renewal = deferred<Reply>();
+    const { result } = await renderSignedIn({
+      'GET /user-books': onlyFor('a2', { status: 200, data: [] }),
+      'POST /auth/refresh': () => renewal.promise,
+      'POST /auth/logout': { status: 204 },
+    });
+    const pending = httpClient.get('/user-books').catch((error: unknown) => error);
+    await waitFor(() => expect(paths()).toContain('POST /auth/refresh'));
+    await act(() => result.current.signOut());
+    renewal.resolve({ status: 200, data: { accessToken: 'a2', refreshToken: 'r2' } });
+    const outcome = await pending;
+
+    expect(isHttpFailure(outcome) && outcome.response?.status).toBe(401);
+    expect(mockStore.values.size).toBe(0);
+    expect(result.current.session).toBeUndefined();
+    expect(transport.sent.filter((request) => request.url === '/user-books')).toHaveLength(1);
+  });
+});
+
+describe('edges of restoring and signing out', () => {
+  it('a failed storage read ends signed out and clears what was stored', async () => {
+    mockStore = createMemoryStorage({ livra_access_token: 'a0', livra_refresh_token: 'r0' });
+    mockStore.failures.read = true;
+    transport = installFakeTransport({});
+    const { result } = renderHook(() => useSession(), { wrapper: AuthProvider });
+    await waitFor(() => expect(result.current.isReady).toBe(true));
+    expect(result.current.session).toBeUndefined();
+    expect(mockStore.values.size).toBe(0);
+    expect(transport.sent).toEqual([]);
+  });
+
+  it('signing out without a held refresh token sends nothing', async () => {
+    mockStore = createMemoryStorage();
+    transport = installFakeTransport({});
+    const { result } = renderHook(() => useSession(), { wrapper: AuthProvider });
+    await waitFor(() => expect(result.current.isReady).toBe(true));
+    await act(() => result.current.signOut());
+    expect(transport.sent).toEqual([]);
+  });
+});
+
+it('a request without an answer fails without a status after 15 seconds', async () => {
+  jest.useFakeTimers();
+  const original = httpClient.defaults.adapter;
+  // An adapter that never answers, so only the client's own time-out can end the request.
+  httpClient.defaults.adapter = (config) =>
+    new Promise((_resolve, reject) => {
+      setTimeout(
+        () =>
+          reject(new AxiosError('timeout of 15000ms exceeded', AxiosError.ECONNABORTED, config)),
+        config.timeout,
+      );
+    });
+  try {
+    const outcome = httpClient.get('/user-books').catch((error: unknown) => error);
+    jest.advanceTimersByTime(14_999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    const failure = await outcome;
+    expect(isHttpFailure(failure) && failure.response).toBeUndefined();
+    expect(httpClient.defaults.timeout).toBe(15000);
+  } finally {
+    httpClient.defaults.adapter = original;
+    jest.useRealTimers();
+  }
 });
