@@ -1,6 +1,74 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { BookOpen } from 'lucide-react-native';
+import { useMemo } from 'react';
+import { ScrollView } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// PLACEHOLDER until HomeScreen is built.
+import { EmptyState } from '../../controls/EmptyState';
+import { TAB_HEADER_BODY_HEIGHT } from '../../controls/header/constants';
+import { useTabScroll } from '../../controls/header/useTabScroll';
+import { ContinueReadingCarousel } from '../../controls/home/ContinueReadingCarousel';
+import { MonthlyPagesChart } from '../../controls/home/MonthlyPagesChart';
+import { ReadingStatsRow } from '../../controls/home/ReadingStatsRow';
+import { RecentActivitySection } from '../../controls/home/RecentActivitySection';
+import { InlineError } from '../../controls/InlineError';
+import { buildReloadSignature, getSummaryFigures } from '../../rules/readingSummary';
+import { getRecentEntries } from '../../rules/recentActivity';
+import type { Book } from '../../service/libraryTypes';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+import { useLibrary } from '../../state/LibraryProvider';
+import { useReadingSummary } from '../../state/summary/useReadingSummary';
+
 export default function HomeScreen() {
-  return <PlaceholderScreen name="HomeScreen" />;
+  const { spacing } = useTheme();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const tabScroll = useTabScroll();
+  const { library, isLoading, getCurrentlyReading } = useLibrary();
+
+  const reading = getCurrentlyReading();
+  const signature = useMemo(() => buildReloadSignature(library), [library]);
+  const recent = useMemo(() => getRecentEntries(library), [library]);
+  const summary = useReadingSummary(signature);
+  const { booksReadThisYear, pagesRead, months } = getSummaryFigures(summary.data);
+
+  const openBook = (book: Book) => router.push(`/book/${book.id}`);
+
+  return (
+    <ScrollView
+      {...tabScroll}
+      testID="home-scroll"
+      contentContainerStyle={{
+        paddingTop: insets.top + TAB_HEADER_BODY_HEIGHT + spacing.lg,
+        paddingHorizontal: spacing.lg,
+        paddingBottom: spacing.tabBarInset + insets.bottom,
+        gap: spacing.xl,
+      }}
+    >
+      {summary.error ? <InlineError message={t('home.statsError')} /> : null}
+      <ReadingStatsRow
+        loading={summary.loading}
+        booksReadThisYear={booksReadThisYear}
+        readingNowCount={reading.length}
+        pagesRead={pagesRead}
+      />
+      {reading.length > 0 ? (
+        <ContinueReadingCarousel entries={reading} />
+      ) : (
+        <EmptyState
+          icon={BookOpen}
+          title={t('home.noActiveReadings')}
+          description={t('home.noActiveReadingsHint')}
+          actionLabel={t('library.searchBook')}
+          onAction={() => router.push('/search')}
+        />
+      )}
+      {months.length > 0 ? <MonthlyPagesChart byMonth={months} /> : null}
+      {isLoading || recent.length > 0 ? (
+        <RecentActivitySection entries={recent} loading={isLoading} onPressBook={openBook} />
+      ) : null}
+    </ScrollView>
+  );
 }

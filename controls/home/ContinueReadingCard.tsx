@@ -1,0 +1,147 @@
+import { useRouter } from 'expo-router';
+import { BookOpen, Flag } from 'lucide-react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getBookTitle, getEffectiveCover } from '../../rules/bookValues';
+import { getAuthorsText, getContinueReadingValues } from '../../rules/continueReading';
+import type { LibraryEntry } from '../../service/libraryTypes';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+import { BookCover } from '../book/BookCover';
+import { ProgressRing } from './ProgressRing';
+
+const WHITE = '#FFFFFF';
+const FIGURE_ICON = 14;
+const BUTTON_ICON = 16;
+
+export interface ContinueReadingCardProps {
+  entry: LibraryEntry;
+  slideWidth: number;
+}
+
+/** A book in progress: where the reader is, how much is left, and the two next steps. */
+export function ContinueReadingCard({ entry, slideWidth }: ContinueReadingCardProps) {
+  const { colors, radius, spacing, typography } = useTheme();
+  const { t, language } = useTranslation();
+  const router = useRouter();
+  const book = entry.book;
+  if (!book) return null;
+
+  const { currentPage, total, percentage, pagesLeft } = getContinueReadingValues(entry);
+  const title = getBookTitle(book, language);
+  const openDetail = () => router.push(`/book/${book.id}`);
+  const sheetQuery = `?entryId=${entry.id}&bookId=${book.id}`;
+
+  return (
+    // The card is one touch area, but its parts stay separate for screen readers so that the
+    // two buttons inside it remain reachable; the top row carries the card's own action.
+    <Pressable
+      accessible={false}
+      onPress={openDetail}
+      testID="continue-reading-card"
+      style={({ pressed }) => [
+        styles.card,
+        {
+          width: slideWidth,
+          backgroundColor: colors.hero,
+          borderRadius: radius.cardLarge,
+          padding: spacing.lg,
+          gap: spacing.md,
+          opacity: pressed ? 0.92 : 1,
+        },
+      ]}
+    >
+      <Pressable
+        onPress={openDetail}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={[styles.row, { gap: spacing.md }]}
+      >
+        <BookCover uri={getEffectiveCover(entry)} width={60} height={84} />
+        <View style={styles.texts}>
+          <Text style={[styles.caption, typography.secondary]} numberOfLines={1}>
+            {t('book.continueReading')}
+          </Text>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={[styles.authors, typography.secondary]} numberOfLines={1}>
+            {getAuthorsText(book) ?? t('common.unknownAuthor')}
+          </Text>
+        </View>
+        <ProgressRing percentage={percentage} />
+      </Pressable>
+
+      <View style={styles.track}>
+        <View testID="continue-reading-fill" style={[styles.fill, { width: `${percentage}%` }]} />
+      </View>
+
+      <View style={styles.figures}>
+        <View style={styles.figure}>
+          <BookOpen size={FIGURE_ICON} color={WHITE} />
+          <Text style={[styles.figureText, typography.secondary]}>
+            {t('book.pageShortOfTotal', { current: currentPage, total: total ?? '?' })}
+          </Text>
+        </View>
+        <View style={styles.figure}>
+          <Flag size={FIGURE_ICON} color={WHITE} />
+          <Text style={[styles.figureText, typography.secondary]}>
+            <Text style={styles.bold}>{pagesLeft ?? '?'}</Text> {t('book.pagesRemaining')}
+          </Text>
+        </View>
+      </View>
+
+      <View style={[styles.row, { gap: spacing.sm }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.push(`/reading/progress${sheetQuery}`)}
+          style={({ pressed }) => [
+            styles.button,
+            styles.filled,
+            { borderRadius: radius.button, opacity: pressed ? 0.85 : 1 },
+          ]}
+        >
+          <BookOpen size={BUTTON_ICON} color={colors.accentDark} />
+          <Text style={[typography.button, { color: colors.accentDark }]}>{t('home.update')}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.push(`/reading/finish${sheetQuery}`)}
+          style={({ pressed }) => [
+            styles.button,
+            styles.outlined,
+            { borderRadius: radius.button, opacity: pressed ? 0.85 : 1 },
+          ]}
+        >
+          <Flag size={BUTTON_ICON} color={WHITE} />
+          <Text style={[typography.button, { color: WHITE }]}>{t('home.finish')}</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, gap: 2 },
+  caption: { color: 'rgba(255,255,255,0.72)' },
+  title: { color: WHITE, fontFamily: 'Fraunces_700Bold', fontSize: 19 },
+  authors: { color: 'rgba(255,255,255,0.88)' },
+  track: { height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.25)' },
+  fill: { height: 6, borderRadius: 3, backgroundColor: WHITE },
+  figures: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  figure: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  figureText: { color: WHITE },
+  bold: { fontFamily: 'Inter_700Bold' },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  filled: { backgroundColor: WHITE },
+  outlined: { borderWidth: 1.5, borderColor: WHITE },
+});

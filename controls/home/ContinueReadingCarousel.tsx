@@ -1,0 +1,80 @@
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import {
+  CAROUSEL_DOT_GAP,
+  CAROUSEL_DOT_SIZE,
+  getCarouselDotOffset,
+} from '../../rules/continueReading';
+import type { LibraryEntry } from '../../service/libraryTypes';
+import { useTheme } from '../../shell/theme';
+import { ContinueReadingCard } from './ContinueReadingCard';
+
+export interface ContinueReadingCarouselProps {
+  entries: LibraryEntry[];
+}
+
+/** The books in progress as cards swiped one at a time, with dots saying which one is shown. */
+export function ContinueReadingCarousel({ entries }: ContinueReadingCarouselProps) {
+  const { colors, isDark, spacing } = useTheme();
+  const { width } = useWindowDimensions();
+  const slideWidth = width - 2 * spacing.lg;
+  const snapInterval = slideWidth + spacing.md;
+  const count = entries.length;
+  const scrollX = useSharedValue(0);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollX.set(event.nativeEvent.contentOffset.x);
+  };
+  const activeDot = useAnimatedStyle(() => ({
+    transform: [{ translateX: getCarouselDotOffset(scrollX.get(), snapInterval, count) }],
+  }));
+
+  return (
+    <View style={{ gap: spacing.md }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={snapInterval}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        disableIntervalMomentum
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ gap: spacing.md }}
+        testID="continue-reading-scroll"
+      >
+        {entries.map((entry) =>
+          entry.book ? (
+            <ContinueReadingCard key={entry.id} entry={entry} slideWidth={slideWidth} />
+          ) : null,
+        )}
+      </ScrollView>
+      {count > 1 ? (
+        <View style={styles.dots} testID="carousel-dots">
+          {entries.map((entry) => (
+            <View
+              key={entry.id}
+              testID="carousel-dot"
+              style={[
+                styles.dot,
+                { backgroundColor: colors.accent, opacity: isDark ? 0.42 : 0.32 },
+              ]}
+            />
+          ))}
+          <Animated.View
+            testID="carousel-active-dot"
+            style={[styles.dot, styles.activeDot, { backgroundColor: colors.accent }, activeDot]}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { flexDirection: 'row', alignSelf: 'center', gap: CAROUSEL_DOT_GAP },
+  dot: { width: CAROUSEL_DOT_SIZE, height: CAROUSEL_DOT_SIZE, borderRadius: CAROUSEL_DOT_SIZE / 2 },
+  activeDot: { position: 'absolute', left: 0, top: 0 },
+});

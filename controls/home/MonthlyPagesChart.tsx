@@ -1,0 +1,113 @@
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+
+import {
+  CHART_COLUMN_WIDTH,
+  getBarColor,
+  getBarHeight,
+  getBarWidth,
+  getChartMax,
+  getChartScrollX,
+} from '../../rules/monthlyChart';
+import type { MonthCount } from '../../service/libraryTypes';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+
+const STACK_HEIGHT = 128;
+const BAR_RADIUS = 8;
+const DOT_SIZE = 5;
+
+export interface MonthlyPagesChartProps {
+  byMonth: MonthCount[];
+}
+
+/** Pages per month as bars on one scale, the current month wider and centred in view. */
+export function MonthlyPagesChart({ byMonth }: MonthlyPagesChartProps) {
+  const { colors, radius, spacing, typography } = useTheme();
+  const { t } = useTranslation();
+  const scroller = useRef<ScrollView>(null);
+  const max = getChartMax(byMonth);
+  const currentMonth = new Date().getMonth() + 1;
+
+  const centreCurrentMonth = (event: LayoutChangeEvent) => {
+    const x = getChartScrollX(currentMonth, event.nativeEvent.layout.width);
+    scroller.current?.scrollTo({ x, y: 0, animated: false });
+  };
+
+  return (
+    <View style={{ gap: spacing.md }}>
+      <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
+        {t('home.monthlyChart')}
+      </Text>
+      <View
+        style={{
+          backgroundColor: colors.surface,
+          borderRadius: radius.card,
+          paddingVertical: spacing.md,
+        }}
+      >
+        <ScrollView
+          ref={scroller}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          onLayout={centreCurrentMonth}
+          testID="monthly-chart-scroll"
+        >
+          {byMonth.map((item) => {
+            const isCurrent = item.month === currentMonth;
+            const barColor = getBarColor(item.count, isCurrent, colors);
+            return (
+              <View key={item.month} style={styles.column} testID={`chart-month-${item.month}`}>
+                <View style={styles.stack}>
+                  <Text
+                    style={[styles.count, { color: barColor, opacity: item.count === 0 ? 0 : 1 }]}
+                    numberOfLines={1}
+                  >
+                    {item.count}
+                  </Text>
+                  <View
+                    testID="chart-bar"
+                    style={{
+                      height: getBarHeight(item.count, max),
+                      width: getBarWidth(isCurrent),
+                      borderRadius: BAR_RADIUS,
+                      backgroundColor: barColor,
+                    }}
+                  />
+                </View>
+                <View style={[styles.baseline, { backgroundColor: colors.border }]} />
+                <Text
+                  style={[
+                    styles.month,
+                    isCurrent
+                      ? { color: colors.accent, fontFamily: 'Inter_700Bold' }
+                      : { color: colors.muted },
+                  ]}
+                  numberOfLines={1}
+                >
+                  {t(`months.${item.month}`, { defaultValue: item.label })}
+                </Text>
+                {isCurrent ? (
+                  <View
+                    testID="chart-current-dot"
+                    style={[styles.dot, { backgroundColor: colors.accent }]}
+                  />
+                ) : null}
+              </View>
+            );
+          })}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: CHART_COLUMN_WIDTH, alignItems: 'center' },
+  stack: { height: STACK_HEIGHT, justifyContent: 'flex-end', alignItems: 'center', gap: 4 },
+  count: { fontFamily: 'Inter_700Bold', fontSize: 11 },
+  baseline: { height: 1, alignSelf: 'stretch', marginTop: 6 },
+  month: { fontFamily: 'Inter_400Regular', fontSize: 12, marginTop: 6, textAlign: 'center' },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginTop: 4 },
+});

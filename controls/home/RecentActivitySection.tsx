@@ -1,0 +1,49 @@
+import { Text, View } from 'react-native';
+
+import type { Book, LibraryEntry } from '../../service/libraryTypes';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+import { BookListItem } from '../book/BookListItem';
+import { BookListSkeleton } from '../book/BookListSkeleton';
+
+export interface RecentActivitySectionProps {
+  entries: LibraryEntry[];
+  loading: boolean;
+  onPressBook: (book: Book) => void;
+}
+
+/** The most recently changed entries as book rows, or placeholder rows while the library loads. */
+export function RecentActivitySection({
+  entries,
+  loading,
+  onPressBook,
+}: RecentActivitySectionProps) {
+  const { colors, spacing, typography } = useTheme();
+  const { t } = useTranslation();
+  return (
+    <View style={{ gap: spacing.md }}>
+      <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
+        {t('home.recentActivity')}
+      </Text>
+      {loading ? (
+        <BookListSkeleton count={3} />
+      ) : (
+        <View style={{ gap: spacing.sm }}>
+          {entries.map((entry) => {
+            const book = entry.book;
+            if (!book) return null;
+            return (
+              <BookListItem
+                key={entry.id}
+                book={book}
+                libraryEntry={entry}
+                showAddButton={false}
+                onPress={() => onPressBook(book)}
+              />
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
