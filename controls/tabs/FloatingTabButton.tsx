@@ -47,15 +47,20 @@ export function FloatingTabButton({
 
   const labelWidth = tabLabelWidth(measuredWidth, estimateTabLabelWidth(label));
 
-  const pillStyle = useAnimatedStyle(() => ({
-    width: tabButtonWidth(labelWidth, progress.get()),
-  }));
-  const labelBoxStyle = useAnimatedStyle(() => ({
-    width: labelWidth * progress.get(),
-    // The gap grows with the label, so the collapsed pill centres its icon alone.
-    marginLeft: ICON_LABEL_GAP * progress.get(),
-    opacity: progress.get(),
-  }));
+  // The label width is plain React state: listed so the styles follow a new measurement.
+  const pillStyle = useAnimatedStyle(
+    () => ({ width: tabButtonWidth(labelWidth, progress.get()) }),
+    [labelWidth],
+  );
+  const labelBoxStyle = useAnimatedStyle(
+    () => ({
+      width: labelWidth * progress.get(),
+      // The gap grows with the label, so the collapsed pill centres its icon alone.
+      marginLeft: ICON_LABEL_GAP * progress.get(),
+      opacity: progress.get(),
+    }),
+    [labelWidth],
+  );
 
   const onMeasure = (event: LayoutChangeEvent) => {
     const laidOut = event.nativeEvent.layout.width;
