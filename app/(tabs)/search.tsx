@@ -1,6 +1,57 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { ScrollView } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// PLACEHOLDER until SearchScreen is built.
+import { TAB_HEADER_BODY_HEIGHT } from '../../controls/header/constants';
+import { useTabScroll } from '../../controls/header/useTabScroll';
+import { Screen } from '../../controls/Screen';
+import { BrowsePanel } from '../../controls/search/BrowsePanel';
+import { SearchBar } from '../../controls/search/SearchBar';
+import { SearchResultsPanel } from '../../controls/search/SearchResultsPanel';
+import { useCatalogSearch } from '../../controls/search/useCatalogSearch';
+import { useRecommendations } from '../../controls/search/useRecommendations';
+import { getSearchPanel } from '../../rules/searchState';
+import { useTheme } from '../../shell/theme';
+import { useLibrary } from '../../state/LibraryProvider';
+
 export default function SearchScreen() {
-  return <PlaceholderScreen name="SearchScreen" />;
+  const { spacing } = useTheme();
+  const insets = useSafeAreaInsets();
+  const tabScroll = useTabScroll();
+  const { library, getEntryByBookId } = useLibrary();
+  const { state, changeText, clear, submit } = useCatalogSearch();
+  const recommendations = useRecommendations(library.length);
+  const panel = getSearchPanel(state);
+
+  return (
+    <Screen transparent>
+      <ScrollView
+        {...tabScroll}
+        // A tap on a row opens it even while the keyboard is up.
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{
+          paddingTop: insets.top + TAB_HEADER_BODY_HEIGHT,
+          paddingHorizontal: spacing.lg,
+          paddingBottom: spacing.tabBarInset + insets.bottom,
+          gap: spacing.lg,
+        }}
+      >
+        <SearchBar
+          value={state.query}
+          onChangeText={changeText}
+          onClear={clear}
+          onSubmit={submit}
+        />
+        {panel === 'browse' ? (
+          <BrowsePanel
+            recentTerms={state.recentTerms}
+            onPressTerm={changeText}
+            recommendations={recommendations}
+            getEntryByBookId={getEntryByBookId}
+          />
+        ) : (
+          <SearchResultsPanel panel={panel} state={state} getEntryByBookId={getEntryByBookId} />
+        )}
+      </ScrollView>
+    </Screen>
+  );
 }

@@ -1,0 +1,70 @@
+import { Text, View } from 'react-native';
+
+import {
+  getRecommendationRowLinks,
+  getResultRowKey,
+  SUGGESTION_SKELETON_ROWS,
+} from '../../rules/catalogSearch';
+import { getSuggestionsPanel } from '../../rules/searchState';
+import type { LibraryEntry } from '../../service/libraryTypes';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+import { BookListSkeleton } from '../book/BookListSkeleton';
+import { InlineError } from '../InlineError';
+import { RecentSearchChips } from './RecentSearchChips';
+import { SearchBookRow } from './SearchBookRow';
+import type { Recommendations } from './useRecommendations';
+
+export interface BrowsePanelProps {
+  recentTerms: readonly string[];
+  onPressTerm: (term: string) => void;
+  recommendations: Recommendations;
+  getEntryByBookId: (bookId: string) => LibraryEntry | null;
+}
+
+/** What the screen shows while the field holds less than a query: recent searches, suggestions. */
+export function BrowsePanel({
+  recentTerms,
+  onPressTerm,
+  recommendations,
+  getEntryByBookId,
+}: BrowsePanelProps) {
+  const { colors, spacing, typography } = useTheme();
+  const { t } = useTranslation();
+  const panel = getSuggestionsPanel(recommendations);
+
+  return (
+    <View style={{ gap: spacing.lg }}>
+      {recentTerms.length > 0 ? (
+        <RecentSearchChips terms={recentTerms} onPressTerm={onPressTerm} />
+      ) : null}
+      <View style={{ gap: spacing.sm }}>
+        <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
+          {t('search.suggestions')}
+        </Text>
+        {panel === 'loading' ? <BookListSkeleton count={SUGGESTION_SKELETON_ROWS} /> : null}
+        {panel === 'error' && recommendations.error ? (
+          <InlineError message={t(recommendations.error)} />
+        ) : null}
+        {panel === 'list'
+          ? recommendations.items.map((book) => {
+              const entry = book.id ? getEntryByBookId(book.id) : null;
+              return (
+                <SearchBookRow
+                  key={getResultRowKey(book)}
+                  book={book}
+                  entry={entry}
+                  links={getRecommendationRowLinks(book, entry !== null)}
+                />
+              );
+            })
+          : null}
+        {panel === 'empty' ? (
+          <Text style={[typography.body, { color: colors.muted }]}>
+            {t('search.noSuggestions')}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}

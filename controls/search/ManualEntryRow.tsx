@@ -1,0 +1,46 @@
+import { ChevronRight, Plus } from 'lucide-react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+
+const ICON_SIZE = 20;
+
+/** The way to enter a book by hand, under a list of results that may not hold it. */
+export function ManualEntryRow({ onPress }: { onPress: () => void }) {
+  const { colors, radius, spacing, typography } = useTheme();
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={t('search.registerManually')}
+      style={({ pressed }) => [
+        styles.row,
+        {
+          gap: spacing.md,
+          padding: spacing.md,
+          borderRadius: radius.card,
+          borderColor: colors.border,
+          backgroundColor: pressed ? colors.accentSoft : colors.surface,
+        },
+      ]}
+    >
+      <Plus size={ICON_SIZE} color={colors.accent} />
+      <View style={styles.texts}>
+        <Text style={[typography.button, { color: colors.text }]}>
+          {t('search.registerManually')}
+        </Text>
+        <Text style={[typography.secondary, { color: colors.muted }]}>
+          {t('search.registerManuallyHint')}
+        </Text>
+      </View>
+      <ChevronRight size={ICON_SIZE} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  texts: { flex: 1, gap: 2 },
+});

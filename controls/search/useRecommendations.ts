@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+
+import { RECOMMENDATIONS_COUNT, SUGGESTIONS_ERROR_KEY } from '../../rules/catalogSearch';
+import { getRecommendationsRequest } from '../../service/catalogRequests';
+import type { BookSearchResult } from '../../service/libraryTypes';
+
+export interface Recommendations {
+  items: BookSearchResult[];
+  loading: boolean;
+  error: typeof SUGGESTIONS_ERROR_KEY | null;
+}
+
+/**
+ * Suggested books, fetched when the screen appears and again whenever the library grows or
+ * shrinks (what the service suggests depends on it). A fetch overtaken by a newer one, or still
+ * out when the screen closes, changes nothing.
+ */
+export function useRecommendations(librarySize: number): Recommendations {
+  // Loading from the start: the first fetch begins as the screen appears, and a frame of
+  // "no suggestions" before it would be wrong.
+  const [state, setState] = useState<Recommendations>({ items: [], loading: true, error: null });
+  // A new size shows the placeholder in the same render that notices it, not one frame later.
+  const [sizeShown, setSizeShown] = useState(librarySize);
+  if (sizeShown !== librarySize) {
+    setSizeShown(librarySize);
+    setState((previous) => ({ ...previous, loading: true, error: null }));
+  }
+
+  useEffect(() => {
+    let cancelled = false;
+    getRecommendationsRequest({ limit: RECOMMENDATIONS_COUNT }).then(
+      (items) => {
+        if (!cancelled) setState({ items, loading: false, error: null });
+      },
+      () => {
+        if (!cancelled) {
+          setState((previous) => ({ ...previous, loading: false, error: SUGGESTIONS_ERROR_KEY }));
+        }
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [librarySize]);
+
+  return state;
+}
