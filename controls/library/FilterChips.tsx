@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+
+import { chipScrollTarget, LIBRARY_FILTERS } from '../../rules/libraryFilter';
+import type { LibraryFilter } from '../../service/libraryTypes';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+
+const ROW_HEIGHT = 46;
+
+export interface FilterChipsProps {
+  active?: LibraryFilter;
+  onChange: (filter: LibraryFilter) => void;
+  /** Overrides of the chip row's layout. */
+  style?: StyleProp<ViewStyle>;
+}
+
+interface ChipBox {
+  x: number;
+  width: number;
+}
+
+/** The status filter of the library: a sideways row of pills that keeps the active one in view. */
+export function FilterChips({ active = 'all', onChange, style }: FilterChipsProps) {
+  const { colors, radius, spacing } = useTheme();
+  const { t } = useTranslation();
+  const rowRef = useRef<ScrollView>(null);
+  const [chips, setChips] = useState<Partial<Record<LibraryFilter, ChipBox>>>({});
+  const [visibleWidth, setVisibleWidth] = useState<number | null>(null);
+  const [contentWidth, setContentWidth] = useState(0);
+
+  const onChipLayout = useCallback((filter: LibraryFilter, event: LayoutChangeEvent) => {
+    const { x, width } = event.nativeEvent.layout;
+    setChips((known) => {
+      const previous = known[filter];
+      if (previous && previous.x === x && previous.width === width) return known;
+      return { ...known, [filter]: { x, width } };
+    });
+  }, []);
+
+  const activeChip = chips[active];
+  useEffect(() => {
+    if (!activeChip || visibleWidth === null) return;
+    const x = chipScrollTarget({
+      chipX: activeChip.x,
+      chipWidth: activeChip.width,
+      visibleWidth,
+      contentWidth,
+    });
+    rowRef.current?.scrollTo({ x, y: 0, animated: true });
+  }, [activeChip, visibleWidth, contentWidth]);
+
+  return (
+    <ScrollView
+      ref={rowRef}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.row, style]}
+      contentContainerStyle={[styles.content, { gap: spacing.sm, paddingHorizontal: spacing.lg }]}
+      onLayout={(event) => setVisibleWidth(event.nativeEvent.layout.width)}
+      onContentSizeChange={(width) => setContentWidth(width)}
+    >
+      {LIBRARY_FILTERS.map((filter) => {
+        const selected = filter === active;
+        const label = t(`status.${filter}`, { defaultValue: filter });
+        return (
+          <Pressable
+            key={filter}
+            role="button"
+            aria-label={label}
+            aria-selected={selected}
+            accessibilityState={{ selected }}
+            onPress={() => onChange(filter)}
+            onLayout={(event) => onChipLayout(filter, event)}
+            style={[
+              styles.chip,
+              {
+                borderRadius: radius.pill,
+                paddingHorizontal: spacing.lg,
+                backgroundColor: selected ? colors.accent : colors.surface,
+              },
+            ]}
+          >
+            <Text
+              numberOfLines={1}
+              allowFontScaling={false}
+              style={[styles.label, { color: selected ? colors.onAccent : colors.muted }]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT, flexGrow: 0 },
+  content: { alignItems: 'center' },
+  chip: { height: 34, justifyContent: 'center' },
+  label: { fontFamily: 'Inter_600SemiBold', fontSize: 14 },
+});

@@ -1,0 +1,48 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { DEFAULT_LIBRARY_SORT, sortLibraryEntries } from '../../rules/librarySort';
+import type { LibrarySortValue } from '../../rules/librarySort';
+import type { Book, LibraryEntry, LibraryFilter } from '../../service/libraryTypes';
+import { useTranslation } from '../../shell/i18n';
+import { useLibrary } from '../../state/LibraryProvider';
+import { useLibraryScroll } from './useLibraryScroll';
+
+export type EntryWithBook = LibraryEntry & { book: Book };
+
+const hasBook = (entry: LibraryEntry): entry is EntryWithBook => entry.book != null;
+
+/**
+ * What the library tab shows: the store's entries for the chosen status, in the chosen order.
+ * The tab stays mounted while the user visits the others, so filter, order and scroll position
+ * are kept for the next visit.
+ */
+export function useLibraryView() {
+  const { language } = useTranslation();
+  const { isLoading, error, getEntriesByStatus } = useLibrary();
+  const [filter, setFilter] = useState<LibraryFilter>('all');
+  const [sort, setSort] = useState<LibrarySortValue>(DEFAULT_LIBRARY_SORT);
+  const { listRef, onScroll, scrollEventThrottle, jumpToTop } = useLibraryScroll<EntryWithBook>();
+
+  const shown = getEntriesByStatus(filter);
+  // Titles sort in the language they are shown in, so a language switch reorders the list.
+  const entries = useMemo(() => sortLibraryEntries(shown, sort, language), [shown, sort, language]);
+  // An entry whose book is missing has no row, yet it still counts as a book of the library.
+  const rows = useMemo(() => entries.filter(hasBook), [entries]);
+
+  useEffect(() => {
+    jumpToTop();
+  }, [filter, sort, jumpToTop]);
+
+  return {
+    isLoading,
+    error,
+    filter,
+    setFilter,
+    sort,
+    setSort,
+    entries,
+    rows,
+    listRef,
+    scrollProps: { onScroll, scrollEventThrottle },
+  };
+}
