@@ -1,6 +1,88 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-// PLACEHOLDER until ForgotPasswordScreen is built.
+import { AuthScreenFrame, FormCard } from '../../controls/account/AuthScreenFrame';
+import { BackRow } from '../../controls/account/BackRow';
+import { BrandBlock } from '../../controls/account/BrandBlock';
+import { Button } from '../../controls/Button';
+import { InlineError } from '../../controls/InlineError';
+import { TextField } from '../../controls/TextField';
+import { looksLikeEmail } from '../../rules/accountForms';
+import { codeRequestFailureKey } from '../../rules/recoveryErrors';
+import type { CodeRequestFailureKey } from '../../rules/recoveryErrors';
+import {
+  forgotPasswordRequest,
+  isPasswordResetAccountNotFound,
+} from '../../service/accountRequests';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+
 export default function ForgotPasswordScreen() {
-  return <PlaceholderScreen name="ForgotPasswordScreen" />;
+  const router = useRouter();
+  const { t, language } = useTranslation();
+  const { colors, typography } = useTheme();
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [fieldError, setFieldError] = useState<'auth.invalidEmail' | ''>('');
+  const [message, setMessage] = useState<CodeRequestFailureKey | ''>('');
+
+  const handleSend = async () => {
+    if (!looksLikeEmail(email)) {
+      setFieldError('auth.invalidEmail');
+      return;
+    }
+    setFieldError('');
+    setMessage('');
+    setLoading(true);
+    try {
+      // Sent as typed: the service matches the address its own way.
+      const answer = await forgotPasswordRequest(email, language);
+      const params: Record<string, string> = { email };
+      if (answer?.retryAfterSeconds !== undefined) {
+        params.retryAfterSeconds = String(answer.retryAfterSeconds);
+      }
+      router.push({ pathname: '/(auth)/verify-code', params });
+    } catch (failure) {
+      setMessage(codeRequestFailureKey(isPasswordResetAccountNotFound(failure), 'send'));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <AuthScreenFrame header={<BackRow onBack={() => router.back()} />}>
+      <BrandBlock line={t('auth.forgotSubtitle')} />
+      <FormCard>
+        <Text style={[typography.screenTitle, styles.centred, { color: colors.text }]}>
+          {t('auth.forgotTitle')}
+        </Text>
+        <Text style={[typography.body, styles.centred, { color: colors.muted }]}>
+          {t('auth.forgotInstructions')}
+        </Text>
+        <TextField
+          label={t('auth.email')}
+          placeholder={t('auth.emailPlaceholderAlt')}
+          value={email}
+          onChangeText={(value) => {
+            setEmail(value);
+            setFieldError('');
+            setMessage('');
+          }}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          onSubmitEditing={handleSend}
+          error={fieldError && t(fieldError)}
+        />
+        <InlineError message={message && t(message)} />
+        <Button label={t('auth.sendCode')} onPress={handleSend} loading={loading} />
+      </FormCard>
+    </AuthScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({ centred: { textAlign: 'center' } });

@@ -1,6 +1,83 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-// PLACEHOLDER until NewPasswordScreen is built.
+import { AuthScreenFrame, FormCard } from '../../controls/account/AuthScreenFrame';
+import { BackRow } from '../../controls/account/BackRow';
+import { BrandBlock } from '../../controls/account/BrandBlock';
+import { PasswordSetupFields } from '../../controls/account/PasswordSetupFields';
+import { Button } from '../../controls/Button';
+import { InlineError } from '../../controls/InlineError';
+import { failureMessage, failureStatus } from '../../controls/recovery/failureFacts';
+import { useGoBackLater } from '../../controls/recovery/useGoBackLater';
+import { BACK_TO_CODE_DELAY_MS, resetFailure } from '../../rules/recoveryErrors';
+import type { ResetFailure } from '../../rules/recoveryErrors';
+import { firstParam } from '../../rules/routeParam';
+import { resetPasswordRequest } from '../../service/accountRequests';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+import { useSession } from '../../state/AuthProvider';
+
 export default function NewPasswordScreen() {
-  return <PlaceholderScreen name="NewPasswordScreen" />;
+  const router = useRouter();
+  const params = useLocalSearchParams<{ email?: string; code?: string }>();
+  const { session, signOut } = useSession();
+  const { t } = useTranslation();
+  const { colors, typography } = useTheme();
+  const goBackLater = useGoBackLater(BACK_TO_CODE_DELAY_MS);
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [pairValid, setPairValid] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [message, setMessage] = useState<ResetFailure['key'] | ''>('');
+
+  const handleReset = async () => {
+    if (!pairValid) return;
+    setMessage('');
+    setLoading(true);
+    try {
+      await resetPasswordRequest(firstParam(params.email), firstParam(params.code), password);
+    } catch (failure) {
+      const refused = resetFailure(failureStatus(failure), failureMessage(failure));
+      setMessage(refused.key);
+      if (refused.backToCode) goBackLater();
+      setLoading(false);
+      return;
+    }
+    // Started from the profile: the service has ended every session of the account, so the
+    // local one goes too. The password is changed either way, so a failure to clear the stored
+    // tokens must not hide that.
+    if (session) await signOut().catch(() => undefined);
+    setLoading(false);
+    router.replace('/(auth)/reset-success');
+  };
+
+  return (
+    <AuthScreenFrame header={<BackRow onBack={() => router.back()} />}>
+      <BrandBlock line={t('auth.regainAccess')} />
+      <FormCard>
+        <Text style={[typography.screenTitle, styles.title, { color: colors.text }]}>
+          {t('auth.newPassword')}
+        </Text>
+        <PasswordSetupFields
+          password={password}
+          confirm={confirm}
+          onPasswordChange={setPassword}
+          onConfirmChange={setConfirm}
+          onValidityChange={(report) => setPairValid(report.isValid)}
+          passwordLabel={t('auth.newPassword')}
+          confirmLabel={t('auth.confirmPassword')}
+        />
+        <InlineError message={message && t(message)} />
+        <Button
+          label={t('auth.resetPassword')}
+          onPress={handleReset}
+          loading={loading}
+          disabled={!pairValid}
+        />
+      </FormCard>
+    </AuthScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({ title: { textAlign: 'center' } });
