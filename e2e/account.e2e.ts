@@ -88,6 +88,8 @@ test.describe('in English', () => {
     await page.goto('/');
     await expect(page.getByText(catalogue.en.auth.welcomeBack)).toBeVisible();
     await page.getByRole('link', { name: catalogue.en.auth.createAccount }).click();
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(page.getByPlaceholder(catalogue.en.auth.firstNamePlaceholder)).toBeVisible();
     await register(page, catalogue.en);
     await expect(page.getByRole('tab', { name: catalogue.en.tabs.home })).toBeVisible();
     expect(consoleErrors).toEqual([]);

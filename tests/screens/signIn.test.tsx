@@ -128,6 +128,40 @@ describe('registration', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
   });
 
+  it('rules start neutral, turn into crosses once typing begins, and ticks as they are met', () => {
+    renderScreen(<RegisterScreen />);
+    const state = (rule: string) =>
+      ['pending', 'unmet', 'met'].find((name) =>
+        screen.queryByTestId(`password-rule-${rule}-${name}`),
+      );
+    const all = () => ['hasMinLength', 'hasLetter', 'hasNumber'].map(state);
+    expect(all()).toEqual(['pending', 'pending', 'pending']);
+    type(es.auth.minChars, 'a');
+    expect(all()).toEqual(['unmet', 'met', 'unmet']);
+    type(es.auth.minChars, 'abcdefg1');
+    expect(all()).toEqual(['met', 'met', 'met']);
+  });
+
+  it('clearing the confirmation hides the banner only after it settles', () => {
+    jest.useFakeTimers();
+    try {
+      renderScreen(<RegisterScreen />);
+      fillPair('secret12', 'secret12');
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.getByText(es.auth.passwordsMatch)).toBeTruthy();
+      type(es.auth.repeatPassword, '');
+      expect(screen.getByRole('button', { name: es.auth.createAccount })).toBeDisabled();
+      // The report is immediate (the button is disabled), the banner keeps its settled text.
+      act(() => jest.advanceTimersByTime(299));
+      expect(screen.getByText(es.auth.passwordsMatch)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText(es.auth.passwordsMatch)).toBeNull();
+      expect(screen.queryByText(es.auth.passwordsDontMatch)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the match banner only once the confirmation settles', () => {
     jest.useFakeTimers();
     try {

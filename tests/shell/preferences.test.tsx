@@ -1,7 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LanguageProvider, useTranslation } from '../../shell/i18n';
+import { i18n, LanguageProvider, useTranslation } from '../../shell/i18n';
 import { ThemeProvider, useTheme, withAlpha } from '../../shell/theme';
 import { parseStoredThemeMode, resolveScheme } from '../../rules/themeMode';
 import { createMemoryStorage } from '../support/memoryStorage';
@@ -147,5 +147,67 @@ describe('LanguageProvider', () => {
     expect(zero).toContain('0');
     expect(one.replace('1', '')).not.toBe(zero.replace('0', ''));
     expect(screen.getByTestId('status').props.children).toBe('paused');
+  });
+});
+
+describe('changing the choices while running', () => {
+  function ModeSwitch() {
+    const { mode, scheme, setMode } = useTheme();
+    return (
+      <Text
+        onPress={() => setMode(mode === 'dark' ? 'system' : 'dark')}
+      >{`${mode}/${scheme}`}</Text>
+    );
+  }
+
+  it('from "dark" back to "system" on a light device switches at once and is kept', async () => {
+    mockStore = createMemoryStorage({ livra_theme_mode: 'dark' });
+    mockDeviceScheme = 'light';
+    render(
+      <ThemeProvider>
+        <ModeSwitch />
+      </ThemeProvider>,
+    );
+    fireEvent.press(await screen.findByText('dark/dark'));
+    expect(screen.getByText('system/light')).toBeTruthy();
+    await waitFor(() => expect(mockStore.values.get('livra_theme_mode')).toBe('system'));
+  });
+
+  function LanguageSwitch() {
+    const { language, setLanguage, t } = useTranslation();
+    return (
+      <Text onPress={() => setLanguage(language === 'es' ? 'en' : 'es')}>
+        {`${language}|${t('book.pages', { count: 0 })}|${t('book.pages', { count: 1 })}|${t('book.pages', { count: 2 })}`}
+      </Text>
+    );
+  }
+
+  it('a new language re-renders every text and is stored; plurals follow the count', async () => {
+    mockStore = createMemoryStorage({ livra_language: 'es' });
+    render(
+      <LanguageProvider>
+        <LanguageSwitch />
+      </LanguageProvider>,
+    );
+    const pages = (language: 'es' | 'en', count: number) =>
+      i18n.t('book.pages', { count, locale: language });
+    const expected = (language: 'es' | 'en') =>
+      `${language}|${pages(language, 0)}|${pages(language, 1)}|${pages(language, 2)}`;
+    fireEvent.press(await screen.findByText(expected('es')));
+    expect(screen.getByText(expected('en'))).toBeTruthy();
+    expect(pages('en', 1)).not.toBe(pages('en', 2).replace('2', '1'));
+    await waitFor(() => expect(mockStore.values.get('livra_language')).toBe('en'));
+  });
+
+  it('a failed language read falls back to the device language', async () => {
+    mockStore = createMemoryStorage({ livra_language: 'es' });
+    mockStore.failures.read = true;
+    mockDeviceLocales = [{ languageCode: 'en' }];
+    render(
+      <LanguageProvider>
+        <LanguageSwitch />
+      </LanguageProvider>,
+    );
+    expect(await screen.findByText(/^en\|/)).toBeTruthy();
   });
 });

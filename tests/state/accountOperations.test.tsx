@@ -19,6 +19,10 @@ jest.mock('../../platform/secureStorage', () => ({
   },
 }));
 
+jest.mock('../../platform/multipartFile', () => ({
+  appendImageFile: async (form: FormData, field: string) => form.append(field, 'file-bytes'),
+}));
+
 const USER = { id: 'u1', name: 'Ana', email: 'ana@example.com', hasPassword: false };
 let transport: ReturnType<typeof installFakeTransport>;
 afterEach(() => transport?.restore());
@@ -80,6 +84,31 @@ describe('profile changes', () => {
 
     await act(() => expect(result.current.removeAvatar()).rejects.toBeInstanceOf(AxiosError));
     expect(result.current.user?.name).toBe('Ana María');
+  });
+});
+
+describe('the avatar', () => {
+  it('uploads with the held token and holds the new user; a refused upload keeps the old one', async () => {
+    const { result } = await signedIn({});
+    const answers = [
+      { status: 200, body: JSON.stringify({ ...USER, avatarUrl: 'http://files.test/a.webp' }) },
+      { status: 413, body: JSON.stringify({ message: 'Muy grande' }) },
+    ];
+    const uploads: RequestInit[] = [];
+    global.fetch = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+      uploads.push(init ?? {});
+      const { status, body } = answers[uploads.length - 1];
+      return { status, text: async () => body } as Response;
+    }) as typeof fetch;
+
+    await act(() => result.current.updateAvatar('file:///cropped.webp'));
+    expect((uploads[0].headers as Record<string, string>).Authorization).toBe('Bearer a1');
+    expect(result.current.user?.avatarUrl).toBe('http://files.test/a.webp');
+
+    await act(() =>
+      expect(result.current.updateAvatar('file:///other.webp')).rejects.toBeInstanceOf(UploadError),
+    );
+    expect(result.current.user?.avatarUrl).toBe('http://files.test/a.webp');
   });
 });
 
