@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, Text } from 'react-native';
+import { DeviceEventEmitter, Modal, Pressable, ScrollView, Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -197,6 +198,46 @@ describe('SheetPanel dragging', () => {
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     advance(300);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SheetPanel and the on-screen keyboard', () => {
+  function panelShift(): number {
+    const style = getAnimatedStyle(screen.getByTestId('sheet-panel')) as {
+      transform?: { translateY: number }[];
+    };
+    return style.transform?.[0].translateY ?? NaN;
+  }
+
+  function keyboard(
+    event: 'keyboardDidShow' | 'keyboardDidHide',
+    height: number,
+    duration: number,
+  ) {
+    act(() => {
+      DeviceEventEmitter.emit(event, {
+        duration,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: 844 - height, width: 390, height },
+      });
+    });
+  }
+
+  it('rises by the keyboard height and settles back when it hides', () => {
+    renderRouteSheet(jest.fn());
+    expect(panelShift()).toBe(0);
+
+    // No duration reported: the rise takes 220 ms.
+    keyboard('keyboardDidShow', 300, 0);
+    advance(100);
+    expect(panelShift()).toBeLessThan(0);
+    expect(panelShift()).toBeGreaterThan(-300);
+    advance(200);
+    expect(panelShift()).toBe(-300);
+
+    keyboard('keyboardDidHide', 0, 250);
+    advance(300);
+    expect(panelShift()).toBe(0);
   });
 });
 
