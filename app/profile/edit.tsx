@@ -1,6 +1,27 @@
-import { SheetRoutePlaceholder } from '../../controls/sheet/SheetRoutePlaceholder';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
-// PLACEHOLDER until EditProfileSheet is built: an empty sheet that closes by going back.
+import { AvatarActions } from '../../controls/profile/AvatarActions';
+import { EditProfileForm } from '../../controls/profile/EditProfileForm';
+import { useAvatarUpload } from '../../controls/profile/useAvatarUpload';
+import { SheetPanel } from '../../controls/sheet/SheetPanel';
+import { useTranslation } from '../../shell/i18n';
+import { useSession } from '../../state/AuthProvider';
+
 export default function EditProfileSheet() {
-  return <SheetRoutePlaceholder name="EditProfileSheet" titleKey="profile.editProfile" />;
+  const router = useRouter();
+  const { t } = useTranslation();
+  const { user } = useSession();
+  // Its own holder: a photo change started here does not make the profile screen's avatar busy.
+  const avatar = useAvatarUpload();
+  const goBack = useCallback(() => router.back(), [router]);
+
+  return (
+    <>
+      <SheetPanel onClose={goBack} title={t('profile.editProfile')}>
+        {(close) => <EditProfileForm avatar={avatar} close={close} />}
+      </SheetPanel>
+      <AvatarActions upload={avatar} user={user} />
+    </>
+  );
 }

@@ -1,6 +1,33 @@
-import { SheetRoutePlaceholder } from '../../controls/sheet/SheetRoutePlaceholder';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
-// PLACEHOLDER until ChangePasswordSheet is built: an empty sheet that closes by going back.
+import { PasswordFormView } from '../../controls/profile/PasswordFormView';
+import { PasswordRecoverView } from '../../controls/profile/PasswordRecoverView';
+import { useChangePasswordSheet } from '../../controls/profile/useChangePasswordSheet';
+import { ViewEntrance } from '../../controls/profile/ViewEntrance';
+import { SheetPanel } from '../../controls/sheet/SheetPanel';
+import { PASSWORD_MODE_TEXTS } from '../../rules/passwordSheet';
+import { useTranslation } from '../../shell/i18n';
+
 export default function ChangePasswordSheet() {
-  return <SheetRoutePlaceholder name="ChangePasswordSheet" titleKey="profile.changePassword" />;
+  const router = useRouter();
+  const { t } = useTranslation();
+  const sheet = useChangePasswordSheet();
+  const goBack = useCallback(() => router.back(), [router]);
+  const recovering = sheet.view === 'recover';
+  const title = recovering ? t('auth.recoverTitle') : t(PASSWORD_MODE_TEXTS[sheet.mode].title);
+
+  return (
+    <SheetPanel onClose={goBack} title={title}>
+      {(close) => (
+        <ViewEntrance key={sheet.view}>
+          {recovering ? (
+            <PasswordRecoverView sheet={sheet} />
+          ) : (
+            <PasswordFormView sheet={sheet} close={close} />
+          )}
+        </ViewEntrance>
+      )}
+    </SheetPanel>
+  );
 }

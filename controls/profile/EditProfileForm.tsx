@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { checkProfileNames } from '../../rules/profilePreferences';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+import { useSession } from '../../state/AuthProvider';
+import { Button } from '../Button';
+import { InlineError } from '../InlineError';
+import { TextField } from '../TextField';
+import { ProfileAvatarButton } from './ProfileAvatarButton';
+import { TextButton } from './TextButton';
+import type { AvatarUpload } from './useAvatarUpload';
+
+const AVATAR_SIZE = 104;
+
+export interface EditProfileFormProps {
+  avatar: AvatarUpload;
+  /** The sheet's animated close. */
+  close: () => void;
+}
+
+/** The photo and the two names. The fields start from the user as the sheet opened. */
+export function EditProfileForm({ avatar, close }: EditProfileFormProps) {
+  const { t } = useTranslation();
+  const { spacing } = useTheme();
+  const { user, updateProfile, getReadableError } = useSession();
+  const [name, setName] = useState(() => user?.name ?? '');
+  const [lastName, setLastName] = useState(() => user?.lastName ?? '');
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState('');
+
+  const handleSave = async () => {
+    const checked = checkProfileNames(name, lastName);
+    if (!checked.ok) {
+      setMessage(t(checked.error));
+      return;
+    }
+    setSaving(true);
+    setMessage('');
+    try {
+      await updateProfile(checked.name, checked.lastName);
+      close();
+    } catch (error) {
+      setMessage(getReadableError(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View style={{ gap: spacing.lg }}>
+      <ProfileAvatarButton
+        user={user}
+        loading={avatar.loading}
+        onPress={avatar.open}
+        size={AVATAR_SIZE}
+        hint={t('profile.changePhoto')}
+      />
+      <TextField
+        label={t('profile.name')}
+        placeholder={t('profile.namePlaceholder')}
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+        autoComplete="given-name"
+        textContentType="givenName"
+      />
+      <TextField
+        label={t('profile.lastName')}
+        placeholder={t('profile.lastNamePlaceholder')}
+        value={lastName}
+        onChangeText={setLastName}
+        autoCapitalize="words"
+        autoComplete="family-name"
+        textContentType="familyName"
+      />
+      <InlineError message={message} />
+      <Button label={t('profile.saveChanges')} onPress={handleSave} loading={saving} />
+      <TextButton label={t('common.cancel')} onPress={close} />
+    </View>
+  );
+}

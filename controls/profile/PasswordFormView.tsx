@@ -1,0 +1,93 @@
+import { ArrowRight } from 'lucide-react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PASSWORD_MODE_TEXTS } from '../../rules/passwordSheet';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+import { PasswordSetupFields } from '../account/PasswordSetupFields';
+import { PasswordToggle } from '../account/PasswordToggle';
+import { Button } from '../Button';
+import { InlineError } from '../InlineError';
+import { TextField } from '../TextField';
+import { TextButton } from './TextButton';
+import type { ChangePasswordSheetState } from './useChangePasswordSheet';
+
+const LINK_ARROW_SIZE = 14;
+
+export interface PasswordFormViewProps {
+  sheet: ChangePasswordSheetState;
+  close: () => void;
+}
+
+/** Setting a first password, or changing the current one. */
+export function PasswordFormView({ sheet, close }: PasswordFormViewProps) {
+  const { t } = useTranslation();
+  const { colors, spacing, typography } = useTheme();
+  const texts = PASSWORD_MODE_TEXTS[sheet.mode];
+  const changing = sheet.mode === 'change';
+
+  return (
+    <>
+      <Text style={[typography.secondary, styles.hint, { color: colors.muted }]}>
+        {t(texts.hint)}
+      </Text>
+      {changing ? (
+        <View style={{ gap: spacing.sm }}>
+          <TextField
+            label={t('auth.currentPassword')}
+            placeholder={t('auth.currentPasswordPlaceholder')}
+            value={sheet.current}
+            onChangeText={sheet.setCurrent}
+            secureTextEntry={!sheet.currentRevealed}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            rightElement={
+              <PasswordToggle
+                revealed={sheet.currentRevealed}
+                label={t('auth.currentPassword')}
+                onToggle={sheet.toggleCurrentRevealed}
+              />
+            }
+          />
+          <Pressable
+            role="link"
+            aria-label={t('auth.forgotCurrent')}
+            onPress={sheet.openRecover}
+            style={[styles.link, { gap: spacing.xs }]}
+          >
+            <Text style={[typography.secondary, styles.linkText, { color: colors.accent }]}>
+              {t('auth.forgotCurrent')}
+            </Text>
+            <ArrowRight size={LINK_ARROW_SIZE} color={colors.accent} />
+          </Pressable>
+        </View>
+      ) : null}
+      <PasswordSetupFields
+        password={sheet.password}
+        confirm={sheet.confirm}
+        onPasswordChange={sheet.setPassword}
+        onConfirmChange={sheet.setConfirm}
+        onValidityChange={sheet.onValidityChange}
+        passwordLabel={t('auth.newPassword')}
+        confirmLabel={t('auth.newPasswordConfirm')}
+        confirmPlaceholder={t('auth.newPasswordRepeat')}
+      />
+      <InlineError message={sheet.message} />
+      <Button
+        label={t(texts.submit)}
+        onPress={() => sheet.handleUpdatePassword(close)}
+        disabled={!sheet.canSubmit}
+        loading={sheet.saving}
+      />
+      <TextButton label={t('common.cancel')} onPress={close} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { textAlign: 'center', fontFamily: 'Inter_700Bold' },
+  link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  linkText: { textDecorationLine: 'underline', fontFamily: 'Inter_600SemiBold' },
+});

@@ -1,0 +1,68 @@
+import { ChevronRight } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useTheme } from '../../shell/theme';
+
+export const ROW_ICON_SIZE = 20;
+const CHEVRON_SIZE = 18;
+const ROW_MIN_HEIGHT = 52;
+
+export interface ProfileRowProps {
+  icon?: LucideIcon;
+  label: string;
+  onPress: () => void;
+  /** A destructive action: everything in the danger colour, the label bold. */
+  danger?: boolean;
+  /** The row closes its card, so no divider under it. */
+  last?: boolean;
+  showChevron?: boolean;
+}
+
+/** One tappable line of a settings card. */
+export function ProfileRow({
+  icon: Icon,
+  label,
+  onPress,
+  danger = false,
+  last = false,
+  showChevron = true,
+}: ProfileRowProps) {
+  const { colors, spacing, typography } = useTheme();
+  const tint = danger ? colors.danger : colors.text;
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        {
+          gap: spacing.md,
+          paddingHorizontal: spacing.lg,
+          backgroundColor: pressed ? colors.accentSoft : 'transparent',
+          borderBottomColor: colors.border,
+          borderBottomWidth: last ? 0 : StyleSheet.hairlineWidth,
+        },
+      ]}
+    >
+      {Icon ? <Icon size={ROW_ICON_SIZE} color={danger ? colors.danger : colors.muted} /> : null}
+      <Text
+        style={[typography.body, styles.label, { color: tint }, danger && styles.bold]}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+      {showChevron ? (
+        <ChevronRight size={CHEVRON_SIZE} color={danger ? colors.danger : colors.muted} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: ROW_MIN_HEIGHT },
+  label: { flex: 1 },
+  bold: { fontFamily: 'Inter_700Bold' },
+});

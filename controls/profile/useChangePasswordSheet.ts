@@ -1,0 +1,131 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import {
+  canSubmitPassword,
+  checkPasswordSubmit,
+  currentPasswordToSend,
+  passwordSheetMode,
+} from '../../rules/passwordSheet';
+import type { PasswordSheetMode } from '../../rules/passwordSheet';
+import { removeWhitespace } from '../../rules/passwordRules';
+import type { PasswordValidity } from '../../rules/passwordRules';
+import {
+  forgotPasswordRequest,
+  isPasswordResetAccountNotFound,
+} from '../../service/accountRequests';
+import { useTranslation } from '../../shell/i18n';
+import { useSession } from '../../state/AuthProvider';
+
+export type PasswordSheetView = 'form' | 'recover';
+
+/**
+ * Everything the password sheet holds. The form's values live here rather than in the views, so
+ * they survive a trip to the recovery view and back.
+ */
+export function useChangePasswordSheet() {
+  const router = useRouter();
+  const { t, language } = useTranslation();
+  const { user, changePassword, signOut, getReadableError } = useSession();
+
+  const [view, setView] = useState<PasswordSheetView>('form');
+  const [current, setCurrentValue] = useState('');
+  const [currentRevealed, setCurrentRevealed] = useState(false);
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [pairValid, setPairValid] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const [recoveryMessage, setRecoveryMessage] = useState('');
+  // Saving changes what the mode is derived from (a set marks the account as having a password;
+  // a change signs out). The sheet keeps the mode it saved in while it leaves.
+  const [savedMode, setSavedMode] = useState<PasswordSheetMode | undefined>(undefined);
+  const sendingRef = useRef(false);
+
+  const mode = savedMode ?? passwordSheetMode(user?.hasPassword);
+  const values = { mode, current, password, confirm, pairValid };
+
+  const handleUpdatePassword = async (close: () => void) => {
+    const check = checkPasswordSubmit(values);
+    if (check === 'allFieldsRequired') {
+      setMessage(t('auth.allFieldsRequired'));
+      return;
+    }
+    if (check === 'invalidPair') return;
+    setSaving(true);
+    setMessage('');
+    try {
+      await changePassword(currentPasswordToSend(mode, current), password);
+      setSavedMode(mode);
+      if (mode === 'set') {
+        close();
+      } else {
+        // A changed password ends this session on purpose; the user signs in with the new one.
+        await signOut();
+        router.replace('/(auth)/login');
+      }
+    } catch (error) {
+      setMessage(getReadableError(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const handleSendRecoveryCode = async () => {
+    if (sendingRef.current || !user) return;
+    sendingRef.current = true;
+    setSending(true);
+    setRecoveryMessage('');
+    try {
+      const answer = await forgotPasswordRequest(user.email, language);
+      const retry = answer?.retryAfterSeconds;
+      router.replace({
+        pathname: '/(auth)/verify-code',
+        params: {
+          email: user.email,
+          ...(retry == null ? {} : { retryAfterSeconds: String(retry) }),
+        },
+      });
+    } catch (error) {
+      setRecoveryMessage(
+        isPasswordResetAccountNotFound(error)
+          ? t('auth.resetAccountNotFound')
+          : getReadableError(error),
+      );
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const showView = (next: PasswordSheetView) => {
+    setRecoveryMessage('');
+    setView(next);
+  };
+
+  return {
+    mode,
+    view,
+    current,
+    setCurrent: (value: string) => setCurrentValue(removeWhitespace(value)),
+    currentRevealed,
+    toggleCurrentRevealed: () => setCurrentRevealed((shown) => !shown),
+    password,
+    setPassword,
+    confirm,
+    setConfirm,
+    onValidityChange: (report: PasswordValidity) => setPairValid(report.isValid),
+    canSubmit: canSubmitPassword(values),
+    saving,
+    message,
+    sending,
+    recoveryMessage,
+    handleUpdatePassword,
+    handleSendRecoveryCode,
+    openRecover: () => showView('recover'),
+    backToForm: () => showView('form'),
+  };
+}
+
+export type ChangePasswordSheetState = ReturnType<typeof useChangePasswordSheet>;
