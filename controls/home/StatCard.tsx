@@ -39,6 +39,7 @@ export function StatCard({ value, badge, label, icon: Icon }: StatCardProps) {
         </View>
       </View>
       <Text
+        testID="stat-card-value"
         style={[styles.value, { color: colors.accent }]}
         numberOfLines={1}
         adjustsFontSizeToFit

@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+
+import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures';
+
+const PASSWORD = 'lectura2024';
+const texts = catalogue.es;
+
+// The seeded catalogue points at covers on the open web, which the test machine cannot reach;
+// a transparent pixel stands in so that no failed picture shows up among the console errors.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function register(page: Page, email: string) {
+  await page.goto('/register');
+  await page.getByPlaceholder(texts.auth.firstNamePlaceholder).fill('Ana');
+  await page.getByPlaceholder(texts.auth.lastNamePlaceholder).fill('Pérez');
+  await page.getByPlaceholder(texts.auth.emailPlaceholderAlt).fill(email);
+  await page.getByPlaceholder(texts.auth.minChars).fill(PASSWORD);
+  await page.getByPlaceholder(texts.auth.repeatPassword).fill(PASSWORD);
+  await page.getByRole('button', { name: texts.auth.createAccount }).click();
+}
+
+/** Talks to the service the way another device of the same reader would. */
+async function serviceAs(email: string) {
+  const { apiUrl, apiKey } = stack('MAIN');
+  const login = await fetch(`${apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  expect(login.status).toBe(200);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const headers = {
+    'content-type': 'application/json',
+    'x-api-key': apiKey,
+    authorization: `Bearer ${accessToken}`,
+  };
+
+  return {
+    async findBook(query: string) {
+      const answer = await fetch(`${apiUrl}/books/search?q=${encodeURIComponent(query)}`, {
+        headers,
+      });
+      const { results } = (await answer.json()) as {
+        results: { id: string; pageCount: number; localizedTitles: Record<string, string> }[];
+      };
+      expect(results.length).toBeGreaterThan(0);
+      return results[0];
+    },
+    async addEntry(body: Record<string, unknown>) {
+      const answer = await fetch(`${apiUrl}/user-books`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+      });
+      expect(answer.status).toBeLessThan(300);
+    },
+  };
+}
+
+const statCards = (page: Page) => page.getByTestId('stat-card');
+const statValues = (page: Page) => page.getByTestId('stat-card-value');
+
+test.describe('home', () => {
+  test('a new reader sees zero figures and the invitation; books added elsewhere show after a reload', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.route(/covers\.openlibrary\.org/, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
+    );
+    const email = uniqueEmail('inicio');
+    await register(page, email);
+
+    await expect(page.getByText(texts.home.noActiveReadings)).toBeVisible();
+    await expect(page.getByRole('button', { name: texts.library.searchBook })).toBeVisible();
+    await expect(statCards(page)).toHaveCount(3);
+    await expect(statValues(page)).toHaveText(['0', '0', '0']);
+    await expect(statCards(page).nth(0)).toContainText(texts.home.readThisYear);
+
+    const service = await serviceAs(email);
+    const reading = await service.findBook('Orwell');
+    const finished = await service.findBook('Gatsby');
+    const now = new Date();
+    await service.addEntry({
+      bookId: reading.id,
+      status: 'reading',
+      currentPage: 40,
+      totalPages: null,
+      startedAt: new Date(now.getTime() - 3 * 86_400_000).toISOString(),
+      finishedAt: null,
+      rating: null,
+      review: null,
+    });
+    await service.addEntry({
+      bookId: finished.id,
+      status: 'read',
+      currentPage: null,
+      totalPages: null,
+      startedAt: new Date(now.getTime() - 10 * 86_400_000).toISOString(),
+      finishedAt: now.toISOString(),
+      rating: 4,
+      review: null,
+    });
+
+    await page.reload();
+    const pages = new Intl.NumberFormat('es').format(finished.pageCount);
+    await expect(statValues(page)).toHaveText(['1', '1', pages]);
+    await expect(statCards(page).nth(1)).toContainText(texts.home.readingNow);
+
+    await expect(page.getByText(texts.home.monthlyChart)).toBeVisible();
+    const month = page.getByTestId(`chart-month-${now.getMonth() + 1}`);
+    await expect(month).toContainText(pages);
+    await expect(month).toContainText(texts.months[(now.getMonth() + 1) as 1]);
+
+    const title = reading.localizedTitles.es;
+    await expect(page.getByRole('button', { name: title })).toBeVisible();
+    await expect(
+      page.getByText(
+        texts.book.pageShortOfTotal
+          .replace('%{current}', '40')
+          .replace('%{total}', String(reading.pageCount)),
+      ),
+    ).toBeVisible();
+    await expect(page.getByText(texts.home.noActiveReadings)).toHaveCount(0);
+    await expect(page.getByText(texts.home.recentActivity)).toBeVisible();
+
+    await page.getByRole('button', { name: texts.home.update }).click();
+    await expect(page).toHaveURL(/\/reading\/progress\?entryId=[^&]+&bookId=/);
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,72 @@
+import { buildReloadSignature, getSummaryFigures } from '../../rules/readingSummary';
+import type { LibraryEntry } from '../../service/libraryTypes';
+
+function entry(id: string, overrides: Partial<LibraryEntry> = {}): LibraryEntry {
+  return {
+    id,
+    bookId: `book-${id}`,
+    status: 'reading',
+    currentPage: 10,
+    totalPages: 200,
+    startedAt: '2026-03-01T00:00:00.000Z',
+    finishedAt: null,
+    rating: null,
+    review: null,
+    customCoverUrl: null,
+    updatedAt: '2026-03-02T10:00:00.000Z',
+    ...overrides,
+  };
+}
+
+describe('reload signature', () => {
+  const base = [entry('a'), entry('b', { status: 'read', finishedAt: '2026-03-05T00:00:00.000Z' })];
+
+  it('writes each entry as its five fields, empty for a missing one', () => {
+    expect(buildReloadSignature([entry('a', { totalPages: null, updatedAt: undefined })])).toBe(
+      'a:reading:::',
+    );
+    expect(buildReloadSignature(base)).toBe(
+      'a:reading::200:2026-03-02T10:00:00.000Z|' +
+        'b:read:2026-03-05T00:00:00.000Z:200:2026-03-02T10:00:00.000Z',
+    );
+    expect(buildReloadSignature([])).toBe('');
+  });
+
+  it.each([
+    ['an entry added', [...base, entry('c')]],
+    ['an entry removed', [base[0]]],
+    ['the list reordered', [base[1], base[0]]],
+    ['a new status', [{ ...base[0], status: 'owned' as const }, base[1]]],
+    ['a new finish date', [base[0], { ...base[1], finishedAt: '2026-03-06T00:00:00.000Z' }]],
+    ['a new page total', [{ ...base[0], totalPages: 210 }, base[1]]],
+    ['a new change time', [{ ...base[0], updatedAt: '2026-03-02T10:00:01.000Z' }, base[1]]],
+  ])('changes with %s', (_name, changed) => {
+    expect(buildReloadSignature(changed)).not.toBe(buildReloadSignature(base));
+  });
+
+  it.each([
+    ['a new current page', [{ ...base[0], currentPage: 99 }, base[1]]],
+    ['a new rating and review', [base[0], { ...base[1], rating: 4, review: 'Bien' }]],
+    ['the same entries in a new list', base.map((item) => ({ ...item }))],
+  ])('stays with %s and the same change time', (_name, changed) => {
+    expect(buildReloadSignature(changed)).toBe(buildReloadSignature(base));
+  });
+});
+
+describe('figures of a summary', () => {
+  it.each([
+    ['no summary', null, { booksReadThisYear: 0, pagesRead: 0, months: [] }],
+    [
+      'a summary with null fields',
+      { booksReadThisYear: null, pagesRead: null, byMonth: null },
+      { booksReadThisYear: 0, pagesRead: 0, months: [] },
+    ],
+    [
+      'a full summary',
+      { booksReadThisYear: 3, pagesRead: 950, byMonth: [{ month: 1, count: 950, label: 'ene' }] },
+      { booksReadThisYear: 3, pagesRead: 950, months: [{ month: 1, count: 950, label: 'ene' }] },
+    ],
+  ])('%s', (_name, data, figures) => {
+    expect(getSummaryFigures(data)).toEqual(figures);
+  });
+});
