@@ -54,6 +54,7 @@ export function FilterChips({ active = 'all', onChange, style }: FilterChipsProp
   return (
     <ScrollView
       ref={rowRef}
+      testID="filter-chips"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={[styles.row, style]}

@@ -75,9 +75,7 @@ export function LibrarySortSheet({ visible, current, onChoose, onClose }: Librar
                 >
                   {label}
                 </Text>
-                {selected ? (
-                  <Check size={ICON_SIZE} color={colors.accent} testID="sort-option-check" />
-                ) : null}
+                {selected ? <Check size={ICON_SIZE} color={colors.accent} /> : null}
               </Pressable>
             );
           })}
