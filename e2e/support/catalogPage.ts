@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+
+import { catalogue, expect, uniqueEmail } from './fixtures';
+
+const texts = catalogue.es;
+
+// One transparent pixel: the seeded covers live on an outside host this machine cannot reach,
+// and a failed picture would show up as a console error.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+export async function serveCoversLocally(page: Page) {
+  await page.route('https://covers.openlibrary.org/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
+  );
+}
+
+/** Registers a new reader and waits for the tab area. */
+export async function registerReader(page: Page, prefix = 'buscador') {
+  await page.goto('/register');
+  await page.getByPlaceholder(texts.auth.firstNamePlaceholder).fill('Ana');
+  await page.getByPlaceholder(texts.auth.lastNamePlaceholder).fill('Pérez');
+  await page.getByPlaceholder(texts.auth.emailPlaceholderAlt).fill(uniqueEmail(prefix));
+  await page.getByPlaceholder(texts.auth.minChars).fill('lectura2024');
+  await page.getByPlaceholder(texts.auth.repeatPassword).fill('lectura2024');
+  await page.getByRole('button', { name: texts.auth.createAccount }).click();
+  await expect(page.getByRole('tab', { name: texts.tabs.home })).toBeVisible();
+}
+
+/** Opens the search tab and waits until its suggestions have arrived. */
+export async function openSearchTab(page: Page) {
+  await page.getByRole('tab', { name: texts.tabs.search }).click();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(page.getByRole('heading', { name: texts.search.suggestions })).toBeVisible();
+  await expect(page.getByTestId('book-row-skeleton')).toHaveCount(0);
+  return page.getByPlaceholder(texts.search.placeholder);
+}
