@@ -1,0 +1,119 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { useSyncExternalStore } from 'react';
+
+import SearchScreen from '../../app/(tabs)/search';
+import type { BookSearchResult, LibraryEntry } from '../../service/libraryTypes';
+import es from '../../shell/i18n/es';
+import { deferred, installFakeTransport } from '../support/fakeTransport';
+import type { Reply } from '../support/fakeTransport';
+import { renderScreen } from '../support/renderScreen';
+
+// The search screen reads the library store only for its size and for entries by book; tests
+// change it from outside, as an addition elsewhere in the app would.
+let entries: LibraryEntry[] = [];
+const listeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+export function setLibrary(next: LibraryEntry[]) {
+  act(() => {
+    entries = next;
+    listeners.forEach((listener) => listener());
+  });
+}
+
+export function useFakeLibrary() {
+  const library = useSyncExternalStore(subscribe, () => entries);
+  return {
+    library,
+    getEntryByBookId: (bookId: string) => library.find((entry) => entry.bookId === bookId) ?? null,
+  };
+}
+
+export function entry(bookId: string, overrides: Partial<LibraryEntry> = {}): LibraryEntry {
+  return {
+    id: `entry-${bookId}`,
+    bookId,
+    status: 'owned',
+    currentPage: null,
+    totalPages: null,
+    startedAt: null,
+    finishedAt: null,
+    rating: null,
+    review: null,
+    customCoverUrl: null,
+    ...overrides,
+  };
+}
+
+export const book = (id: string, title = `Libro ${id}`): BookSearchResult => ({
+  id,
+  title,
+  authors: ['Autora'],
+});
+
+export interface SentSearch {
+  params: Record<string, unknown>;
+  /** Lets the service answer this search now. */
+  answer: (reply: Reply | 'offline') => Promise<void>;
+}
+
+/**
+ * The catalog side of the service: every search waits until the test answers it, so the order of
+ * answers is the test's to choose; suggestions answer at once with whatever is set.
+ */
+export function installCatalog() {
+  const searches: SentSearch[] = [];
+  const suggestionCalls: Record<string, unknown>[] = [];
+  let suggestions: () => Reply | 'offline' | Promise<Reply | 'offline'> = () => ({
+    status: 200,
+    data: { results: [] },
+  });
+  const transport = installFakeTransport({
+    'GET /books/search': (config: InternalAxiosRequestConfig) => {
+      const pending = deferred<Reply | 'offline'>();
+      searches.push({
+        params: config.params,
+        answer: (reply) => act(async () => pending.resolve(reply)),
+      });
+      return pending.promise;
+    },
+    'GET /books/recommendations': (config: InternalAxiosRequestConfig) => {
+      suggestionCalls.push(config.params);
+      return suggestions();
+    },
+  });
+  return {
+    searches,
+    suggestionCalls,
+    setSuggestions: (reply: typeof suggestions) => {
+      suggestions = reply;
+    },
+    restore: transport.restore,
+  };
+}
+
+export const found = (...results: BookSearchResult[]): Reply => ({
+  status: 200,
+  data: { results },
+});
+
+export async function renderSearch() {
+  const view = renderScreen(<SearchScreen />);
+  await act(async () => {});
+  return view;
+}
+
+export async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+export const field = () => screen.getByPlaceholderText(es.search.placeholder);
+export const type = (text: string) => fireEvent.changeText(field(), text);
+export const skeletonRows = () =>
+  screen.queryAllByTestId('book-row-skeleton', { includeHiddenElements: true }).length;
