@@ -76,7 +76,7 @@ export function OtpInput({
           if (!disabled) inputRef.current?.focus();
         }}
       >
-        <Animated.View style={[styles.row, rowMotion]} aria-hidden>
+        <Animated.View testID="code-row" style={[styles.row, rowMotion]} aria-hidden>
           {BOX_INDEXES.map((index) => (
             <CodeBox
               key={index}

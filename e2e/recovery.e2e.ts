@@ -1,0 +1,131 @@
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { catalogue, expect, stack, test, uniqueEmail, unexpectedErrors } from './support/fixtures';
+
+const texts = catalogue.es;
+const FIRST_PASSWORD = 'lectura2024';
+const NEW_PASSWORD = 'novela2025';
+
+async function registerThroughService(email: string) {
+  const { apiUrl, apiKey } = stack('MAIN');
+  const answer = await fetch(`${apiUrl}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+    body: JSON.stringify({ name: 'Lucía', lastName: 'Ramos', email, password: FIRST_PASSWORD }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+interface OutboxMessage {
+  to: string;
+  subject: string;
+  text: string;
+  createdAt: string;
+}
+
+/** The newest message the service wrote for this address. */
+async function newestMail(email: string): Promise<OutboxMessage> {
+  const folder = stack('MAIN').outbox;
+  let found: OutboxMessage | undefined;
+  await expect
+    .poll(async () => {
+      const names = await readdir(folder).catch(() => [] as string[]);
+      const messages: OutboxMessage[] = [];
+      for (const name of names.filter((file) => file.endsWith('.json'))) {
+        messages.push(JSON.parse(await readFile(path.join(folder, name), 'utf8')) as OutboxMessage);
+      }
+      found = messages
+        .filter((message) => message.to === email)
+        .sort((a, b) => a.createdAt.localeCompare(b.createdAt))
+        .at(-1);
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found as OutboxMessage;
+}
+
+function codeIn(mail: OutboxMessage): string {
+  const code = mail.text.match(/\b\d{6}\b/)?.[0];
+  expect(code).toBeDefined();
+  return code ?? '';
+}
+
+const codeField = (page: Page, email: string) =>
+  page.getByLabel(`${texts.auth.verifySubtitle}${email}`);
+
+async function askForCode(page: Page, email: string, language = texts) {
+  await page.goto('/login');
+  await page.getByRole('link', { name: language.auth.forgotPassword }).click();
+  await page.getByPlaceholder(language.auth.emailPlaceholderAlt).fill(email);
+  await page.getByRole('button', { name: language.auth.sendCode }).click();
+}
+
+test.describe('password recovery', () => {
+  test('a reader resets the password with the mailed code and signs in with the new one', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const email = uniqueEmail('olvido');
+    await registerThroughService(email);
+    await askForCode(page, email);
+
+    await expect(page.getByText(texts.auth.verifyTitle)).toBeVisible();
+    await expect(page.getByText(email, { exact: true })).toBeVisible();
+    // The service asks for a wait before another code: the control counts it down, disabled.
+    const countdown = new RegExp(`^${texts.auth.retryIn.replace('%{time}', '\\d:\\d\\d')}$`);
+    const resend = page.getByRole('button', { name: countdown });
+    await expect(resend).toBeDisabled();
+
+    const code = codeIn(await newestMail(email));
+    const wrong = code.replace(/^\d/, (digit) => String((Number(digit) + 1) % 10));
+    await codeField(page, email).pressSequentially(wrong);
+    await expect(page.getByText(texts.auth.invalidOrExpiredCode)).toBeVisible();
+
+    // Pasted with a space in the middle, as codes are often copied from a mail.
+    await codeField(page, email).fill(`${code.slice(0, 3)} ${code.slice(3)}`);
+    await expect(page.getByText(texts.auth.invalidOrExpiredCode)).toBeHidden();
+    await expect(page).toHaveURL(/new-password/);
+
+    await page.getByPlaceholder(texts.auth.minChars).fill(NEW_PASSWORD);
+    await page.getByPlaceholder(texts.auth.repeatPassword).fill(NEW_PASSWORD);
+    await page.getByRole('button', { name: texts.auth.resetPassword }).click();
+    await expect(page.getByText(texts.auth.doneTitle)).toBeVisible();
+    await page.getByRole('button', { name: texts.auth.goToSignIn }).click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByPlaceholder(texts.auth.emailPlaceholder).filter({ visible: true }).fill(email);
+    await page.getByPlaceholder('************').filter({ visible: true }).fill(NEW_PASSWORD);
+    await page.getByRole('button', { name: texts.auth.signIn }).click();
+    await expect(page.getByRole('tab', { name: texts.tabs.home })).toBeVisible();
+    expect(unexpectedErrors(consoleErrors, 400)).toEqual([]);
+  });
+
+  test('an address without an account is told so and stays on the form', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await askForCode(page, uniqueEmail('nadie'));
+    await expect(page.getByText(texts.auth.resetAccountNotFound)).toBeVisible();
+    await expect(page).toHaveURL(/forgot-password/);
+    expect(unexpectedErrors(consoleErrors, 404)).toEqual([]);
+  });
+});
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the code arrives in the language the app speaks', async ({ page, consoleErrors }) => {
+    const english = catalogue.en;
+    const email = uniqueEmail('forgot');
+    await registerThroughService(email);
+    await askForCode(page, email, english);
+    await expect(page.getByText(english.auth.verifyTitle)).toBeVisible();
+    const mail = await newestMail(email);
+    expect(mail.text).toContain(`is ${codeIn(mail)}.`);
+    expect(mail.subject).toMatch(/code/i);
+    expect(consoleErrors).toEqual([]);
+  });
+});
