@@ -1,6 +1,102 @@
-import { SheetRoutePlaceholder } from '../../controls/sheet/SheetRoutePlaceholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-// PLACEHOLDER until ConfirmBookScreen is built: an empty sheet that closes by going back.
+import { Button } from '../../controls/Button';
+import { BookEntryForm } from '../../controls/entry/BookEntryForm';
+import { useCatalogBook } from '../../controls/entry/useCatalogBook';
+import { useEntryForm } from '../../controls/entry/useEntryForm';
+import { SheetPanel } from '../../controls/sheet/SheetPanel';
+import { getBookTitle } from '../../rules/bookValues';
+import { addFailureMessageKey } from '../../rules/entryFailure';
+import { buildAddDetails } from '../../rules/entryValidation';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+import { useLibrary } from '../../state/LibraryProvider';
+
+/** Adds a catalog book to the library, or says that it is there already. */
 export default function ConfirmBookScreen() {
-  return <SheetRoutePlaceholder name="ConfirmBookScreen" titleKey="book.addToLibrary" />;
+  const { bookId } = useLocalSearchParams<{ bookId?: string }>();
+  const router = useRouter();
+  const { t, language } = useTranslation();
+  const { colors, isDark, typography } = useTheme();
+  const { addBook, getEntryByBookId } = useLibrary();
+  const form = useEntryForm({ linkDates: true });
+  const { setTotalPages } = form;
+  const { book, loading, failed } = useCatalogBook(bookId, (loaded) =>
+    setTotalPages(loaded.pageCount != null ? String(loaded.pageCount) : ''),
+  );
+  // Our own add puts the entry into the store; that must not turn the sheet into the
+  // already-in-library notice while it leaves.
+  const [added, setAdded] = useState(false);
+  const goBack = useCallback(() => router.back(), [router]);
+
+  if (loading) {
+    return (
+      <View style={[styles.full, { backgroundColor: colors.surface }]}>
+        <ActivityIndicator color={colors.accent} size="large" />
+      </View>
+    );
+  }
+  if (failed || !book || !bookId) {
+    return (
+      <View style={[styles.full, { backgroundColor: colors.surface }]}>
+        <Text style={[typography.body, styles.centred, { color: colors.muted }]}>
+          {t('book.notFound')}
+        </Text>
+      </View>
+    );
+  }
+
+  if (getEntryByBookId(bookId) && !added) {
+    return (
+      <SheetPanel onClose={goBack} scroll={false} title={t('book.alreadyInLibrary')}>
+        {(close) => (
+          <>
+            <Text style={[typography.body, styles.centred, { color: colors.muted }]}>
+              {t('book.alreadyInLibraryBody', { title: getBookTitle(book, language) })}
+            </Text>
+            <Button
+              variant="secondary"
+              label={t('book.close')}
+              onPress={close}
+              style={{ backgroundColor: isDark ? colors.surface : colors.accentSoft }}
+            />
+          </>
+        )}
+      </SheetPanel>
+    );
+  }
+
+  const onSubmit = () =>
+    form.submit({
+      bookPageCount: book.pageCount,
+      send: async (values, pageCount) => {
+        const entry = await addBook(bookId, buildAddDetails(values, pageCount));
+        setAdded(true);
+        return entry;
+      },
+      onSuccess: goBack,
+      failureMessage: addFailureMessageKey,
+    });
+
+  return (
+    <SheetPanel onClose={goBack} dragEnabled={!form.sliding}>
+      {(close) => (
+        <BookEntryForm
+          {...form.formProps}
+          title={t('book.addToLibrary')}
+          book={book}
+          submitLabel={t(`book.submit.${form.values.status}`)}
+          onSubmit={onSubmit}
+          onCancel={close}
+        />
+      )}
+    </SheetPanel>
+  );
 }
+
+const styles = StyleSheet.create({
+  full: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+});
