@@ -1,0 +1,148 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import EditProfileSheet from '../../app/profile/edit';
+import es from '../../shell/i18n/es';
+import { deferred } from '../support/fakeTransport';
+import type { Reply } from '../support/fakeTransport';
+import { createMemoryStorage } from '../support/memoryStorage';
+import { ANA, renderSignedIn, settle } from './profileHarness';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+let mockStore = createMemoryStorage();
+jest.mock('../../platform/secureStorage', () => ({
+  secureStorage: {
+    getItem: (key: string) => mockStore.storage.getItem(key),
+    setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
+    deleteItem: (key: string) => mockStore.storage.deleteItem(key),
+  },
+}));
+jest.mock('../../platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const mockPicker = {
+  requestPictureAccess: jest.fn(),
+  pickPicture: jest.fn(),
+  encodeWebp: jest.fn(),
+};
+jest.mock('../../platform/imagePicker', () => ({
+  requestPictureAccess: (...args: unknown[]) => mockPicker.requestPictureAccess(...args),
+  pickPicture: (...args: unknown[]) => mockPicker.pickPicture(...args),
+  encodeWebp: (...args: unknown[]) => mockPicker.encodeWebp(...args),
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockStore = createMemoryStorage();
+});
+afterEach(() => jest.useRealTimers());
+
+const nameField = () => screen.getByPlaceholderText(es.profile.namePlaceholder);
+const lastNameField = () => screen.getByPlaceholderText(es.profile.lastNamePlaceholder);
+const save = async () => {
+  fireEvent.press(screen.getByRole('button', { name: es.profile.saveChanges }));
+  await settle(); // the answer
+  await settle(400); // the sheet's exit, when it closes
+};
+
+describe('editing the names', () => {
+  it.each([
+    [
+      'sends both names trimmed',
+      ' Ana María  ',
+      ' Pérez ',
+      { name: 'Ana María', lastName: 'Pérez' },
+    ],
+    ['sends an empty last name as an empty text', 'Ana', '   ', { name: 'Ana', lastName: '' }],
+  ])('%s and closes the sheet', async (_case, name, lastName, body) => {
+    const transport = await renderSignedIn(<EditProfileSheet />, mockStore, {
+      routes: { 'PATCH /auth/me': { status: 200, data: { ...ANA, ...body } } },
+    });
+    expect(nameField()).toHaveDisplayValue('Ana');
+    expect(lastNameField()).toHaveDisplayValue('Pérez');
+
+    fireEvent.changeText(nameField(), name);
+    fireEvent.changeText(lastNameField(), lastName);
+    await save();
+
+    expect(transport.sent.filter((request) => request.url === '/auth/me').at(-1)).toMatchObject({
+      method: 'PATCH',
+      data: body,
+    });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a first name of spaces is refused here, and typing leaves the message', async () => {
+    const transport = await renderSignedIn(<EditProfileSheet />, mockStore);
+    fireEvent.changeText(nameField(), '   ');
+    await save();
+    expect(screen.getByText(es.profile.nameRequired)).toBeTruthy();
+    expect(transport.sent.some((request) => request.method === 'PATCH')).toBe(false);
+
+    fireEvent.changeText(nameField(), 'Ana');
+    expect(screen.getByText(es.profile.nameRequired)).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('a refusal shows the service message and keeps the sheet and the typed names', async () => {
+    await renderSignedIn(<EditProfileSheet />, mockStore, {
+      routes: { 'PATCH /auth/me': { status: 422, data: { message: 'Nombre demasiado largo' } } },
+    });
+    fireEvent.changeText(nameField(), 'Anastasia');
+    await save();
+
+    expect(screen.getByText('Nombre demasiado largo')).toBeTruthy();
+    expect(nameField()).toHaveDisplayValue('Anastasia');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('takes no second press while saving', async () => {
+    const answer = deferred<Reply>();
+    const transport = await renderSignedIn(<EditProfileSheet />, mockStore, {
+      routes: { 'PATCH /auth/me': () => answer.promise },
+    });
+    await save();
+    const saveButton = screen.getByRole('button', { name: es.profile.saveChanges });
+    expect(saveButton).toBeDisabled();
+    fireEvent.press(saveButton);
+    await act(async () => answer.resolve({ status: 200, data: ANA }));
+    expect(transport.sent.filter((request) => request.method === 'PATCH')).toHaveLength(1);
+  });
+
+  it('cancel closes the sheet without sending', async () => {
+    const transport = await renderSignedIn(<EditProfileSheet />, mockStore);
+    fireEvent.press(screen.getByRole('button', { name: es.common.cancel }));
+    await settle(400);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(transport.sent.some((request) => request.method === 'PATCH')).toBe(false);
+  });
+});
+
+describe('the photo in the sheet', () => {
+  it('opens its own action sheet and uploads from it', async () => {
+    mockPicker.requestPictureAccess.mockResolvedValue(true);
+    mockPicker.pickPicture.mockResolvedValue({ uri: 'blob:picked', width: 500, height: 500 });
+    mockPicker.encodeWebp.mockResolvedValue('blob:encoded');
+    const upload = deferred<Response>();
+    global.fetch = jest.fn(() => upload.promise);
+    await renderSignedIn(<EditProfileSheet />, mockStore);
+
+    fireEvent.press(screen.getByRole('button', { name: es.profile.changePhoto }));
+    await settle(400);
+    fireEvent.press(screen.getByRole('button', { name: es.profile.pickFromGallery }));
+    await settle(400);
+    expect(screen.getByTestId('avatar-busy')).toBeTruthy();
+
+    const photo = 'https://files.test/uploads/new.webp';
+    const body = JSON.stringify({ ...ANA, avatarUrl: photo });
+    await act(async () => upload.resolve({ status: 200, text: async () => body } as Response));
+    expect(screen.getByTestId('user-avatar-image')).toHaveProp('source', [{ uri: photo }]);
+    // The names typed so far are not reset by the new user record.
+    expect(nameField()).toHaveDisplayValue('Ana');
+  });
+});
