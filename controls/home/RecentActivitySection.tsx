@@ -21,7 +21,7 @@ export function RecentActivitySection({
   const { colors, spacing, typography } = useTheme();
   const { t } = useTranslation();
   return (
-    <View style={{ gap: spacing.md }}>
+    <View style={{ gap: spacing.md }} testID="recent-activity">
       <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
         {t('home.recentActivity')}
       </Text>

@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import HomeScreen from '../../app/(tabs)/index';
+import type { LibraryEntry, ReadingSummary } from '../../service/libraryTypes';
+import es from '../../shell/i18n/es';
+import type { LibraryValue } from '../../state/LibraryProvider';
+import { createLibrarySelectors } from '../../state/library/selectors';
+import { installFakeTransport } from '../support/fakeTransport';
+import type { Reply } from '../support/fakeTransport';
+import { renderScreen } from '../support/renderScreen';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: () => undefined,
+}));
+
+jest.mock('../../state/AuthProvider', () => ({
+  useSession: () => ({ accessToken: 'token-ana' }),
+}));
+
+// The screen reads the store through its accessor; the test holds the store's values.
+let mockStore: Pick<LibraryValue, 'library' | 'isLoading' | 'getCurrentlyReading'>;
+jest.mock('../../state/LibraryProvider', () => ({ useLibrary: () => mockStore }));
+
+function setStore(library: LibraryEntry[], isLoading = false) {
+  mockStore = { library, isLoading, ...createLibrarySelectors(library) };
+}
+
+let counter = 0;
+function entry(overrides: Partial<LibraryEntry> = {}): LibraryEntry {
+  counter += 1;
+  const id = overrides.id ?? `e${counter}`;
+  return {
+    id,
+    bookId: `b-${id}`,
+    status: 'owned',
+    currentPage: null,
+    totalPages: 200,
+    startedAt: null,
+    finishedAt: null,
+    rating: null,
+    review: null,
+    customCoverUrl: null,
+    updatedAt: `2026-03-${String(10 + counter).padStart(2, '0')}T10:00:00.000Z`,
+    book: { id: `b-${id}`, title: `Libro ${id}`, authors: ['Autora'] },
+    ...overrides,
+  };
+}
+
+const SUMMARY: ReadingSummary = {
+  booksReadThisYear: 4,
+  pagesRead: 1500,
+  byMonth: Array.from({ length: 12 }, (_, index) => ({
+    month: index + 1,
+    count: index === 2 ? 1500 : 0,
+    label: `m${index + 1}`,
+  })),
+};
+
+let reply: Reply;
+let transport: ReturnType<typeof installFakeTransport>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  reply = { status: 200, data: SUMMARY };
+  transport = installFakeTransport({ 'GET /stats/reading-summary': () => reply });
+});
+afterEach(() => transport.restore());
+
+const statValues = () =>
+  screen.getAllByTestId('stat-card-value').map((node) => node.props.children as string);
+
+// The store's holder redraws the screen when its list changes; here the test says when.
+let redraw: () => void = () => undefined;
+function Harness() {
+  const [, setVersion] = useState(0);
+  redraw = () => setVersion((version) => version + 1);
+  return <HomeScreen />;
+}
+
+async function showHome() {
+  renderScreen(<Harness />);
+  await waitFor(() => expect(screen.queryAllByTestId('stat-card-skeleton')).toHaveLength(0));
+}
+
+describe('home figures', () => {
+  it('shows the summary beside the number of books being read counted from the store', async () => {
+    setStore([
+      entry({ status: 'reading' }),
+      entry({ status: 'reading' }),
+      entry({ status: 'read' }),
+    ]);
+    renderScreen(<HomeScreen />);
+    expect(screen.getAllByTestId('stat-card-skeleton')).toHaveLength(3);
+
+    await waitFor(() => expect(statValues()).toEqual(['4', '2', '1500']));
+    expect(screen.getByText(es.home.monthlyChart)).toBeTruthy();
+    expect(screen.queryByText(es.home.statsError)).toBeNull();
+  });
+
+  it('on a failed summary shows the error, zeros and no chart, and the books still show', async () => {
+    reply = { status: 500, data: { message: 'boom' } };
+    setStore([entry({ status: 'reading', id: 'r1' })]);
+    await showHome();
+
+    expect(screen.getByText(es.home.statsError)).toBeTruthy();
+    expect(statValues()).toEqual(['0', '1', '0']);
+    expect(screen.queryByText(es.home.monthlyChart)).toBeNull();
+    expect(screen.getAllByTestId('continue-reading-card')).toHaveLength(1);
+    expect(screen.getByText(es.home.recentActivity)).toBeTruthy();
+  });
+
+  it('loads again when the library changes in a way that counts, and only then', async () => {
+    const first = entry({ status: 'reading', currentPage: 10 });
+    setStore([first]);
+    await showHome();
+    expect(transport.sent).toHaveLength(1);
+
+    // A new page with the same change time: nothing to reload.
+    setStore([{ ...first, currentPage: 20 }]);
+    await act(async () => redraw());
+    expect(transport.sent).toHaveLength(1);
+
+    setStore([{ ...first, currentPage: 30, updatedAt: '2026-04-01T00:00:00.000Z' }]);
+    await act(async () => redraw());
+    await waitFor(() => expect(transport.sent).toHaveLength(2));
+  });
+});
+
+describe('books being read', () => {
+  it('without any shows the invitation, which leads to the search tab', async () => {
+    setStore([entry({ status: 'read' })]);
+    await showHome();
+    expect(statValues()[1]).toBe('0');
+    expect(screen.queryByTestId('continue-reading-card')).toBeNull();
+    expect(screen.getByText(es.home.noActiveReadings)).toBeTruthy();
+    expect(screen.getByText(es.home.noActiveReadingsHint)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: es.library.searchBook }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/search');
+  });
+
+  it.each([
+    ['one reading entry', 1, 0],
+    ['three reading entries', 3, 3],
+  ])('%s: a card each and %i dots', async (_name, count, dots) => {
+    setStore(Array.from({ length: count }, () => entry({ status: 'reading' })));
+    await showHome();
+    expect(screen.getAllByTestId('continue-reading-card')).toHaveLength(count);
+    expect(screen.queryAllByTestId('carousel-dot')).toHaveLength(dots);
+    expect(screen.queryByText(es.home.noActiveReadings)).toBeNull();
+  });
+
+  it('gives a reading entry without its book a dot but no card', async () => {
+    setStore([entry({ status: 'reading' }), entry({ status: 'reading', book: undefined })]);
+    await showHome();
+    expect(screen.getAllByTestId('continue-reading-card')).toHaveLength(1);
+    expect(screen.getAllByTestId('carousel-dot')).toHaveLength(2);
+  });
+});
+
+describe('recent activity', () => {
+  const rowTitles = () =>
+    within(screen.getByTestId('recent-activity'))
+      .queryAllByText(/^Libro /)
+      .map((node) => node.props.children as string);
+
+  it('lists the four latest changes newest first and opens a book on press', async () => {
+    const times = ['01', '06', '03', '05', '02', '04'];
+    setStore(
+      times.map((day, index) =>
+        entry({ id: `x${index}`, updatedAt: `2026-05-${day}T08:00:00.000Z` }),
+      ),
+    );
+    await showHome();
+    expect(rowTitles()).toEqual(['Libro x1', 'Libro x3', 'Libro x5', 'Libro x2']);
+    fireEvent.press(screen.getByText('Libro x3'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/book/b-x3');
+  });
+
+  it('skips an entry without its book among the four', async () => {
+    setStore([
+      entry({ id: 'a', updatedAt: '2026-05-04T00:00:00.000Z' }),
+      entry({ id: 'gone', updatedAt: '2026-05-03T00:00:00.000Z', book: undefined }),
+      entry({ id: 'c', updatedAt: '2026-05-02T00:00:00.000Z' }),
+      entry({ id: 'd', updatedAt: '2026-05-01T00:00:00.000Z' }),
+      entry({ id: 'e', updatedAt: '2026-04-01T00:00:00.000Z' }),
+    ]);
+    await showHome();
+    expect(rowTitles()).toEqual(['Libro a', 'Libro c', 'Libro d']);
+  });
+
+  it('shows three placeholder rows while the store loads, even with entries held', async () => {
+    setStore([entry(), entry()], true);
+    await showHome();
+    expect(screen.getByText(es.home.recentActivity)).toBeTruthy();
+    expect(screen.getAllByTestId('book-row-skeleton')).toHaveLength(3);
+    expect(rowTitles()).toEqual([]);
+  });
+
+  it('is left out for an empty library once it has loaded', async () => {
+    setStore([]);
+    await showHome();
+    expect(screen.queryByText(es.home.recentActivity)).toBeNull();
+  });
+});
