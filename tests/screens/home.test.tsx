@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import HomeScreen from '../../app/(tabs)/index';
 import type { LibraryEntry, ReadingSummary } from '../../service/libraryTypes';
@@ -77,7 +77,9 @@ const statValues = () =>
 let redraw: () => void = () => undefined;
 function Harness() {
   const [, setVersion] = useState(0);
-  redraw = () => setVersion((version) => version + 1);
+  useEffect(() => {
+    redraw = () => setVersion((version) => version + 1);
+  }, []);
   return <HomeScreen />;
 }
 
