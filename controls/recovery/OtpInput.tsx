@@ -2,7 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { RESET_CODE_LENGTH, changedBoxes, codeBoxTone, sanitizeCode } from '../../rules/resetCode';
+import {
+  RESET_CODE_LENGTH,
+  changedBoxes,
+  codeBoxTone,
+  isCompleteCode,
+  sanitizeCode,
+} from '../../rules/resetCode';
 import type { CodeStatus } from '../../rules/resetCode';
 import { InlineError } from '../InlineError';
 import { CodeBox } from './CodeBox';
@@ -59,7 +65,7 @@ export function OtpInput({
     );
     setValue(next);
     onChange?.(next);
-    if (next.length === OTP_LENGTH) {
+    if (isCompleteCode(next)) {
       inputRef.current?.blur();
       onComplete(next);
     }
