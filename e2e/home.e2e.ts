@@ -12,14 +12,19 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-async function register(page: Page, email: string) {
-  await page.goto('/register');
-  await page.getByPlaceholder(texts.auth.firstNamePlaceholder).fill('Ana');
-  await page.getByPlaceholder(texts.auth.lastNamePlaceholder).fill('Pérez');
-  await page.getByPlaceholder(texts.auth.emailPlaceholderAlt).fill(email);
-  await page.getByPlaceholder(texts.auth.minChars).fill(PASSWORD);
-  await page.getByPlaceholder(texts.auth.repeatPassword).fill(PASSWORD);
-  await page.getByRole('button', { name: texts.auth.createAccount }).click();
+/** A fresh account made on the service, then signed in through the app's own sign-in screen. */
+async function signInAsNewReader(page: Page, email: string) {
+  const { apiUrl, apiKey } = stack('MAIN');
+  const created = await fetch(`${apiUrl}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+    body: JSON.stringify({ name: 'Ana', lastName: 'Pérez', email, password: PASSWORD }),
+  });
+  expect(created.status).toBe(201);
+  await page.goto('/login');
+  await page.getByPlaceholder(texts.auth.emailPlaceholder).fill(email);
+  await page.getByPlaceholder('************').fill(PASSWORD);
+  await page.getByRole('button', { name: texts.auth.signIn }).click();
 }
 
 /** Talks to the service the way another device of the same reader would. */
@@ -72,7 +77,7 @@ test.describe('home', () => {
       route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
     );
     const email = uniqueEmail('inicio');
-    await register(page, email);
+    await signInAsNewReader(page, email);
 
     await expect(page.getByText(texts.home.noActiveReadings)).toBeVisible();
     await expect(page.getByRole('button', { name: texts.library.searchBook })).toBeVisible();
@@ -116,7 +121,7 @@ test.describe('home', () => {
     await expect(month).toContainText(texts.months[(now.getMonth() + 1) as 1]);
 
     const title = reading.localizedTitles.es;
-    await expect(page.getByRole('button', { name: title })).toBeVisible();
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
     await expect(
       page.getByText(
         texts.book.pageShortOfTotal
