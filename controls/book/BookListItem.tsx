@@ -58,7 +58,9 @@ export function BookListItem({
     badge = { color: colors.accent, label: getGenreLabel(book.genres[0], language), stars: false };
   }
 
-  return (
+  // The add button sits beside the row's pressable, not inside it: a button nested in a button
+  // is invalid markup on the web and confuses screen readers everywhere.
+  const row = (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
@@ -67,6 +69,8 @@ export function BookListItem({
         alignItems: 'center',
         gap: spacing.md,
         padding: spacing.md,
+        // Room for the add button laid over the row's right end.
+        paddingRight: showAddButton ? spacing.md * 2 + ADD_ICON_SIZE : spacing.md,
         backgroundColor: colors.surface,
         borderRadius: radius.card,
         opacity: pressed ? 0.85 : 1,
@@ -112,7 +116,21 @@ export function BookListItem({
           </View>
         ) : null}
       </View>
-      {showAddButton ? (
+    </Pressable>
+  );
+  if (!showAddButton) return row;
+  return (
+    <View style={{ position: 'relative' }}>
+      {row}
+      <View
+        style={{
+          position: 'absolute',
+          right: spacing.md,
+          top: 0,
+          bottom: 0,
+          justifyContent: 'center',
+        }}
+      >
         <Pressable
           onPress={onAdd}
           hitSlop={8}
@@ -126,7 +144,7 @@ export function BookListItem({
             <BookmarkPlus size={ADD_ICON_SIZE} color={colors.accent} />
           )}
         </Pressable>
-      ) : null}
-    </Pressable>
+      </View>
+    </View>
   );
 }
