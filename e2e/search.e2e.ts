@@ -26,7 +26,7 @@ test.describe('catalog search', () => {
     await page.getByRole('button', { name: texts.common.cancel }).click();
     await expect(field).toHaveValue('');
     await expect(page.getByRole('heading', { name: texts.search.recentSearches })).toBeVisible();
-    await expect(page.getByText(SOLITUDE, { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: texts.search.results })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'garcia marquez', exact: true }).click();
     await expect(field).toHaveValue('garcia marquez');
