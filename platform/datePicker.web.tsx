@@ -170,7 +170,7 @@ function Calendar({
             </Text>
           ))}
         </View>
-        <View role="grid" {...gridKeys}>
+        <View role="grid" testID="calendar-grid" {...gridKeys}>
           {weeks.map((week, w) => (
             <View key={w} role="row" style={styles.row}>
               {week.map((dayNumber, d) => {

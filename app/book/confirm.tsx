@@ -12,6 +12,7 @@ import { addFailureMessageKey } from '../../rules/entryFailure';
 import { buildAddDetails } from '../../rules/entryValidation';
 import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
+import { useSession } from '../../state/AuthProvider';
 import { useLibrary } from '../../state/LibraryProvider';
 
 /** Adds a catalog book to the library, or says that it is there already. */
@@ -23,9 +24,11 @@ export default function ConfirmBookScreen() {
   const { addBook, getEntryByBookId } = useLibrary();
   const form = useEntryForm({ linkDates: true });
   const { setTotalPages } = form;
-  const { book, loading, failed } = useCatalogBook(bookId, (loaded) =>
-    setTotalPages(loaded.pageCount != null ? String(loaded.pageCount) : ''),
-  );
+  const { isReady } = useSession();
+  const { book, loading, failed } = useCatalogBook(bookId, {
+    enabled: isReady,
+    onLoaded: (loaded) => setTotalPages(loaded.pageCount != null ? String(loaded.pageCount) : ''),
+  });
   // Our own add puts the entry into the store; that must not turn the sheet into the
   // already-in-library notice while it leaves.
   const [added, setAdded] = useState(false);

@@ -15,13 +15,24 @@ interface Answer {
   failed: boolean;
 }
 
+export interface CatalogBookOptions {
+  /**
+   * False holds the request back and reports loading: the catalog answers only signed-in
+   * requests, and a screen opened straight from a link is drawn before the stored session is
+   * back.
+   */
+  enabled?: boolean;
+  /** Runs with each book that arrives. */
+  onLoaded?: (book: Book) => void;
+}
+
 /**
  * Fetches a catalog book by id, again whenever the id changes; the answer for an id that is no
- * longer asked for is dropped. `onLoaded` runs with each book that arrives.
+ * longer asked for is dropped.
  */
 export function useCatalogBook(
   bookId: string | undefined,
-  onLoaded?: (book: Book) => void,
+  { enabled = true, onLoaded }: CatalogBookOptions = {},
 ): CatalogBookState {
   const [answer, setAnswer] = useState<Answer | null>(null);
   const loadedAction = useRef(onLoaded);
@@ -30,7 +41,7 @@ export function useCatalogBook(
   });
 
   useEffect(() => {
-    if (!bookId) return;
+    if (!bookId || !enabled) return;
     let cancelled = false;
     getBookByIdRequest(bookId).then(
       (book) => {
@@ -45,10 +56,11 @@ export function useCatalogBook(
     return () => {
       cancelled = true;
     };
-  }, [bookId]);
+  }, [bookId, enabled]);
 
   // Until the answer for the current id is in, the screen is loading, whatever came before.
   if (!bookId) return { book: null, loading: false, failed: false };
+  if (!enabled) return { book: null, loading: true, failed: false };
   if (!answer || answer.forId !== bookId) return { book: null, loading: true, failed: false };
   return { book: answer.book, loading: false, failed: answer.failed };
 }

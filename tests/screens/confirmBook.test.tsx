@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import ConfirmBookScreen from '../../app/book/confirm';
 import type { Book, LibraryEntry } from '../../service/libraryTypes';
 import es from '../../shell/i18n/es';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { renderScreen } from '../support/renderScreen';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
@@ -17,6 +19,9 @@ const mockGetBook = jest.fn<Promise<Book>, [string]>();
 jest.mock('../../service/catalogRequests', () => ({
   getBookByIdRequest: (id: string) => mockGetBook(id),
 }));
+
+const mockSession = { isReady: true };
+jest.mock('../../state/AuthProvider', () => ({ useSession: () => mockSession }));
 
 // A store that tells the screen when its list changes, as the real one does through context.
 const mockLibrary = {
@@ -99,6 +104,12 @@ jest.mock('../../platform/datePicker', () => {
   };
 });
 
+// As renderScreen draws it, so that a new render keeps the screen mounted.
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
 const BOOK: Book = { id: 'b1', title: 'Rayuela', authors: ['Julio Cortázar'], pageCount: 320 };
 
 function entryFor(bookId: string): LibraryEntry {
@@ -144,6 +155,7 @@ const totalPagesField = () => screen.getByPlaceholderText(es.book.totalPagesPlac
 beforeEach(() => {
   jest.clearAllMocks();
   mockParams = { bookId: 'b1' };
+  mockSession.isReady = true;
   mockLibrary.library = [];
   mockLibrary.addBook.mockImplementation(async (bookId: string) => entryFor(bookId));
 });
@@ -163,6 +175,24 @@ describe('opening', () => {
     renderScreen(<ConfirmBookScreen />);
     expect(screen.queryByText(es.book.addToLibrary)).toBeNull();
     expect(screen.queryByText('drag:on')).toBeNull();
+  });
+
+  it('waits for the stored session before asking, as the catalog needs it', async () => {
+    mockSession.isReady = false;
+    mockGetBook.mockResolvedValue(BOOK);
+    const view = renderScreen(<ConfirmBookScreen />);
+    await act(async () => undefined);
+    expect(mockGetBook).not.toHaveBeenCalled();
+    expect(screen.queryByText(es.book.notFound)).toBeNull();
+    mockSession.isReady = true;
+    view.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ConfirmBookScreen />
+      </SafeAreaProvider>,
+    );
+    await act(async () => undefined);
+    expect(mockGetBook).toHaveBeenCalledWith('b1');
+    expect(screen.getByText(es.book.whereAreYou)).toBeTruthy();
   });
 
   it('shows only the not-found text when the book request fails', async () => {
