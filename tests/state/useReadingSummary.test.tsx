@@ -41,7 +41,7 @@ beforeEach(() => {
 afterEach(() => current.transport.restore());
 
 const start = (signature = 'one') =>
-  renderHook(({ signature: value }) => useReadingSummary(value), {
+  renderHook(({ signature: value }: { signature: string }) => useReadingSummary(value), {
     initialProps: { signature },
   });
 
