@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { FlatList } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import LibraryScreen from '../../app/(tabs)/library';
 import { ScrollHeaderProvider, useScrollHeader } from '../../controls/header/ScrollHeaderProvider';
@@ -38,6 +39,20 @@ jest.mock('../../state/LibraryProvider', () => {
   };
 });
 
+// The language the screen is drawn in; switching it lets a test redraw as after a change.
+const mockLanguage = { value: 'es' as 'es' | 'en' };
+jest.mock('../../shell/i18n', () => {
+  const actual = jest.requireActual<typeof import('../../shell/i18n')>('../../shell/i18n');
+  return {
+    ...actual,
+    useTranslation: () => ({
+      language: mockLanguage.value,
+      setLanguage: () => undefined,
+      t: actual.makeTranslate(mockLanguage.value),
+    }),
+  };
+});
+
 function entry(
   id: string,
   title: string | null,
@@ -69,6 +84,11 @@ const LIBRARY = [
   entry('e4', 'Bosque', 'reading', '2024-01-01T00:00:00.000Z'),
 ];
 
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
 let header: ScrollHeaderValue | null = null;
 function HeaderProbe() {
   const value = useScrollHeader();
@@ -78,22 +98,32 @@ function HeaderProbe() {
   return null;
 }
 
+const tree = () => (
+  <ScrollHeaderProvider>
+    <HeaderProbe />
+    <LibraryScreen />
+  </ScrollHeaderProvider>
+);
+
+// A redraw of the same tree, as the app does after a change of language.
 function renderLibrary() {
-  return renderScreen(
-    <ScrollHeaderProvider>
-      <HeaderProbe />
-      <LibraryScreen />
-    </ScrollHeaderProvider>,
-  );
+  const view = renderScreen(tree());
+  return {
+    redraw: () =>
+      view.rerender(<SafeAreaProvider initialMetrics={METRICS}>{tree()}</SafeAreaProvider>),
+  };
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
   Object.assign(mockStore, { library: LIBRARY, isLoading: false, error: null });
+  mockLanguage.value = 'es';
 });
 
 const rowTitles = () =>
-  screen.queryAllByText(/^(Cumbres|árbol|Bosque)$/).map((node) => node.props.children as string);
+  screen
+    .queryAllByText(/^(Cumbres|árbol|Bosque|Zafiro|Alba)$/)
+    .map((node) => node.props.children as string);
 // Rows are buttons too, and their badges name statuses: look for chips in their own row.
 const chip = (label: string) =>
   within(screen.getByTestId('filter-chips')).getByRole('button', { name: label });
@@ -197,6 +227,25 @@ describe('the sort control', () => {
     advance(400);
     expect(screen.queryByText(es.library.sortBy)).toBeNull();
     expect(within(trigger()).getByText(es.library.sort.titleAsc)).toBeTruthy();
+  });
+
+  it('sorts titles again, as shown, when the language changes', () => {
+    const translated = (id: string, titles: { es: string; en: string }) => ({
+      ...entry(id, titles.en, 'read'),
+      book: { id: `book-${id}`, title: titles.en, localizedTitles: titles },
+    });
+    mockStore.library = [
+      translated('x', { es: 'Zafiro', en: 'Alba' }),
+      translated('y', { es: 'Bosque', en: 'Cumbres' }),
+    ];
+    const view = renderLibrary();
+    fireEvent.press(trigger());
+    fireEvent.press(screen.getByRole('radio', { name: es.library.sort.titleAsc }));
+    expect(rowTitles()).toEqual(['Bosque', 'Zafiro']);
+
+    mockLanguage.value = 'en';
+    view.redraw();
+    expect(rowTitles()).toEqual(['Alba', 'Cumbres']);
   });
 
   it('changes nothing when the sheet is dismissed', () => {
