@@ -98,7 +98,7 @@ describe('reading', () => {
     renderDetails({ status: 'reading', currentPage, totalPages });
     const fill = screen.queryByTestId('reading-progress-fill');
     if (width === null) expect(fill).toBeNull();
-    else expect(fill).toHaveStyle({ width });
+    else expect(fill).toHaveStyle({ width: width as `${number}%` });
   });
 
   it('offers the start date only with its change action', () => {
@@ -150,8 +150,8 @@ describe('status selector', () => {
       (name) => buttons.indexOf(screen.getByRole('button', { name })),
     );
     expect(order).toEqual([0, 1, 2, 3]);
-    expect(screen.getByRole('button', { name: es.status.reading, pressed: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: es.status.owned, pressed: false })).toBeTruthy();
+    const pressed = buttons.map((button) => button.props['aria-pressed']);
+    expect(pressed).toEqual([false, false, true, false]);
     fireEvent.press(screen.getByRole('button', { name: es.status.reading }));
     fireEvent.press(screen.getByRole('button', { name: es.status.owned }));
     expect(onChange.mock.calls).toEqual([['reading'], ['owned']]);
