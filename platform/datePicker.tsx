@@ -1,5 +1,6 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import type { DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
+import { useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../shell/theme';
@@ -8,11 +9,46 @@ import type { DatePickerProps } from './datePickerProps';
 export type { DatePickerProps };
 
 /**
- * The system's date picker. Android shows it as its own dialog while it is mounted; iOS draws
- * the calendar inline, so it is put in a small window of its own over a dimmed backdrop, and a
- * tap on a day counts as the pick.
+ * The system's date picker. Android shows it as a dialog of its own; iOS draws the calendar
+ * inline, so it is put in a small window over a dimmed backdrop, and a tap on a day counts as
+ * the pick.
  */
-export function DatePicker({
+export function DatePicker(props: DatePickerProps) {
+  if (Platform.OS === 'ios') return <InlineDatePicker {...props} />;
+  return <DialogDatePicker {...props} />;
+}
+
+/**
+ * The Android dialog is opened once per showing through its imperative form: the declarative
+ * one opens the dialog again whenever its handlers change, which every render of the owner does.
+ */
+function DialogDatePicker(props: DatePickerProps) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    if (!props.open) return;
+    const { value, minimumDate, maximumDate } = latest.current;
+    DateTimePickerAndroid.open({
+      mode: 'date',
+      display: 'default',
+      value,
+      minimumDate,
+      maximumDate,
+      onValueChange: (_event: DateTimePickerChangeEvent, date: Date) => latest.current.onPick(date),
+      onDismiss: () => latest.current.onDismiss(),
+    });
+    return () => {
+      void DateTimePickerAndroid.dismiss('date');
+    };
+  }, [props.open]);
+
+  return null;
+}
+
+function InlineDatePicker({
   open,
   value,
   minimumDate,
@@ -23,22 +59,6 @@ export function DatePicker({
 }: DatePickerProps) {
   const { colors, isDark, radius, spacing } = useTheme();
   if (!open) return null;
-
-  const onValueChange = (_event: DateTimePickerChangeEvent, date: Date) => onPick(date);
-
-  if (Platform.OS !== 'ios') {
-    return (
-      <DateTimePicker
-        mode="date"
-        display="default"
-        value={value}
-        minimumDate={minimumDate}
-        maximumDate={maximumDate}
-        onValueChange={onValueChange}
-        onDismiss={onDismiss}
-      />
-    );
-  }
 
   return (
     <Modal transparent animationType="fade" onRequestClose={onDismiss}>
@@ -65,7 +85,7 @@ export function DatePicker({
             locale={language}
             accentColor={colors.accent}
             themeVariant={isDark ? 'dark' : 'light'}
-            onValueChange={onValueChange}
+            onValueChange={(_event: DateTimePickerChangeEvent, date: Date) => onPick(date)}
             onDismiss={onDismiss}
           />
         </View>
