@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+
+import { catalogue, expect, stack, storedTokens, test, uniqueEmail } from './support/fixtures';
+
+const es = catalogue.es;
+const en = catalogue.en;
+const FIRST_PASSWORD = 'lectura2024';
+const NEW_PASSWORD = 'novela2025';
+// The smallest picture a browser will open: one pixel of PNG.
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const DARK_BACKGROUND = 'rgb(30, 24, 20)';
+const LIGHT_BACKGROUND = 'rgb(253, 250, 246)';
+
+async function registerThroughService(email: string) {
+  const { apiUrl, apiKey } = stack('MAIN');
+  const answer = await fetch(`${apiUrl}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+    body: JSON.stringify({ name: 'Ana', lastName: 'Pérez', email, password: FIRST_PASSWORD }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+async function signIn(page: Page, email: string, password: string, texts = es) {
+  await page.goto('/login');
+  await page.getByPlaceholder(texts.auth.emailPlaceholder).fill(email);
+  await page.getByPlaceholder('************').fill(password);
+  await page.getByRole('button', { name: texts.auth.signIn, exact: true }).click();
+  await expect(page.getByRole('tab', { name: texts.tabs.home })).toBeVisible();
+}
+
+/** Whether some element on the page is painted with the given background. */
+async function paintedWith(page: Page, color: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      Array.from(document.querySelectorAll('div')).some(
+        (element) => getComputedStyle(element).backgroundColor === wanted,
+      ),
+    color,
+  );
+}
+
+test('a reader runs through the whole profile', async ({ page, consoleErrors }) => {
+  const email = uniqueEmail('perfil');
+  await registerThroughService(email);
+  await signIn(page, email, FIRST_PASSWORD);
+
+  await page.getByRole('button', { name: es.tabs.profile }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText('Ana Pérez')).toBeVisible();
+  await expect(page.getByText(email)).toBeVisible();
+
+  // The theme: dark at once, and still dark after a reload.
+  await page.getByRole('button', { name: es.profile.theme }).click();
+  await page.getByRole('radio', { name: es.profile.dark }).click();
+  await expect(page.getByRole('radio', { name: es.profile.dark })).toHaveCount(0);
+  await expect.poll(() => paintedWith(page, DARK_BACKGROUND)).toBe(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: es.profile.theme })).toContainText(es.profile.dark);
+  await expect.poll(() => paintedWith(page, DARK_BACKGROUND)).toBe(true);
+  expect(await paintedWith(page, LIGHT_BACKGROUND)).toBe(false);
+
+  // The language: English everywhere on the screen, and kept.
+  await page.getByRole('button', { name: es.language.rowLabel }).click();
+  await page.getByRole('radio', { name: es.language.en }).click();
+  await expect(page.getByRole('heading', { name: en.profile.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: en.profile.editProfile })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: en.language.rowLabel })).toContainText(
+    en.language.en,
+  );
+  await expect(page.getByRole('button', { name: en.profile.theme })).toContainText(en.profile.dark);
+
+  // The names.
+  await page.getByRole('button', { name: en.profile.editProfile }).click();
+  await expect(page).toHaveURL(/\/profile\/edit$/);
+  await page.getByPlaceholder(en.profile.namePlaceholder).fill('  Lucía ');
+  await page.getByPlaceholder(en.profile.lastNamePlaceholder).fill('Gómez');
+  await page.getByRole('button', { name: en.profile.saveChanges }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText('Lucía Gómez')).toBeVisible();
+
+  // The photo, through the browser's file chooser.
+  await page.getByRole('button', { name: en.profile.changePhoto }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: en.profile.pickFromGallery }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'pixel.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
+  const photo = page.locator('img[src*="/uploads/"]:visible').first();
+  await expect(photo).toBeVisible();
+  // One pixel in, a 500 by 500 square out.
+  await expect
+    .poll(() =>
+      photo.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]),
+    )
+    .toEqual([500, 500]);
+
+  // The password: a change signs out, and the new one lets the reader back in.
+  await page.getByRole('button', { name: en.profile.changePassword }).click();
+  await expect(page).toHaveURL(/\/profile\/password$/);
+  await page.getByPlaceholder(en.auth.currentPasswordPlaceholder).fill(FIRST_PASSWORD);
+  await page.getByPlaceholder(en.auth.minChars).fill(NEW_PASSWORD);
+  await page.getByPlaceholder(en.auth.newPasswordRepeat).fill(NEW_PASSWORD);
+  await page.getByRole('button', { name: en.auth.updatePassword }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect((await storedTokens(page)).access).toBeNull();
+  await signIn(page, email, NEW_PASSWORD, en);
+
+  // Signing out after the question.
+  await page.getByRole('button', { name: en.tabs.profile }).click();
+  await expect(page.getByText('Lucía Gómez')).toBeVisible();
+  await page.getByRole('button', { name: en.profile.logout }).click();
+  await expect(page.getByText(en.profile.logoutConfirm)).toBeVisible();
+  await page.getByRole('button', { name: en.profile.logout }).last().click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText(en.auth.welcomeBack)).toBeVisible();
+  expect(await storedTokens(page)).toEqual({ access: null, refresh: null });
+  expect(consoleErrors).toEqual([]);
+});
