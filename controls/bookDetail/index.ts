@@ -1,0 +1,10 @@
+export { BookDetailSkeleton } from './BookDetailSkeleton';
+export { BookSummaryCard } from './BookSummaryCard';
+export type { BookSummaryCardProps } from './BookSummaryCard';
+export { ExpandableDescription } from './ExpandableDescription';
+export type { ExpandableDescriptionProps } from './ExpandableDescription';
+export { GenreChips } from './GenreChips';
+export type { GenreChipsProps } from './GenreChips';
+export { PersonalStatusCard } from './PersonalStatusCard';
+export type { PersonalStatusCardProps } from './PersonalStatusCard';
+export { useEntryRemoval } from './useEntryRemoval';

@@ -1,0 +1,325 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import BookDetailScreen from '../../app/book/[id]';
+import type { Book, LibraryEntry } from '../../service/libraryTypes';
+import es from '../../shell/i18n/es';
+import { renderScreen } from '../support/renderScreen';
+import { BOOK, deferred, entryOf, settle } from './bookDetailHarness';
+
+// The worklet runtime is native; its own stand-in runs the sheet's movements on the test's timers.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+let mockParams: { id?: string } = { id: 'b1' };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+const mockGetBook = jest.fn<Promise<Book>, [string]>();
+jest.mock('../../service/catalogRequests', () => ({
+  getBookByIdRequest: (id: string) => mockGetBook(id),
+}));
+
+// A store that tells the screen when its list changes, as the real one does through context,
+// and that drops an entry only once the removal has been answered.
+const mockLibrary = {
+  library: [] as LibraryEntry[],
+  listeners: new Set<() => void>(),
+  removeEntry: jest.fn<Promise<void>, [string]>(),
+  setLibrary(entries: LibraryEntry[]) {
+    mockLibrary.library = entries;
+    mockLibrary.listeners.forEach((listener) => listener());
+  },
+};
+jest.mock('../../state/LibraryProvider', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockLibrary.listeners.add(listener);
+    return () => mockLibrary.listeners.delete(listener);
+  };
+  return {
+    useLibrary: () => {
+      const library = useSyncExternalStore(subscribe, () => mockLibrary.library);
+      return {
+        library,
+        removeEntry: mockLibrary.removeEntry,
+        getEntryByBookId: (bookId: string) => library.find((e) => e.bookId === bookId) ?? null,
+      };
+    },
+  };
+});
+
+async function open(entries: LibraryEntry[] = [], book: Book = BOOK) {
+  mockLibrary.library = entries;
+  mockGetBook.mockResolvedValue(book);
+  renderScreen(<BookDetailScreen />);
+  await settle();
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = async (name: string | RegExp) => {
+  await act(async () => fireEvent.press(button(name)));
+};
+const statusCard = (variant: string) => within(screen.getByTestId(`status-card-${variant}`));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = { id: 'b1' };
+});
+
+describe('loading the book', () => {
+  it('shows the placeholder under the plain heading until the book arrives', async () => {
+    const answer = deferred<Book>();
+    mockGetBook.mockReturnValue(answer.promise);
+    renderScreen(<BookDetailScreen />);
+
+    expect(mockGetBook).toHaveBeenCalledWith('b1');
+    expect(screen.getByRole('heading', { name: es.book.detail })).toBeTruthy();
+    expect(screen.getByTestId('book-detail-skeleton')).toBeTruthy();
+
+    await act(async () => answer.resolve(BOOK));
+    expect(screen.queryByTestId('book-detail-skeleton')).toBeNull();
+    // The title in the reader's language heads the screen and the card.
+    expect(screen.getAllByText('Rayuela')).toHaveLength(2);
+    expect(screen.getByText('Julio Cortázar')).toBeTruthy();
+    expect(screen.getByText('300 páginas')).toBeTruthy();
+  });
+
+  it.each([
+    ['the service does not know the book', { response: { status: 404, data: {} } }],
+    ['the request never reaches it', new Error('Network Error')],
+  ])('says the book was not found when %s', async (_case, failure) => {
+    mockGetBook.mockRejectedValue(failure);
+    renderScreen(<BookDetailScreen />);
+    await settle();
+    expect(screen.getByRole('heading', { name: es.book.detail })).toBeTruthy();
+    expect(screen.getByText(es.book.notFound)).toBeTruthy();
+    expect(screen.queryByTestId('book-detail-skeleton')).toBeNull();
+  });
+
+  it('names an unknown author and leaves out a page count of 0', async () => {
+    await open([], { ...BOOK, authors: [], pageCount: 0 });
+    expect(screen.getByText(es.common.unknownAuthor)).toBeTruthy();
+    expect(screen.queryByText(/páginas?$/)).toBeNull();
+  });
+});
+
+describe('a book outside the library', () => {
+  it('offers to add it, with no status, no removal and a cover that does not react', async () => {
+    await open();
+    expect(statusCard('add').getByText(es.book.myLibrary)).toBeTruthy();
+    expect(screen.getByText(es.book.addBookHint)).toBeTruthy();
+    expect(screen.queryByText(es.status.wishlist)).toBeNull();
+    expect(screen.queryByRole('button', { name: es.book.removeFromLibrary })).toBeNull();
+    expect(screen.queryByRole('button', { name: es.book.changeCover })).toBeNull();
+    expect(screen.queryByText(es.book.changeCover)).toBeNull();
+
+    await press(es.book.addToLibrary);
+    expect(mockRouter.push).toHaveBeenCalledWith('/book/confirm?bookId=b1');
+  });
+});
+
+describe('a book being read', () => {
+  it('measures the page against the book count when the entry has none of its own', async () => {
+    await open([entryOf({ startedAt: '2026-03-12T12:00:00.000Z' })]);
+    const card = statusCard('reading');
+    expect(card.getByText(es.book.readingInProgress)).toBeTruthy();
+    expect(card.getByText(es.status.reading)).toBeTruthy();
+    expect(card.getByText('40%')).toBeTruthy();
+    expect(card.getByText('Página 120 de 300')).toBeTruthy();
+    expect(card.getByText('120')).toBeTruthy();
+    expect(card.getByText('180')).toBeTruthy();
+    expect(card.getByText('Iniciado: 12/3/2026')).toBeTruthy();
+    // The card of the book shows the status and the count as well.
+    expect(screen.getAllByText(es.status.reading)).toHaveLength(2);
+    expect(screen.getByText('300 páginas')).toBeTruthy();
+  });
+
+  it('without a page reached it says so and cannot tell what is left', async () => {
+    await open([entryOf({ currentPage: null })]);
+    const card = statusCard('reading');
+    expect(card.getByText(es.book.noCurrentPage)).toBeTruthy();
+    expect(card.queryByText(/%$/)).toBeNull();
+    expect(card.getByText('0')).toBeTruthy();
+    expect(card.getByText('?')).toBeTruthy();
+    expect(card.queryByText(/^Iniciado/)).toBeNull();
+  });
+
+  it('uses the entry’s own count and own cover over the catalog ones', async () => {
+    await open([entryOf({ totalPages: 240, customCoverUrl: 'https://uploads.test/mine.webp' })]);
+    expect(screen.getByText('240 páginas')).toBeTruthy();
+    expect(statusCard('reading').getByText('50%')).toBeTruthy();
+    // 120 read and 120 left of the entry's 240.
+    expect(statusCard('reading').getAllByText('120')).toHaveLength(2);
+    const cover = within(screen.getByTestId('book-cover-image')).UNSAFE_getByType(Image);
+    expect(cover.props.source).toEqual({ uri: 'https://uploads.test/mine.webp' });
+  });
+
+  it.each([
+    [es.book.updateProgress, '/reading/progress?entryId=e1&bookId=b1'],
+    [es.book.changeStatus, '/book/edit?entryId=e1&bookId=b1'],
+    [es.book.changeCover, '/book/cover?entryId=e1'],
+  ])('%s opens %s', async (label, location) => {
+    await open([entryOf()]);
+    await press(label);
+    expect(mockRouter.push).toHaveBeenCalledWith(location);
+  });
+
+  it('follows the store after a progress update without fetching the book again', async () => {
+    await open([entryOf()]);
+    await act(async () => mockLibrary.setLibrary([entryOf({ currentPage: 210 })]));
+    const card = statusCard('reading');
+    expect(card.getByText('70%')).toBeTruthy();
+    expect(card.getByText('210')).toBeTruthy();
+    expect(card.getByText('90')).toBeTruthy();
+    expect(mockGetBook).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a finished book', () => {
+  it('without rating, dates or review shows only the heading, the status and the edit', async () => {
+    await open([entryOf({ status: 'read', currentPage: 300 })]);
+    const card = statusCard('read');
+    expect(card.getByText(es.book.finishedReadingTitle)).toBeTruthy();
+    expect(card.getByText(es.status.read)).toBeTruthy();
+    expect(card.queryByTestId('rating-stars')).toBeNull();
+    expect(card.queryByText(/^(Iniciado|Terminado)/)).toBeNull();
+    expect(card.queryByText(/^"/)).toBeNull();
+
+    await press(es.book.editReading);
+    expect(mockRouter.push).toHaveBeenCalledWith('/book/edit?entryId=e1&bookId=b1');
+  });
+
+  it('shows the rating, the reading dates and the review in quotes', async () => {
+    await open([
+      entryOf({
+        status: 'read',
+        rating: 4.5,
+        startedAt: '2026-01-05T12:00:00.000Z',
+        finishedAt: '2026-02-01T12:00:00.000Z',
+        review: 'Una maravilla',
+      }),
+    ]);
+    const card = statusCard('read');
+    expect(card.getByLabelText('4.5 de 5 estrellas')).toBeTruthy();
+    expect(card.getByTestId('rating-stars')).toBeTruthy();
+    expect(card.getByText('Iniciado: 5/1/2026')).toBeTruthy();
+    expect(card.getByText('Terminado: 1/2/2026')).toBeTruthy();
+    expect(card.getByText('"Una maravilla"')).toBeTruthy();
+  });
+
+  it('shows only the finish date when the start is unknown', async () => {
+    await open([entryOf({ status: 'read', finishedAt: '2026-02-01T12:00:00.000Z' })]);
+    expect(statusCard('read').getByText('Terminado: 1/2/2026')).toBeTruthy();
+    expect(statusCard('read').queryByText(/^Iniciado/)).toBeNull();
+  });
+});
+
+describe('a wished-for or owned book', () => {
+  it.each([
+    ['wishlist', es.book.inWishlist],
+    ['owned', es.book.inLibrary],
+  ] as const)('%s says %p and offers the status change', async (status, note) => {
+    await open([entryOf({ status, currentPage: null })]);
+    const card = statusCard('library');
+    expect(card.getByText(es.book.myLibrary)).toBeTruthy();
+    expect(card.getByText(es.status[status])).toBeTruthy();
+    expect(card.getByText(note)).toBeTruthy();
+    expect(card.getByText('300 páginas')).toBeTruthy();
+    await press(es.book.changeStatus);
+    expect(mockRouter.push).toHaveBeenCalledWith('/book/edit?entryId=e1&bookId=b1');
+  });
+
+  it('leaves the page line out when no count is known', async () => {
+    await open([entryOf({ status: 'owned' })], { ...BOOK, pageCount: null });
+    expect(statusCard('library').queryByText(/páginas?$/)).toBeNull();
+  });
+});
+
+describe('genres and description', () => {
+  it('shows the first six genres in the reader’s language', async () => {
+    const genres = [
+      'Fiction',
+      'Classics',
+      'Poetry',
+      'Essays',
+      'Travel',
+      'Cyberpunk',
+      'Art',
+      'Music',
+    ];
+    await open([], { ...BOOK, genres });
+    const chips = within(screen.getByTestId('genre-chips'));
+    expect(chips.getByText(es.common.details)).toBeTruthy();
+    for (const label of ['Ficción', 'Clásicos', 'Poesía', 'Ensayos', 'Viajes', 'Cyberpunk']) {
+      expect(chips.getByText(label)).toBeTruthy();
+    }
+    expect(chips.queryByText('Arte')).toBeNull();
+    expect(chips.queryByText('Música')).toBeNull();
+  });
+
+  it('leaves out both sections when the book has neither', async () => {
+    await open([], { ...BOOK, genres: [], description: '' });
+    expect(screen.queryByText(es.common.details)).toBeNull();
+    expect(screen.queryByText(es.book.description)).toBeNull();
+    expect(screen.queryByRole('button', { name: es.book.seeMore })).toBeNull();
+  });
+
+  it('opens and closes the cut-off description', async () => {
+    await open();
+    expect(screen.getByTestId('book-description').props.numberOfLines).toBe(5);
+    await press(es.book.seeMore);
+    expect(screen.getByTestId('book-description').props.numberOfLines).toBeUndefined();
+    await press(es.book.seeLess);
+    expect(screen.getByTestId('book-description').props.numberOfLines).toBe(5);
+  });
+});
+
+describe('removing the book from the library', () => {
+  const confirmButton = () => {
+    const buttons = screen.getAllByRole('button', { name: es.common.delete });
+    return buttons[buttons.length - 1];
+  };
+
+  it('asks with the title, holds the question while removing, then leaves', async () => {
+    const removal = deferred<void>();
+    mockLibrary.removeEntry.mockReturnValue(removal.promise);
+    await open([entryOf()]);
+
+    await press(es.book.removeFromLibrary);
+    expect(screen.getByText(es.book.deleteTitle)).toBeTruthy();
+    expect(screen.getByText('¿Quieres eliminar "Rayuela" de tu biblioteca?')).toBeTruthy();
+
+    await act(async () => fireEvent.press(confirmButton()));
+    expect(mockLibrary.removeEntry).toHaveBeenCalledWith('e1');
+    // While it runs: a second confirm and the cancel do nothing, and nobody leaves.
+    await act(async () => fireEvent.press(confirmButton()));
+    await press(es.common.cancel);
+    expect(mockLibrary.removeEntry).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(es.book.deleteTitle)).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    await act(async () => {
+      mockLibrary.setLibrary([]);
+      removal.resolve();
+    });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused removal closes the question quietly and keeps the entry', async () => {
+    mockLibrary.removeEntry.mockRejectedValue({ response: { status: 500, data: {} } });
+    await open([entryOf()]);
+    await press(es.book.removeFromLibrary);
+    await act(async () => fireEvent.press(confirmButton()));
+
+    expect(screen.queryByText(es.book.deleteTitle)).toBeNull();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(button(es.book.removeFromLibrary)).toBeTruthy();
+    expect(statusCard('reading').getByText('120')).toBeTruthy();
+    // The question can be asked again.
+    await press(es.book.removeFromLibrary);
+    expect(screen.getByText(es.book.deleteTitle)).toBeTruthy();
+  });
+});
