@@ -1,4 +1,4 @@
-import { Redirect, Tabs } from 'expo-router';
+import { Tabs } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { GradientBackground } from '../../controls/GradientBackground';
@@ -7,6 +7,7 @@ import { ScrollHeaderProvider } from '../../controls/header/ScrollHeaderProvider
 import { FloatingTabBar } from '../../controls/tabs/FloatingTabBar';
 import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
+import { useSignedOutGate } from '../../shell/useSignedOutGate';
 import { useSession } from '../../state/AuthProvider';
 
 interface TabsState {
@@ -24,9 +25,10 @@ export function TabsLayoutInner() {
   const { session, isReady } = useSession();
   const { colors } = useTheme();
   const { t } = useTranslation();
+  useSignedOutGate(isReady, Boolean(session));
 
-  if (!isReady) return null;
-  if (!session) return <Redirect href="/(auth)/login" />;
+  // Nothing is drawn before the session is known, nor once it is gone (the gate moves on).
+  if (!isReady || !session) return null;
 
   return (
     <View style={[styles.area, { backgroundColor: colors.bg }]}>

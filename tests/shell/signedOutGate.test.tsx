@@ -1,0 +1,73 @@
+import { Stack, router } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect, useReducer } from 'react';
+import { Text } from 'react-native';
+
+import { useSignedOutGate } from '../../shell/useSignedOutGate';
+
+// A session the test switches off, standing in for sign-out or a failed token renewal.
+let mockSignedIn = true;
+const listeners = new Set<() => void>();
+function signOut() {
+  mockSignedIn = false;
+  listeners.forEach((listener) => listener());
+}
+
+function TabsWithGate() {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    listeners.add(rerender);
+    return () => void listeners.delete(rerender);
+  }, []);
+  useSignedOutGate(true, mockSignedIn);
+  return mockSignedIn ? <Stack screenOptions={{ headerShown: false }} /> : null;
+}
+
+function page(name: string) {
+  function Page() {
+    return <Text>{name}</Text>;
+  }
+  return Page;
+}
+function RootStack() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+const routes = {
+  _layout: RootStack,
+  '(tabs)/_layout': TabsWithGate,
+  '(tabs)/index': page('home'),
+  '(auth)/_layout': RootStack,
+  '(auth)/login': page('login'),
+  '(auth)/reset-success': page('reset-success'),
+  'book/[id]': page('book'),
+  'profile/index': page('profile'),
+};
+
+beforeEach(() => {
+  mockSignedIn = true;
+  listeners.clear();
+});
+
+describe('the signed-out gate', () => {
+  it('leaves a book pushed over the tabs for sign-in at once, with nothing left beneath', () => {
+    const view = renderRouter(routes, { initialUrl: '/' });
+    act(() => router.push('/book/7'));
+    expect(view.getPathname()).toBe('/book/7');
+
+    act(() => signOut());
+    expect(view.getPathname()).toBe('/login');
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('lets a screen that already moved into the sign-in area stay, dropping what is beneath', () => {
+    const view = renderRouter(routes, { initialUrl: '/' });
+    act(() => router.push('/profile'));
+    // A reset from the profile: the flow moves on to its success screen before the signed-out
+    // state is drawn.
+    act(() => router.push('/(auth)/reset-success'));
+    act(() => signOut());
+    expect(view.getPathname()).toBe('/reset-success');
+    expect(router.canGoBack()).toBe(false);
+  });
+});
