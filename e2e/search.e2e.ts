@@ -42,8 +42,13 @@ test.describe('catalog search', () => {
     const field = await openSearchTab(page);
     await field.fill('cien años');
     await expect(page.getByText(SOLITUDE, { exact: true })).toBeVisible();
+    const addButton = page.getByRole('button', { name: texts.book.addToLibrary });
+    // The innermost block holding both the title and an add button is that book's row.
     await page
-      .getByRole('button', { name: new RegExp(SOLITUDE) })
+      .locator('div')
+      .filter({ has: page.getByText(SOLITUDE, { exact: true }) })
+      .filter({ has: addButton })
+      .last()
       .getByRole('button', { name: texts.book.addToLibrary })
       .click();
     await expect(page).toHaveURL(/\/book\/confirm\?bookId=[^&]+$/);
