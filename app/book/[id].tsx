@@ -21,6 +21,7 @@ import { firstParam } from '../../rules/routeParam';
 import type { RouteParam } from '../../rules/routeParam';
 import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
+import { useSession } from '../../state/AuthProvider';
 import { useLibrary } from '../../state/LibraryProvider';
 
 /** One catalog book with the user's entry for it, read live from the library. */
@@ -32,7 +33,10 @@ export default function BookDetailScreen() {
   const { t, language } = useTranslation();
   const { colors, spacing, typography } = useTheme();
   const { getEntryByBookId } = useLibrary();
-  const { book, loading } = useCatalogBook(id || undefined);
+  // The catalog answers only signed-in requests; a link opened straight in the browser draws
+  // this screen before the stored session is back.
+  const { isReady } = useSession();
+  const { book, loading } = useCatalogBook(id || undefined, { enabled: isReady });
   const entry = id ? getEntryByBookId(id) : null;
 
   const leave = useCallback(() => {

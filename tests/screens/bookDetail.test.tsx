@@ -17,6 +17,26 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
+// The session comes back from storage after the first frame; the screen must notice.
+const mockSession = {
+  isReady: true,
+  listeners: new Set<() => void>(),
+  setReady(ready: boolean) {
+    mockSession.isReady = ready;
+    mockSession.listeners.forEach((listener) => listener());
+  },
+};
+jest.mock('../../state/AuthProvider', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockSession.listeners.add(listener);
+    return () => mockSession.listeners.delete(listener);
+  };
+  return {
+    useSession: () => ({ isReady: useSyncExternalStore(subscribe, () => mockSession.isReady) }),
+  };
+});
+
 const mockGetBook = jest.fn<Promise<Book>, [string]>();
 jest.mock('../../service/catalogRequests', () => ({
   getBookByIdRequest: (id: string) => mockGetBook(id),
@@ -67,6 +87,7 @@ const statusCard = (variant: string) => within(screen.getByTestId(`status-card-$
 beforeEach(() => {
   jest.clearAllMocks();
   mockParams = { id: 'b1' };
+  mockSession.isReady = true;
 });
 
 describe('loading the book', () => {
@@ -85,6 +106,19 @@ describe('loading the book', () => {
     expect(screen.getAllByText('Rayuela')).toHaveLength(2);
     expect(screen.getByText('Julio Cortázar')).toBeTruthy();
     expect(screen.getByText('300 páginas')).toBeTruthy();
+  });
+
+  it('waits for the stored session before asking for the book', async () => {
+    mockSession.isReady = false;
+    mockGetBook.mockResolvedValue(BOOK);
+    renderScreen(<BookDetailScreen />);
+    await settle();
+    expect(mockGetBook).not.toHaveBeenCalled();
+    expect(screen.getByTestId('book-detail-skeleton')).toBeTruthy();
+
+    await act(async () => mockSession.setReady(true));
+    expect(mockGetBook).toHaveBeenCalledWith('b1');
+    expect(screen.getAllByText('Rayuela')).toHaveLength(2);
   });
 
   it.each([

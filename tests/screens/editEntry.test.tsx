@@ -1,0 +1,296 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import EditEntryScreen from '../../app/book/edit';
+import type { EntryChanges, LibraryEntry } from '../../service/libraryTypes';
+import es from '../../shell/i18n/es';
+import { renderScreen } from '../support/renderScreen';
+import { deferred } from './bookDetailHarness';
+
+const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+let mockParams: { entryId?: string; bookId?: string } = { entryId: 'e1', bookId: 'b1' };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+// A store that tells the screen when its list changes, as the real one does through context.
+const mockLibrary = {
+  library: [] as LibraryEntry[],
+  listeners: new Set<() => void>(),
+  updateEntry: jest.fn<Promise<LibraryEntry>, [string, EntryChanges]>(),
+  setLibrary(entries: LibraryEntry[]) {
+    mockLibrary.library = entries;
+    mockLibrary.listeners.forEach((listener) => listener());
+  },
+};
+jest.mock('../../state/LibraryProvider', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockLibrary.listeners.add(listener);
+    return () => mockLibrary.listeners.delete(listener);
+  };
+  return {
+    useLibrary: () => ({
+      library: useSyncExternalStore(subscribe, () => mockLibrary.library),
+      updateEntry: mockLibrary.updateEntry,
+    }),
+  };
+});
+
+// The sheet's movement is tested on its own; here it closes at once and shows whether it
+// may be dragged.
+jest.mock('../../controls/sheet/SheetPanel', () => {
+  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SheetPanel: ({
+      onClose,
+      dragEnabled = true,
+      children,
+    }: {
+      onClose: () => void;
+      dragEnabled?: boolean;
+      children: (close: () => void) => ReactNode;
+    }) => (
+      <View>
+        <Text>{dragEnabled ? 'drag:on' : 'drag:off'}</Text>
+        {children(onClose)}
+      </View>
+    ),
+  };
+});
+
+// The platform picker is replaced by one button per open field that picks the date below.
+let mockPickedDate = new Date(2026, 1, 20, 15, 0);
+jest.mock('../../platform/datePicker', () => {
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    DatePicker: (props: { open: boolean; label?: string; onPick: (date: Date) => void }) =>
+      props.open ? (
+        <Pressable
+          role="button"
+          aria-label={`pick ${props.label}`}
+          onPress={() => props.onPick(mockPickedDate)}
+        >
+          <Text>pick</Text>
+        </Pressable>
+      ) : null,
+  };
+});
+
+// Midday, so the shown day is the same in every time zone the tests may run in.
+const STARTED = '2026-01-05T12:00:00.000Z';
+const FINISHED = '2026-02-01T12:00:00.000Z';
+
+const READ: LibraryEntry = {
+  id: 'e1',
+  bookId: 'b1',
+  status: 'read',
+  currentPage: 412,
+  totalPages: 412,
+  startedAt: STARTED,
+  finishedAt: FINISHED,
+  rating: 4,
+  review: 'Una maravilla',
+  customCoverUrl: null,
+  book: { id: 'b1', title: 'Rayuela', authors: ['Julio Cortázar'], pageCount: 600 },
+};
+
+const OWNED: LibraryEntry = {
+  ...READ,
+  status: 'owned',
+  currentPage: null,
+  totalPages: null,
+  startedAt: null,
+  finishedAt: null,
+  rating: null,
+  review: null,
+};
+
+function open(entries: LibraryEntry[] = [READ]) {
+  mockLibrary.library = entries;
+  renderScreen(<EditEntryScreen />);
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = (name: string | RegExp) => fireEvent.press(button(name));
+const save = async () => {
+  await act(async () => press(es.book.saveChanges));
+};
+const totalPagesField = () => screen.getByPlaceholderText(es.book.totalPagesPlaceholder);
+const currentPageField = () => screen.getByPlaceholderText('0');
+const reviewField = () => screen.getByPlaceholderText(es.book.reviewPlaceholder);
+const sent = () => mockLibrary.updateEntry.mock.calls[0];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = { entryId: 'e1', bookId: 'b1' };
+  mockLibrary.updateEntry.mockImplementation(async (id, changes) => ({ ...READ, id, ...changes }));
+});
+
+describe('opening', () => {
+  it('fills the form from a read entry', () => {
+    open();
+    expect(screen.getByText(es.book.changeStatus)).toBeTruthy();
+    expect(screen.getByText('Rayuela')).toBeTruthy();
+    expect(button(es.status.read)).toHaveProp('aria-pressed', true);
+    expect(totalPagesField().props.value).toBe('412');
+    expect(reviewField().props.value).toBe('Una maravilla');
+    expect(reviewField().props.numberOfLines).toBe(4);
+    expect(screen.getByText(es.rating.labels[4])).toBeTruthy();
+    expect(button(/^Inicio: 5 ene 2026$/)).toBeTruthy();
+    expect(button(/^Fin: 1 feb 2026$/)).toBeTruthy();
+    expect(button(es.book.saveChanges)).toBeTruthy();
+  });
+
+  it.each([
+    ['an entry the store does not hold', 'e9', [READ]],
+    ['an entry without its book', 'e1', [{ ...READ, book: undefined }]],
+  ])('shows only the not-found text for %s', (_case, entryId, entries) => {
+    mockParams = { entryId, bookId: 'b1' };
+    open(entries);
+    expect(screen.getByText(es.book.entryNotFound)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('fills the form once the library arrives after the sheet opened', () => {
+    open([]);
+    expect(screen.getByText(es.book.entryNotFound)).toBeTruthy();
+    act(() => mockLibrary.setLibrary([READ]));
+    expect(button(es.status.read)).toHaveProp('aria-pressed', true);
+    expect(reviewField().props.value).toBe('Una maravilla');
+  });
+
+  it('keeps what the user typed when the entry changes in the store', () => {
+    open();
+    fireEvent.changeText(reviewField(), 'Mejor de lo que recordaba');
+    act(() => mockLibrary.setLibrary([{ ...READ, review: 'Otra cosa', rating: 2 }]));
+    expect(reviewField().props.value).toBe('Mejor de lo que recordaba');
+    expect(screen.getByText(es.rating.labels[4])).toBeTruthy();
+  });
+});
+
+describe('saving', () => {
+  it('a read book moved to owned sends only the status and the pages, then goes back', async () => {
+    open();
+    press(es.status.owned);
+    await save();
+    expect(sent()).toEqual(['e1', { status: 'owned', totalPages: 412 }]);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('an entry without its own count saves the book count it was shown', async () => {
+    open([OWNED]);
+    expect(totalPagesField().props.value).toBe('600');
+    await save();
+    expect(sent()).toEqual(['e1', { status: 'owned', totalPages: 600 }]);
+  });
+
+  it('a read book sends its dates, rating and trimmed review', async () => {
+    open();
+    fireEvent.changeText(reviewField(), '  Una maravilla, otra vez  ');
+    await save();
+    expect(sent()).toEqual([
+      'e1',
+      {
+        status: 'read',
+        totalPages: 412,
+        startedAt: STARTED,
+        finishedAt: FINISHED,
+        rating: 4,
+        review: 'Una maravilla, otra vez',
+      },
+    ]);
+  });
+
+  it('a review of only spaces is saved as none', async () => {
+    open();
+    fireEvent.changeText(reviewField(), '    ');
+    await save();
+    expect(sent()[1]).toMatchObject({ review: null });
+  });
+
+  it('picking a finish date leaves the start where it was', async () => {
+    open();
+    mockPickedDate = new Date(2026, 1, 20, 15, 0);
+    press(/^Fin: /);
+    press(`pick ${es.book.finishLabel}`);
+    await save();
+    expect(sent()[1]).toMatchObject({
+      startedAt: STARTED,
+      finishedAt: mockPickedDate.toISOString(),
+    });
+  });
+
+  it('an emptied current page is saved as page 0', async () => {
+    open([{ ...OWNED, status: 'reading', currentPage: 80, startedAt: STARTED }]);
+    expect(currentPageField().props.value).toBe('80');
+    fireEvent.changeText(currentPageField(), '');
+    await save();
+    expect(sent()).toEqual([
+      'e1',
+      { status: 'reading', totalPages: 600, currentPage: 0, startedAt: STARTED },
+    ]);
+  });
+
+  it('a book started now without a stored start saves the moment the sheet opened', async () => {
+    const before = Date.now();
+    open([OWNED]);
+    const after = Date.now();
+    press(es.status.reading);
+    fireEvent.changeText(currentPageField(), '12');
+    await save();
+    const startedAt = Date.parse(sent()[1].startedAt ?? '');
+    expect(startedAt).toBeGreaterThanOrEqual(before);
+    expect(startedAt).toBeLessThanOrEqual(after);
+  });
+
+  it('checks the form against the book before sending', async () => {
+    open([{ ...OWNED, status: 'reading', currentPage: 10 }]);
+    fireEvent.changeText(currentPageField(), '601');
+    await save();
+    expect(screen.getByText('No puede ser mayor al total (600)')).toBeTruthy();
+    expect(mockLibrary.updateEntry).not.toHaveBeenCalled();
+  });
+
+  it('a refusal says the changes were not saved and keeps the form', async () => {
+    mockLibrary.updateEntry.mockRejectedValue({
+      response: { status: 400, data: { message: 'No' } },
+    });
+    open();
+    press(es.status.owned);
+    fireEvent.changeText(totalPagesField(), '500');
+    await save();
+    expect(screen.getByText(es.book.saveChangesError)).toBeTruthy();
+    expect(totalPagesField().props.value).toBe('500');
+    expect(button(es.status.owned)).toHaveProp('aria-pressed', true);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('sends once however often the button is pressed while saving', async () => {
+    const answer = deferred<LibraryEntry>();
+    mockLibrary.updateEntry.mockReturnValue(answer.promise);
+    open();
+    press(es.book.saveChanges);
+    press(es.book.saveChanges);
+    await act(async () => answer.resolve(READ));
+    expect(mockLibrary.updateEntry).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancel goes back without sending', () => {
+    open();
+    press(es.common.cancel);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockLibrary.updateEntry).not.toHaveBeenCalled();
+  });
+
+  it('the sheet cannot be dragged while a finger slides over the stars', () => {
+    open();
+    const stars = screen.getByLabelText(es.rating.accessibilityLabel);
+    fireEvent(stars, 'responderGrant', { nativeEvent: { pageX: 0 } });
+    expect(screen.getByText('drag:off')).toBeTruthy();
+    fireEvent(stars, 'responderRelease');
+    expect(screen.getByText('drag:on')).toBeTruthy();
+  });
+});
