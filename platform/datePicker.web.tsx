@@ -46,7 +46,9 @@ function toDate(day: CalendarDay): Date {
 export function DatePicker(props: DatePickerProps) {
   if (!props.open) return null;
   return (
-    <Modal transparent animationType="fade" onRequestClose={props.onDismiss}>
+    // Without a movement of its own the window takes Escape from the moment it shows; a fading
+    // one would only listen once the fade has ended.
+    <Modal transparent animationType="none" onRequestClose={props.onDismiss}>
       <Calendar {...props} />
     </Modal>
   );
