@@ -109,15 +109,18 @@ export function useEntryForm({ initial = {}, linkDates = false }: UseEntryFormOp
       savingNow.current = true;
       setSaving(true);
       setGeneralError(null);
+      let answer: T;
       try {
-        const answer = await submission.send(values, result.pageCount);
-        submission.onSuccess?.(answer);
+        answer = await submission.send(values, result.pageCount);
       } catch (error) {
         setGeneralError({ key: submission.failureMessage(error) });
+        return;
       } finally {
         savingNow.current = false;
         setSaving(false);
       }
+      // Outside the guarded send: a fault in what follows a save is not a failed save.
+      submission.onSuccess?.(answer);
     },
     [values],
   );
