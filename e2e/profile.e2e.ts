@@ -1,3 +1,6 @@
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { catalogue, expect, stack, storedTokens, test, uniqueEmail } from './support/fixtures';
@@ -30,6 +33,26 @@ async function signIn(page: Page, email: string, password: string, texts = es) {
   await page.getByPlaceholder('************').fill(password);
   await page.getByRole('button', { name: texts.auth.signIn, exact: true }).click();
   await expect(page.getByRole('tab', { name: texts.tabs.home })).toBeVisible();
+}
+
+/** The six-digit code of the newest message the service wrote for this address. */
+async function mailedCode(email: string): Promise<string> {
+  const folder = stack('MAIN').outbox;
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const names = await readdir(folder).catch(() => [] as string[]);
+      const texts: { createdAt: string; text: string }[] = [];
+      for (const name of names.filter((file) => file.endsWith('.json'))) {
+        const message = JSON.parse(await readFile(path.join(folder, name), 'utf8'));
+        if (message.to === email) texts.push(message);
+      }
+      texts.sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+      code = texts.at(-1)?.text.match(/\b\d{6}\b/)?.[0];
+      return code !== undefined;
+    })
+    .toBe(true);
+  return code ?? '';
 }
 
 /** Whether some element on the page is painted with the given background. */
@@ -119,5 +142,41 @@ test('a reader runs through the whole profile', async ({ page, consoleErrors }) 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText(en.auth.welcomeBack)).toBeVisible();
   expect(await storedTokens(page)).toEqual({ access: null, refresh: null });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a reader who forgot the current password gets a code for the own address', async ({
+  page,
+  consoleErrors,
+}) => {
+  const email = uniqueEmail('sincontra');
+  await registerThroughService(email);
+  await signIn(page, email, FIRST_PASSWORD);
+  await page.getByRole('button', { name: es.tabs.profile }).click();
+  await page.getByRole('button', { name: es.profile.changePassword }).click();
+
+  // What was typed survives a look at the recovery view.
+  await page.getByPlaceholder(es.auth.currentPasswordPlaceholder).fill('no-la-recuerdo1');
+  await page.getByRole('link', { name: es.auth.forgotCurrent }).click();
+  await expect(page.getByText(es.auth.recoverWarning)).toBeVisible();
+  await page.getByRole('button', { name: es.auth.back }).click();
+  await expect(page.getByPlaceholder(es.auth.currentPasswordPlaceholder)).toHaveValue(
+    'no-la-recuerdo1',
+  );
+
+  await page.getByRole('link', { name: es.auth.forgotCurrent }).click();
+  await page.getByRole('button', { name: es.auth.sendCode }).click();
+  await expect(page).toHaveURL(/verify-code/);
+  // The code boxes are named after the address the code went to.
+  const codeBoxes = page.getByLabel(`${es.auth.verifySubtitle}${email}`);
+  await expect(codeBoxes).toBeVisible();
+  await codeBoxes.fill(await mailedCode(email));
+  await expect(page).toHaveURL(/new-password/);
+  await page.getByPlaceholder(es.auth.minChars).fill(NEW_PASSWORD);
+  await page.getByPlaceholder(es.auth.repeatPassword).fill(NEW_PASSWORD);
+  await page.getByRole('button', { name: es.auth.resetPassword }).click();
+  await expect(page.getByText(es.auth.doneTitle)).toBeVisible();
+  expect((await storedTokens(page)).access).toBeNull();
+  await signIn(page, email, NEW_PASSWORD);
   expect(consoleErrors).toEqual([]);
 });
