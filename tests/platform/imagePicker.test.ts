@@ -1,4 +1,11 @@
-import { encodeWebp, pickPicture, requestPictureAccess } from '../../platform/imagePicker';
+import { openSettings } from 'expo-linking';
+
+import {
+  encodeWebp,
+  openAppSettings,
+  pickPicture,
+  requestPictureAccess,
+} from '../../platform/imagePicker';
 
 const mockPicker = {
   launchCameraAsync: jest.fn(),
@@ -103,5 +110,14 @@ describe('encoding', () => {
     await encodeWebp('file:///cover.jpg', { width: 600, compress: 0.8 });
     expect(steps).toContainEqual(['resize', { width: 600 }]);
     expect(steps.some(([step]) => step === 'crop')).toBe(false);
+  });
+});
+
+describe('the settings page', () => {
+  it('reports whether the system could open it', async () => {
+    (openSettings as jest.Mock).mockResolvedValueOnce(undefined);
+    await expect(openAppSettings()).resolves.toBe(true);
+    (openSettings as jest.Mock).mockRejectedValueOnce(new Error('unavailable on web'));
+    await expect(openAppSettings()).resolves.toBe(false);
   });
 });
