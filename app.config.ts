@@ -16,6 +16,8 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-secure-store',
     'expo-localization',
+    // Photo library and camera permission texts for the avatar and cover pickers.
+    'expo-image-picker',
     [
       'expo-splash-screen',
       {
