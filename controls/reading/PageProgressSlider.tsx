@@ -1,0 +1,153 @@
+import { useRef } from 'react';
+import type {
+  AccessibilityActionEvent,
+  GestureResponderEvent,
+  LayoutChangeEvent,
+} from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { getSliderFraction, getSliderValue, stepSliderValue } from '../../rules/pageSlider';
+import { withAlpha } from '../../rules/withAlpha';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+
+export interface PageProgressSliderProps {
+  value: number;
+  max: number;
+  /** Called with a whole page, only when it differs from `value`. */
+  onChange: (value: number) => void;
+  onSlidingStart?: () => void;
+  onSlidingEnd?: () => void;
+  disabled?: boolean;
+}
+
+const TOUCH_HEIGHT = 36;
+const TRACK_HEIGHT = 8;
+const THUMB_SIZE = 24;
+const THUMB_RIM = 3;
+const DISABLED_OPACITY = 0.45;
+const DARK_TRACK_ALPHA = 0.22;
+
+/** A page slider: a rounded track filled up to the page, with a thumb the finger drags. */
+export function PageProgressSlider({
+  value,
+  max,
+  onChange,
+  onSlidingStart,
+  onSlidingEnd,
+  disabled = false,
+}: PageProgressSliderProps) {
+  const { colors, isDark } = useTheme();
+  const { t } = useTranslation();
+  const areaRef = useRef<View>(null);
+  const width = useRef(0);
+  const left = useRef<number | null>(null);
+  const fraction = getSliderFraction(value, max);
+
+  const measureLeft = (then?: () => void) => {
+    areaRef.current?.measureInWindow((x) => {
+      left.current = x;
+      then?.();
+    });
+  };
+
+  const applyPosition = (x: number) => {
+    if (disabled) return;
+    const next = getSliderValue(x, left.current, width.current, max);
+    if (next !== null && next !== value) onChange(next);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    width.current = event.nativeEvent.layout.width;
+    measureLeft();
+  };
+
+  // Returning true from the grant tells the responder system to block native gesture handling
+  // (the sheet's scrolling) while the slider holds the touch.
+  const onGrant = (event: GestureResponderEvent): boolean => {
+    onSlidingStart?.();
+    const x = event.nativeEvent.pageX;
+    // The sheet may have moved since the slider was laid out (its entrance, the keyboard).
+    measureLeft(() => applyPosition(x));
+    return true;
+  };
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (disabled) return;
+    const next = stepSliderValue(value, max, event.nativeEvent.actionName);
+    if (next !== value) onChange(next);
+  };
+
+  const claim = () => !disabled;
+  const refuse = () => false;
+  const trackColor = isDark ? withAlpha(colors.accent, DARK_TRACK_ALPHA) : colors.accentSoft;
+  const rimColor = isDark ? colors.accentSoft : colors.surface;
+
+  return (
+    <View
+      ref={areaRef}
+      testID="page-slider"
+      style={[styles.area, disabled && styles.disabled]}
+      onLayout={onLayout}
+      onStartShouldSetResponder={claim}
+      onStartShouldSetResponderCapture={claim}
+      onMoveShouldSetResponder={claim}
+      onMoveShouldSetResponderCapture={claim}
+      onResponderTerminationRequest={refuse}
+      onResponderGrant={onGrant}
+      onResponderMove={(event) => applyPosition(event.nativeEvent.pageX)}
+      onResponderRelease={() => onSlidingEnd?.()}
+      onResponderTerminate={() => onSlidingEnd?.()}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={t('book.currentPage')}
+      aria-disabled={disabled}
+      // The aria form is the one the web renderer understands as well.
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={t('book.pageOfTotal', { current: value, total: max })}
+      accessibilityActions={[{ name: 'decrement' }, { name: 'increment' }]}
+      onAccessibilityAction={onAccessibilityAction}
+    >
+      <View
+        pointerEvents="none"
+        style={[styles.track, { backgroundColor: trackColor, borderRadius: TRACK_HEIGHT / 2 }]}
+      >
+        <View
+          testID="page-slider-fill"
+          style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: colors.accent }]}
+        />
+      </View>
+      <View
+        pointerEvents="none"
+        testID="page-slider-thumb"
+        style={[
+          styles.thumb,
+          {
+            left: `${fraction * 100}%`,
+            backgroundColor: colors.accent,
+            borderColor: rimColor,
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { height: TOUCH_HEIGHT, justifyContent: 'center' },
+  disabled: { opacity: DISABLED_OPACITY },
+  track: { height: TRACK_HEIGHT, overflow: 'hidden' },
+  fill: { height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2 },
+  // Centred on the filled point: half its size back from it, both ways.
+  thumb: {
+    position: 'absolute',
+    top: (TOUCH_HEIGHT - THUMB_SIZE) / 2,
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    marginLeft: -THUMB_SIZE / 2,
+    borderRadius: THUMB_SIZE / 2,
+    borderWidth: THUMB_RIM,
+  },
+});

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatStep, QUICK_STEPS } from '../../rules/pageProgress';
+import { useTheme } from '../../shell/theme';
+
+export interface QuickAdjustButtonsProps {
+  onAdjust: (step: number) => void;
+}
+
+const MIN_HEIGHT = 40;
+
+/** One row of equally wide buttons that move the page back or on by a fixed step. */
+export function QuickAdjustButtons({ onAdjust }: QuickAdjustButtonsProps) {
+  const { colors, isDark, radius, spacing, typography } = useTheme();
+  const background = isDark ? colors.surface : colors.accentSoft;
+
+  return (
+    <View style={[styles.row, { gap: spacing.sm }]}>
+      {QUICK_STEPS.map((step) => {
+        const label = formatStep(step);
+        return (
+          <Pressable
+            key={step}
+            role="button"
+            aria-label={label}
+            onPress={() => onAdjust(step)}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: background, borderRadius: radius.pill },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[typography.button, { color: colors.accent }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  button: {
+    flex: 1,
+    minHeight: MIN_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+});

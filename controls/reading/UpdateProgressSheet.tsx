@@ -1,0 +1,104 @@
+import { Check, Save } from 'lucide-react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Book, LibraryEntry } from '../../service/libraryTypes';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+import { Button } from '../Button';
+import { InlineError } from '../InlineError';
+import { TextButton } from '../profile/TextButton';
+import { SheetPanel } from '../sheet/SheetPanel';
+import { InlinePageEditor } from './InlinePageEditor';
+import type { InlinePageEditorHandle } from './InlinePageEditor';
+import { PageProgressSlider } from './PageProgressSlider';
+import { QuickAdjustButtons } from './QuickAdjustButtons';
+import { SheetBookRow } from './SheetBookRow';
+import { useProgressPage } from './useProgressPage';
+
+export interface UpdateProgressSheetProps {
+  entry: LibraryEntry;
+  book: Book;
+  /** Leaves the route: after the closing movement, or at once after a save. */
+  onLeave: () => void;
+  /** Puts the finish sheet in this sheet's place. */
+  onFinish: (location: string) => void;
+}
+
+/**
+ * Sets the page reached in a book being read. Mounted once the entry is known, so the page
+ * starts from the stored one even when the library arrives after the sheet opened.
+ */
+export function UpdateProgressSheet({ entry, book, onLeave, onFinish }: UpdateProgressSheetProps) {
+  const { t } = useTranslation();
+  const { colors, spacing, typography } = useTheme();
+  const progress = useProgressPage(entry, book, { onSaved: onLeave, onFinish });
+  const editor = useRef<InlinePageEditorHandle>(null);
+  const message = progress.message ? t(progress.message.key, progress.message.values) : null;
+
+  return (
+    <SheetPanel
+      title={t('book.updateProgress')}
+      onClose={onLeave}
+      dragEnabled={!progress.sliding}
+      // A touch anywhere else first commits a typed page, so the slider, a step or saving
+      // starts from it.
+      onContentTouchStart={() => editor.current?.dismissEditing()}
+    >
+      {(close) => (
+        <>
+          <SheetBookRow book={book} />
+          <InlinePageEditor
+            ref={editor}
+            pageInput={progress.pageText}
+            currentPage={progress.currentPage}
+            percentage={progress.percentage}
+            onChangeText={progress.type}
+            onCommit={progress.setPage}
+          />
+          <InlineError message={message} />
+          <View style={[styles.divider, { backgroundColor: colors.border }]} />
+          {progress.total !== null ? (
+            <View style={{ gap: spacing.xs }}>
+              <View style={styles.ends}>
+                <Text style={[typography.secondary, { color: colors.muted }]}>0</Text>
+                <Text style={[typography.secondary, { color: colors.muted }]}>
+                  {progress.total}
+                </Text>
+              </View>
+              <PageProgressSlider
+                value={progress.currentPage}
+                max={progress.total}
+                onChange={progress.setPage}
+                onSlidingStart={progress.startSliding}
+                onSlidingEnd={progress.endSliding}
+              />
+            </View>
+          ) : null}
+          <View style={{ gap: spacing.sm }}>
+            <Text role="heading" style={[typography.body, styles.heading, { color: colors.text }]}>
+              {t('book.quickAdjust')}
+            </Text>
+            <QuickAdjustButtons onAdjust={progress.adjust} />
+          </View>
+          <View style={{ gap: spacing.sm }}>
+            <Button
+              label={progress.finishing ? t('book.finishReading') : t('book.saveProgress')}
+              icon={progress.finishing ? Check : Save}
+              onPress={() => void progress.save()}
+              loading={progress.loading}
+              disabled={progress.loading}
+            />
+            <TextButton label={t('common.cancel')} onPress={close} />
+          </View>
+        </>
+      )}
+    </SheetPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth },
+  ends: { flexDirection: 'row', justifyContent: 'space-between' },
+  heading: { fontFamily: 'Inter_600SemiBold' },
+});
