@@ -69,6 +69,7 @@ export default function BookDetailScreen() {
     <Screen>
       <ScreenHeader title={title} />
       <ScrollView
+        testID="book-detail"
         contentContainerStyle={{
           gap: spacing.lg,
           padding: spacing.lg,
