@@ -4,8 +4,24 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import en from '../../shell/i18n/en';
 import es from '../../shell/i18n/es';
 
+// One transparent pixel: the seeded covers live on an outside host this machine cannot reach,
+// and every failed picture would show up as a console error.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
 /** Every journey fails when the page logs an unexpected error to the console. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; localCovers: void }>({
+  localCovers: [
+    async ({ page }, use) => {
+      await page.route('https://covers.openlibrary.org/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
