@@ -1,6 +1,22 @@
-import { SheetRoutePlaceholder } from '../../controls/sheet/SheetRoutePlaceholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
-// PLACEHOLDER until BookCoverScreen is built: an empty sheet that closes by going back.
+import { BookCoverSheet } from '../../controls/cover/BookCoverSheet';
+import { EntryNotFound } from '../../controls/reading/EntryNotFound';
+import { firstParam } from '../../rules/routeParam';
+import type { RouteParam } from '../../rules/routeParam';
+import { useLibrary } from '../../state/LibraryProvider';
+
+/** The sheet in which an entry's own cover is set from a photo or a link, or reset. */
 export default function BookCoverScreen() {
-  return <SheetRoutePlaceholder name="BookCoverScreen" titleKey="book.changeCover" />;
+  const params = useLocalSearchParams<{ entryId?: RouteParam }>();
+  const entryId = firstParam(params.entryId);
+  const router = useRouter();
+  const { library } = useLibrary();
+  const goBack = useCallback(() => router.back(), [router]);
+  // Looked up on every display, so the preview follows the entry the store holds.
+  const entry = library.find((item) => item.id === entryId);
+
+  if (!entry || !entry.book) return <EntryNotFound />;
+  return <BookCoverSheet entry={entry} book={entry.book} onLeave={goBack} />;
 }

@@ -1,0 +1,12 @@
+export { BookCoverSheet } from './BookCoverSheet';
+export type { BookCoverSheetProps } from './BookCoverSheet';
+export { CoverActionRow } from './CoverActionRow';
+export type { CoverActionRowProps } from './CoverActionRow';
+export { CoverPedestalPreview } from './CoverPedestalPreview';
+export type { CoverPedestalPreviewProps } from './CoverPedestalPreview';
+export { FormSectionHeader } from './FormSectionHeader';
+export type { FormSectionHeaderProps } from './FormSectionHeader';
+export { useBookCoverUpload } from './useBookCoverUpload';
+export type { BookCoverUpload } from './useBookCoverUpload';
+export { usePickCoverImage } from './usePickCoverImage';
+export type { PickCoverImage } from './usePickCoverImage';
