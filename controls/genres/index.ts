@@ -1,0 +1,2 @@
+export { GenreMultiSelect } from './GenreMultiSelect';
+export type { GenreMultiSelectProps } from './GenreMultiSelect';
