@@ -276,6 +276,21 @@ describe('a photo from the gallery', () => {
     expect(spinnerIn(es.cover.pickFromGallery)).toBeNull();
   });
 
+  it('holds the other actions while the chosen picture is still being prepared', async () => {
+    const encoded = deferred<string>();
+    mockPicker.encodeWebp.mockReturnValue(encoded.promise);
+    open();
+    await press(es.cover.pickFromGallery);
+    expect(spinnerIn(es.cover.pickFromGallery)).not.toBeNull();
+    expect(row(es.cover.pasteLink)).toBeDisabled();
+    expect(mockLibrary.uploadEntryCover).not.toHaveBeenCalled();
+
+    mockLibrary.uploadEntryCover.mockResolvedValue(CUSTOM);
+    await act(async () => encoded.resolve('file:///cache/cover.webp'));
+    expect(mockLibrary.uploadEntryCover).toHaveBeenCalledWith('e1', 'file:///cache/cover.webp');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['cancelled', () => mockPicker.pickPicture.mockResolvedValue(undefined)],
     ['refused access', () => mockPicker.requestPictureAccess.mockResolvedValue(false)],
