@@ -1,6 +1,131 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { CircleCheck } from 'lucide-react-native';
+import { useCallback, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// PLACEHOLDER until ManualBookScreen is built.
+import { Button } from '../../controls/Button';
+import { ConfirmSheet } from '../../controls/ConfirmSheet';
+import { usePickCoverImage } from '../../controls/cover/usePickCoverImage';
+import { InlineError } from '../../controls/InlineError';
+import { BookIdentitySection } from '../../controls/manual/BookIdentitySection';
+import { EditionSection } from '../../controls/manual/EditionSection';
+import { LibrarySection } from '../../controls/manual/LibrarySection';
+import { useManualBookForm } from '../../controls/manual/useManualBookForm';
+import { useManualBookSave } from '../../controls/manual/useManualBookSave';
+import { Screen } from '../../controls/Screen';
+import { ScreenHeader } from '../../controls/ScreenHeader';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+
+/** Enters a book the catalog lacks and puts it into the library in one step. */
 export default function ManualBookScreen() {
-  return <PlaceholderScreen name="ManualBookScreen" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const { colors, spacing, typography } = useTheme();
+  const form = useManualBookForm();
+  const { pickImage, loading: preparingPhoto } = usePickCoverImage();
+  // Sliding across the stars must not scroll the form under the finger.
+  const [ratingSliding, setRatingSliding] = useState(false);
+
+  const openBook = useCallback((bookId: string) => router.replace(`/book/${bookId}`), [router]);
+  const leave = useCallback(() => {
+    // Opened directly in a browser there is nothing beneath to go back to.
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+  const { save, saving, fieldErrors, saveMessage, savedBookId, clearSavedNotice } =
+    useManualBookSave({ onSaved: openBook });
+
+  const pickCover = async () => {
+    try {
+      const uri = await pickImage();
+      if (uri) form.choosePhoto(uri);
+    } catch (error) {
+      // The cover stays as it was; the book can still be saved without one.
+      console.warn('Manual book cover could not be prepared:', error);
+    }
+  };
+
+  return (
+    <Screen>
+      <ScreenHeader title={t('manual.registerBook')} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          scrollEnabled={!ratingSliding}
+          contentContainerStyle={{
+            padding: spacing.lg,
+            paddingBottom: insets.bottom + spacing.xl,
+            gap: spacing.xl,
+          }}
+        >
+          <BookIdentitySection
+            form={form}
+            errors={fieldErrors}
+            onPickCover={pickCover}
+            coverBusy={preparingPhoto}
+          />
+          <EditionSection form={form} errors={fieldErrors} />
+          <LibrarySection
+            form={form}
+            errors={fieldErrors}
+            onRatingSlidingStart={() => setRatingSliding(true)}
+            onRatingSlidingEnd={() => setRatingSliding(false)}
+          />
+          <View style={{ gap: spacing.sm }}>
+            <InlineError message={saveMessage ? t(saveMessage) : undefined} />
+            <Button
+              label={t(`book.submit.${form.values.status}`)}
+              onPress={() => save(form.values, form.photo)}
+              loading={saving}
+              disabled={saving}
+            />
+            <Pressable
+              role="button"
+              aria-label={t('common.cancel')}
+              onPress={leave}
+              style={styles.cancel}
+            >
+              <Text style={[typography.button, { color: colors.muted }]}>{t('common.cancel')}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ConfirmSheet
+        visible={savedBookId !== null}
+        icon={CircleCheck}
+        title={t('manual.savedNoticeTitle')}
+        message={t('manual.savedCoverFailed')}
+        confirmLabel={t('manual.viewBook')}
+        cancelLabel={t('common.done')}
+        onConfirm={() => {
+          const bookId = savedBookId;
+          clearSavedNotice();
+          if (bookId) openBook(bookId);
+        }}
+        onClose={() => {
+          clearSavedNotice();
+          leave();
+        }}
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});
