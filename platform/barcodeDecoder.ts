@@ -1,0 +1,2 @@
+// Phones decode barcodes in the camera itself; there is nothing to set up.
+export {};
