@@ -60,14 +60,19 @@ export interface CameraPermissionFacts {
 /** What the screen shows for the camera permission as the platform last reported it. */
 export type CameraPermissionView = 'pending' | 'askAgain' | 'blocked' | 'granted';
 
+/**
+ * `promptAnswered` tells whether the prompt raised by the screen itself has come back. While it
+ * is up the answer is still undetermined and there is nothing to offer yet; a prompt that was
+ * dismissed comes back undetermined too (browsers do this), and the reader then needs the
+ * button rather than a spinner that never ends.
+ */
 export function cameraPermissionView(
   permission: CameraPermissionFacts | null | undefined,
+  promptAnswered: boolean,
 ): CameraPermissionView {
-  // While the system prompt is up the answer is still undetermined: nothing to offer yet.
-  if (!permission || (!permission.granted && permission.status === 'undetermined')) {
-    return 'pending';
-  }
+  if (!permission) return 'pending';
   if (permission.granted) return 'granted';
+  if (permission.status === 'undetermined') return promptAnswered ? 'askAgain' : 'pending';
   return permission.canAskAgain ? 'askAgain' : 'blocked';
 }
 

@@ -10,7 +10,7 @@ import { useTheme } from '../../shell/theme';
 export default function ScanScreen() {
   const scanner = useIsbnScanner();
   const { colors } = useTheme();
-  const view = cameraPermissionView(scanner.permission);
+  const view = cameraPermissionView(scanner.permission, scanner.promptAnswered);
 
   if (view === 'pending') {
     return (

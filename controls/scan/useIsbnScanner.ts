@@ -19,6 +19,8 @@ import { isHttpFailure } from '../../service/httpClient';
 export interface IsbnScanner {
   permission: PermissionResponse | null;
   requestPermission: () => Promise<PermissionResponse>;
+  /** The prompt the screen raised by itself has come back, whatever the answer. */
+  promptAnswered: boolean;
   status: ScanStatus;
   isbn: string | null;
   torchOn: boolean;
@@ -35,6 +37,7 @@ export function useIsbnScanner(): IsbnScanner {
   const [status, setStatus] = useState<ScanStatus>('scanning');
   const [isbn, setIsbn] = useState<string | null>(null);
   const [torchOn, setTorchOn] = useState(false);
+  const [promptAnswered, setPromptAnswered] = useState(false);
   // The camera reports one barcode many times a second, faster than React redraws: the lock is
   // taken synchronously on the first report, before the handler itself goes away.
   const handled = useRef(false);
@@ -51,7 +54,11 @@ export function useIsbnScanner(): IsbnScanner {
   useEffect(() => {
     if (!shouldAskCameraPermission(permission, askedOnce.current)) return;
     askedOnce.current = true;
-    void requestPermission();
+    requestPermission()
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive.current) setPromptAnswered(true);
+      });
   }, [permission, requestPermission]);
 
   const reset = useCallback(() => {
@@ -100,6 +107,7 @@ export function useIsbnScanner(): IsbnScanner {
   return {
     permission,
     requestPermission,
+    promptAnswered,
     status,
     isbn,
     torchOn,

@@ -83,8 +83,14 @@ describe('camera permission', () => {
     [facts(false, 'denied', true), 'askAgain', true],
     [facts(false, 'denied', false), 'blocked', false],
   ] as const)('%p shows %p; asked by itself: %p', (permission, view, asks) => {
-    expect(cameraPermissionView(permission)).toBe(view);
+    expect(cameraPermissionView(permission, false)).toBe(view);
     expect(shouldAskCameraPermission(permission, false)).toBe(asks);
+  });
+
+  it('offers the button once the prompt came back still undetermined (dismissed)', () => {
+    expect(cameraPermissionView(facts(false, 'undetermined', true), true)).toBe('askAgain');
+    expect(cameraPermissionView(facts(true, 'granted', true), true)).toBe('granted');
+    expect(cameraPermissionView(facts(false, 'denied', false), true)).toBe('blocked');
   });
 
   it('is never asked by itself a second time on one visit', () => {

@@ -124,6 +124,18 @@ describe('camera permission', () => {
     expect(await screen.findByTestId('camera')).toBeOnTheScreen();
   });
 
+  it('offers the button when the prompt was dismissed rather than answered', async () => {
+    mockCamera.permission = permission('undetermined');
+    mockCamera.answer = permission('undetermined');
+    renderScreen(<ScanScreen />);
+
+    expect(await screen.findByText(es.book.scanPermissionBody)).toBeOnTheScreen();
+    expect(mockCamera.requests).toBe(1);
+    mockCamera.answer = permission('granted');
+    fireEvent.press(screen.getByRole('button', { name: es.book.scanPermissionAction }));
+    expect(await screen.findByTestId('camera')).toBeOnTheScreen();
+  });
+
   it('sends the reader to the settings page once the system will not ask again', async () => {
     mockCamera.permission = permission('denied', false);
     renderScreen(<ScanScreen />);
