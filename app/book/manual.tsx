@@ -50,9 +50,8 @@ export default function ManualBookScreen() {
     try {
       const uri = await pickImage();
       if (uri) form.choosePhoto(uri);
-    } catch (error) {
+    } catch {
       // The cover stays as it was; the book can still be saved without one.
-      console.warn('Manual book cover could not be prepared:', error);
     }
   };
 

@@ -52,9 +52,9 @@ export function useManualBookSave({ onSaved }: ManualBookSaveOptions) {
         if (photo) {
           try {
             await uploadEntryCover(answer.entry.id, photo);
-          } catch (error) {
+          } catch {
+            // The book and its entry exist; the notice below tells the reader the photo did not.
             coverFailed = true;
-            console.warn('Manual book cover upload failed:', error);
           }
         }
         if (!mounted.current) return;

@@ -250,7 +250,6 @@ describe('saving', () => {
 describe('a cover that fails to go up', () => {
   async function saveWithFailingCover() {
     mockLibrary.uploadEntryCover.mockRejectedValue(new Error('Network Error'));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     renderScreen(<ManualBookScreen />);
     fillRequired();
     await act(async () => press(es.manual.coverLabel));
