@@ -9,6 +9,7 @@ import type {
 import { View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
+import { touchClaimStyle } from '../../platform/touchClaim';
 import {
   getRatingFromPosition,
   getStarFill,
@@ -149,7 +150,7 @@ export function RatingStars({
     <View
       ref={rowRef}
       testID="rating-stars"
-      style={rowStyle}
+      style={[rowStyle, touchClaimStyle]}
       onLayout={onLayout}
       onStartShouldSetResponder={claim}
       onStartShouldSetResponderCapture={claim}

@@ -6,6 +6,7 @@ import type {
 } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { touchClaimStyle } from '../../platform/touchClaim';
 import { getSliderFraction, getSliderValue, stepSliderValue } from '../../rules/pageSlider';
 import { withAlpha } from '../../rules/withAlpha';
 import { useTranslation } from '../../shell/i18n';
@@ -87,7 +88,7 @@ export function PageProgressSlider({
     <View
       ref={areaRef}
       testID="page-slider"
-      style={[styles.area, disabled && styles.disabled]}
+      style={[styles.area, !disabled && touchClaimStyle, disabled && styles.disabled]}
       onLayout={onLayout}
       onStartShouldSetResponder={claim}
       onStartShouldSetResponderCapture={claim}
