@@ -13,7 +13,7 @@ const SEEDED_ISBN = '9780061120084';
 const DECODER = '**/zxing/zxing_reader.wasm';
 
 // Chromium grants the camera without a prompt and plays this file as its picture, in a loop.
-const video = path.join(os.tmpdir(), `livra-isbn-${process.pid}.y4m`);
+const video = path.join(os.tmpdir(), `livra-isbn-${SEEDED_ISBN}.y4m`);
 writeBarcodeVideo(video, SEEDED_ISBN);
 test.use({
   launchOptions: {

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { renameSync, writeFileSync } from 'node:fs';
 
 // Digit patterns of EAN-13: the left half uses the L or G set as the first digit says, the
 // right half always the R set (the L set inverted).
@@ -78,5 +78,8 @@ export function writeBarcodeVideo(file: string, code: string): void {
   }
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
-  writeFileSync(file, Buffer.concat([header, luma, chroma]));
+  // Every worker writes it while others' browsers may be reading it: a rename is all or nothing.
+  const partial = `${file}.${process.pid}`;
+  writeFileSync(partial, Buffer.concat([header, luma, chroma]));
+  renameSync(partial, file);
 }
