@@ -115,12 +115,44 @@ describe('POST /auth/google', () => {
     assert.equal(again.json().user.id, user.id);
   });
 
-  it('links an existing account with the same verified e-mail', async () => {
+  it('links an existing account with the same verified e-mail, dropping what its registrant held', async () => {
+    // Whoever registered the address never proved it was theirs; the Google account holder has.
     const existing = await registerUser(service.app);
     const response = await signIn(await idToken(newSubject(), existing.email));
     assert.equal(response.statusCode, 200);
     assert.equal(response.json().user.id, existing.user.id);
-    assert.equal(response.json().user.hasPassword, true);
+    assert.equal(response.json().user.hasPassword, false);
+
+    const passwordLogin = await service.app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      headers: apiHeaders(),
+      payload: { email: existing.email, password: existing.password },
+    });
+    assert.equal(passwordLogin.statusCode, 401);
+    const oldRefresh = await service.app.inject({
+      method: 'POST',
+      url: '/auth/refresh',
+      headers: apiHeaders(),
+      payload: { refreshToken: existing.refreshToken },
+    });
+    assert.equal(oldRefresh.statusCode, 401);
+    const oldAccess = await service.app.inject({
+      method: 'GET',
+      url: '/auth/me',
+      headers: bearer(existing.accessToken),
+    });
+    assert.equal(oldAccess.statusCode, 401);
+
+    // The new session works, and the owner may set a password of their own.
+    const { accessToken } = response.json();
+    const setPassword = await service.app.inject({
+      method: 'PATCH',
+      url: '/auth/password',
+      headers: bearer(accessToken),
+      payload: { newPassword: 'propia2024' },
+    });
+    assert.equal(setPassword.statusCode, 200);
   });
 
   it('refuses tokens that do not prove a Google account for this app', async () => {

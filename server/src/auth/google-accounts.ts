@@ -3,7 +3,15 @@ import type { Kysely } from 'kysely';
 import type { UserRow } from '../db/account-tables.js';
 import type { Database } from '../db/schema.js';
 import type { GoogleIdentity } from './google.js';
-import { findUserByEmail, findUserById, insertUser, normalizeEmail } from './users.js';
+import { endAllSessions } from './sessions.js';
+import {
+  bumpTokenVersion,
+  findUserByEmail,
+  findUserById,
+  insertUser,
+  normalizeEmail,
+  updateUser,
+} from './users.js';
 
 function namesOf(identity: GoogleIdentity, email: string): { name: string; lastName: string } {
   const name = identity.givenName ?? identity.fullName ?? email.split('@')[0];
@@ -13,6 +21,11 @@ function namesOf(identity: GoogleIdentity, email: string): { name: string; lastN
 /**
  * The account of a verified Google identity: the one already linked to it, else the account
  * with the same (verified) e-mail, which gets linked, else a new account without a password.
+ *
+ * Registration never proves that the registrant owns the address, and Google does. So when an
+ * existing account is linked, whatever password and sessions it had are dropped: otherwise
+ * someone who registered another person's address first would keep a way into the account
+ * that person goes on to use through Google. The owner can set a password again afterwards.
  */
 export async function accountForGoogleIdentity(
   db: Kysely<Database>,
@@ -32,9 +45,18 @@ export async function accountForGoogleIdentity(
     }
 
     const email = normalizeEmail(identity.email);
-    const user =
-      (await findUserByEmail(trx, email)) ??
-      (await insertUser(trx, { email, ...namesOf(identity, email), passwordHash: null }, now));
+    const existing = await findUserByEmail(trx, email);
+    let user: UserRow;
+    if (existing) {
+      user = existing;
+      if (existing.password_hash !== null) {
+        await endAllSessions(trx, existing.id, now);
+        await bumpTokenVersion(trx, existing.id, now);
+        user = await updateUser(trx, existing.id, { password_hash: null }, now);
+      }
+    } else {
+      user = await insertUser(trx, { email, ...namesOf(identity, email), passwordHash: null }, now);
+    }
     await trx
       .insertInto('user_identities')
       .values({
