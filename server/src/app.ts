@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Ajv } from 'ajv';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 
@@ -50,6 +51,22 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   });
 }
 
+// Fastify's own validator settings, but for one difference in bodies (below).
+const AJV_OPTIONS = { useDefaults: true, removeAdditional: true, allErrors: false } as const;
+
+/**
+ * Query strings and path parameters arrive as text and are converted to the declared types.
+ * JSON bodies already carry their types, so a value of the wrong type is refused rather than
+ * converted: `true` must not become page 1, nor a number become a review.
+ */
+function installValidation(app: FastifyInstance): void {
+  const converting = new Ajv({ ...AJV_OPTIONS, coerceTypes: 'array' });
+  const strict = new Ajv({ ...AJV_OPTIONS, coerceTypes: false });
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? strict : converting).compile(schema),
+  );
+}
+
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: deps.logger ?? false,
@@ -68,6 +85,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
 
   installErrorHandling(app);
+  installValidation(app);
   acceptEmptyJsonBodies(app);
 
   // External plugins first: CORS answers preflights before the API key is asked for.

@@ -92,6 +92,12 @@ describe('user-books', () => {
     ['an unreadable start date', { startedAt: 'ayer' }],
     ['a day the month does not have', { finishedAt: '2025-02-30T10:00:00.000Z' }],
     ['a page count written as text', { totalPages: 'mucho' }],
+    ['a page written as a number in text', { currentPage: '12' }],
+    ['a page sent as a truth value', { currentPage: true }],
+    ['a rating written as text', { rating: '4.5' }],
+    ['a review sent as a number', { review: 12345 }],
+    ['more pages than any book has', { totalPages: 1e308 }],
+    ['a current page past any book', { currentPage: 100_001 }],
   ];
   for (const [what, fields] of refused) {
     it(`answers 400 with a message for ${what}, when adding and when changing`, async () => {

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 
 import { HttpError } from '../errors.js';
 import { entryFieldSchemas } from '../library/entry-input.js';
-import { isValidCoverLink, MAX_REVIEW_LENGTH } from '../library/entry-values.js';
+import { isValidCoverLink, MAX_PAGES, MAX_REVIEW_LENGTH } from '../library/entry-values.js';
 import type { NewBook } from './books-repo.js';
 import { hasValidIsbnLength, isbnForms, normalizeIsbn } from './isbn.js';
 
@@ -67,6 +67,9 @@ export function readManualBook(
   const pageCount = input.pageCount ?? null;
   if (pageCount !== null && (!Number.isInteger(pageCount) || pageCount < 1)) {
     throw bad('El número de páginas debe ser un número entero de 1 o más');
+  }
+  if (pageCount !== null && pageCount > MAX_PAGES) {
+    throw bad(`Las páginas no pueden superar ${MAX_PAGES}`);
   }
   const description = input.description?.trim() || null;
   if (description !== null && [...description].length > MAX_REVIEW_LENGTH) {

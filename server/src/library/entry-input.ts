@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { HttpError } from '../errors.js';
 import type { EntryFields } from './entry-changes.js';
 import {
+  MAX_PAGES,
   MAX_REVIEW_LENGTH,
   isEntryStatus,
   isValidRating,
@@ -48,6 +49,7 @@ function readStatus(value: string | undefined): EntryStatus | undefined {
 function readPage(value: number | null | undefined, min: number, message: string) {
   if (value === undefined || value === null) return value;
   if (!Number.isInteger(value) || value < min) throw bad(message);
+  if (value > MAX_PAGES) throw bad(`Las páginas no pueden superar ${MAX_PAGES}`);
   return value;
 }
 

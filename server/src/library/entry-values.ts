@@ -3,6 +3,9 @@ import { HttpError } from '../errors.js';
 export const ENTRY_STATUSES = ['wishlist', 'owned', 'reading', 'read'] as const;
 export type EntryStatus = (typeof ENTRY_STATUSES)[number];
 
+/** No book has this many pages; larger numbers would only corrupt the reading figures. */
+export const MAX_PAGES = 100_000;
+
 export const MAX_REVIEW_LENGTH = 5000;
 export const MAX_COVER_URL_LENGTH = 2048;
 
