@@ -218,6 +218,14 @@ describe('avatar', () => {
     assert.equal(junk.statusCode, 400);
     assert.equal(junk.json().message, 'El archivo no es una imagen válida');
 
+    // A drawing is rendered rather than decoded; only photo formats are taken.
+    const svg = Buffer.from(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>',
+    );
+    const drawing = await upload(accessToken, svg);
+    assert.equal(drawing.statusCode, 400);
+    assert.equal(drawing.json().message, 'El archivo no es una imagen válida');
+
     const wrongField = await upload(accessToken, await picture(10, 10), 'cover');
     assert.equal(wrongField.statusCode, 400);
 

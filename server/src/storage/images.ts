@@ -31,7 +31,28 @@ export interface StoredImage {
   url: string;
 }
 
+/** Photo formats only: vector and document formats (SVG, PDF) would be rendered, not decoded. */
+const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
+
+function invalidImage(): HttpError {
+  return new HttpError(400, 'El archivo no es una imagen válida', { code: 'INVALID_IMAGE' });
+}
+
+function refusal(error: unknown): HttpError {
+  if (error instanceof Error && /pixel limit/i.test(error.message)) {
+    return new HttpError(413, 'La imagen es demasiado grande', { code: 'IMAGE_TOO_LARGE' });
+  }
+  return invalidImage();
+}
+
 async function toWebp(buffer: Buffer, bounds: ImageBounds): Promise<Buffer> {
+  let format: string | undefined;
+  try {
+    ({ format } = await sharp(buffer, { limitInputPixels: MAX_INPUT_PIXELS }).metadata());
+  } catch (error) {
+    throw refusal(error);
+  }
+  if (!format || !ACCEPTED_FORMATS.has(format)) throw invalidImage();
   try {
     return await sharp(buffer, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
       .rotate()
@@ -44,10 +65,7 @@ async function toWebp(buffer: Buffer, bounds: ImageBounds): Promise<Buffer> {
       .webp({ quality: 82 })
       .toBuffer();
   } catch (error) {
-    if (error instanceof Error && /pixel limit/i.test(error.message)) {
-      throw new HttpError(413, 'La imagen es demasiado grande', { code: 'IMAGE_TOO_LARGE' });
-    }
-    throw new HttpError(400, 'El archivo no es una imagen válida', { code: 'INVALID_IMAGE' });
+    throw refusal(error);
   }
 }
 
