@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { catalogue, expect, stack, test, uniqueEmail, unexpectedErrors } from './support/fixtures';
+import { catalogue, expect, stack, test, unexpectedErrors } from './support/fixtures';
+import { signInNewReader } from './support/readers';
 
 const texts = catalogue.es;
-const PASSWORD = 'lectura2024';
 
 interface Entry {
   bookId: string;
@@ -64,26 +64,10 @@ function service(token: string) {
 }
 
 async function newReader(page: Page) {
-  const { apiUrl, apiKey } = stack('MAIN');
-  const email = uniqueEmail('estante');
-  const headers = { 'content-type': 'application/json', 'x-api-key': apiKey };
-  await fetch(`${apiUrl}/auth/register`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ name: 'Lía', lastName: 'Ortega', email, password: PASSWORD }),
+  const { accessToken } = await signInNewReader(page, 'estante', {
+    name: 'Lía',
+    lastName: 'Ortega',
   });
-  await page.goto('/login');
-  await page.getByPlaceholder(texts.auth.emailPlaceholder).fill(email);
-  await page.getByPlaceholder('************').fill(PASSWORD);
-  await page.getByRole('button', { name: texts.auth.signIn }).click();
-  await expect(page.getByRole('tab', { name: texts.tabs.home })).toBeVisible();
-
-  const login = await fetch(`${apiUrl}/auth/login`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
   return service(accessToken);
 }
 

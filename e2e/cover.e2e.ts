@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { serveCoversLocally } from './support/catalogPage';
-import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures';
+import { catalogue, expect, stack, test } from './support/fixtures';
+import { signInNewReader } from './support/readers';
 
 const texts = catalogue.es;
-const PASSWORD = 'lectura2024';
 const BOOK_TITLE = 'Cien años de soledad';
 
 // A 2 by 3 pixel PNG: a book's shape, far smaller than any cover.
@@ -70,26 +70,10 @@ function service(token: string) {
 
 /** A new account signed in through the page, and the service as that account sees it. */
 async function newReader(page: Page) {
-  const { apiUrl, apiKey } = stack('MAIN');
-  const email = uniqueEmail('portadas');
-  const headers = { 'content-type': 'application/json', 'x-api-key': apiKey };
-  await fetch(`${apiUrl}/auth/register`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ name: 'Inés', lastName: 'Rivas', email, password: PASSWORD }),
+  const { accessToken } = await signInNewReader(page, 'portadas', {
+    name: 'Inés',
+    lastName: 'Rivas',
   });
-  await page.goto('/login');
-  await page.getByPlaceholder(texts.auth.emailPlaceholder).fill(email);
-  await page.getByPlaceholder('************').fill(PASSWORD);
-  await page.getByRole('button', { name: texts.auth.signIn }).click();
-  await expect(page.getByRole('tab', { name: texts.tabs.home })).toBeVisible();
-
-  const login = await fetch(`${apiUrl}/auth/login`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
   return service(accessToken);
 }
 
