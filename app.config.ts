@@ -1,5 +1,16 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Google's iOS chooser returns to the app through the iOS client ID read backwards
+// ("123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc"). Without that ID
+// there is no scheme to register and the plugin refuses to run, so it is left out.
+const GOOGLE_CLIENT_SUFFIX = '.apps.googleusercontent.com';
+const googleIosClientId = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID?.trim() ?? '';
+const googleIosUrlScheme =
+  googleIosClientId.endsWith(GOOGLE_CLIENT_SUFFIX) &&
+  googleIosClientId.length > GOOGLE_CLIENT_SUFFIX.length
+    ? `com.googleusercontent.apps.${googleIosClientId.slice(0, -GOOGLE_CLIENT_SUFFIX.length)}`
+    : undefined;
+
 const config: ExpoConfig = {
   name: 'Livra',
   slug: 'livra',
@@ -28,6 +39,14 @@ const config: ExpoConfig = {
         dark: { image: './assets/images/livra-logo-dark.png', backgroundColor: '#1E1814' },
       },
     ],
+    ...(googleIosUrlScheme
+      ? [
+          ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [
+            string,
+            { iosUrlScheme: string },
+          ],
+        ]
+      : []),
   ],
   experiments: { typedRoutes: false },
 };

@@ -6,6 +6,7 @@ import { AuthFooter } from '../../controls/account/AuthFooter';
 import { AuthLink } from '../../controls/account/AuthLink';
 import { AuthScreenFrame, FormCard } from '../../controls/account/AuthScreenFrame';
 import { BrandBlock } from '../../controls/account/BrandBlock';
+import { GoogleBlock } from '../../controls/account/GoogleBlock';
 import { PasswordToggle } from '../../controls/account/PasswordToggle';
 import { Button } from '../../controls/Button';
 import { InlineError } from '../../controls/InlineError';
@@ -110,6 +111,7 @@ export default function LoginScreen() {
         </View>
         <InlineError message={message} />
         <Button label={t('auth.signIn')} onPress={handleLogin} loading={loading} />
+        <GoogleBlock />
       </FormCard>
       <AuthFooter
         question={t('auth.noAccount')}

@@ -6,6 +6,7 @@ import { AuthFooter } from '../../controls/account/AuthFooter';
 import { AuthScreenFrame, FormCard } from '../../controls/account/AuthScreenFrame';
 import { BackRow } from '../../controls/account/BackRow';
 import { BrandBlock } from '../../controls/account/BrandBlock';
+import { GoogleBlock } from '../../controls/account/GoogleBlock';
 import { PasswordSetupFields } from '../../controls/account/PasswordSetupFields';
 import { Button } from '../../controls/Button';
 import { InlineError } from '../../controls/InlineError';
@@ -100,6 +101,7 @@ export default function RegisterScreen() {
           loading={loading}
           disabled={!pairValid}
         />
+        <GoogleBlock />
       </FormCard>
       <AuthFooter
         question={t('auth.haveAccount')}
