@@ -1,11 +1,4 @@
-import { useRef } from 'react';
-import type {
-  AccessibilityActionEvent,
-  GestureResponderEvent,
-  LayoutChangeEvent,
-  StyleProp,
-  ViewStyle,
-} from 'react-native';
+import type { AccessibilityActionEvent, StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
@@ -20,6 +13,7 @@ import {
 import { getStarPoints } from '../../rules/starShape';
 import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
+import { useHorizontalTouch } from '../useHorizontalTouch';
 
 export interface RatingStarsProps {
   rating?: number;
@@ -65,10 +59,16 @@ export function RatingStars({
   const { t } = useTranslation();
   const active = activeColor ?? colors.accent;
   const empty = emptyColor ?? active;
-  const rowRef = useRef<View>(null);
-  const width = useRef(0);
-  const left = useRef<number | null>(null);
   const editable = onRate !== undefined;
+  const { ref: rowRef, responderProps } = useHorizontalTouch({
+    enabled: editable,
+    onPosition: (x, left, width) => {
+      const value = getRatingFromPosition(x, left, width);
+      if (value !== null && value !== rating) onRate?.(value);
+    },
+    onSlidingStart,
+    onSlidingEnd,
+  });
 
   const stars = STAR_INDEXES.map((index) => {
     const fill = getStarFill(rating, index);
@@ -111,56 +111,17 @@ export function RatingStars({
     );
   }
 
-  const measureLeft = (then?: () => void) => {
-    rowRef.current?.measureInWindow((x) => {
-      left.current = x;
-      then?.();
-    });
-  };
-
-  const applyPosition = (x: number) => {
-    const value = getRatingFromPosition(x, left.current, width.current);
-    if (value !== null && value !== rating) onRate(value);
-  };
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    width.current = event.nativeEvent.layout.width;
-    measureLeft();
-  };
-
-  // Returning true from the grant tells the responder system to block native gesture
-  // handling (a surrounding list's scrolling) while the row holds the touch.
-  const onGrant = (event: GestureResponderEvent): boolean => {
-    onSlidingStart?.();
-    const x = event.nativeEvent.pageX;
-    // The row may have moved since it was laid out (a sheet sliding in, a scroll).
-    measureLeft(() => applyPosition(x));
-    return true;
-  };
-
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     const next = stepRating(rating, event.nativeEvent.actionName);
     if (next !== rating) onRate(next);
   };
-
-  const claim = () => true;
-  const refuse = () => false;
 
   return (
     <View
       ref={rowRef}
       testID="rating-stars"
       style={[rowStyle, touchClaimStyle]}
-      onLayout={onLayout}
-      onStartShouldSetResponder={claim}
-      onStartShouldSetResponderCapture={claim}
-      onMoveShouldSetResponder={claim}
-      onMoveShouldSetResponderCapture={claim}
-      onResponderTerminationRequest={refuse}
-      onResponderGrant={onGrant}
-      onResponderMove={(event) => applyPosition(event.nativeEvent.pageX)}
-      onResponderRelease={() => onSlidingEnd?.()}
-      onResponderTerminate={() => onSlidingEnd?.()}
+      {...responderProps}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={t('rating.accessibilityLabel')}

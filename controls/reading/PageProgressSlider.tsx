@@ -1,9 +1,4 @@
-import { useRef } from 'react';
-import type {
-  AccessibilityActionEvent,
-  GestureResponderEvent,
-  LayoutChangeEvent,
-} from 'react-native';
+import type { AccessibilityActionEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { touchClaimStyle } from '../../platform/touchClaim';
@@ -11,6 +6,7 @@ import { getSliderFraction, getSliderValue, stepSliderValue } from '../../rules/
 import { withAlpha } from '../../rules/withAlpha';
 import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
+import { useHorizontalTouch } from '../useHorizontalTouch';
 
 export interface PageProgressSliderProps {
   value: number;
@@ -40,38 +36,16 @@ export function PageProgressSlider({
 }: PageProgressSliderProps) {
   const { colors, isDark } = useTheme();
   const { t } = useTranslation();
-  const areaRef = useRef<View>(null);
-  const width = useRef(0);
-  const left = useRef<number | null>(null);
+  const { ref: areaRef, responderProps } = useHorizontalTouch({
+    enabled: !disabled,
+    onPosition: (x, left, width) => {
+      const next = getSliderValue(x, left, width, max);
+      if (next !== null && next !== value) onChange(next);
+    },
+    onSlidingStart,
+    onSlidingEnd,
+  });
   const fraction = getSliderFraction(value, max);
-
-  const measureLeft = (then?: () => void) => {
-    areaRef.current?.measureInWindow((x) => {
-      left.current = x;
-      then?.();
-    });
-  };
-
-  const applyPosition = (x: number) => {
-    if (disabled) return;
-    const next = getSliderValue(x, left.current, width.current, max);
-    if (next !== null && next !== value) onChange(next);
-  };
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    width.current = event.nativeEvent.layout.width;
-    measureLeft();
-  };
-
-  // Returning true from the grant tells the responder system to block native gesture handling
-  // (the sheet's scrolling) while the slider holds the touch.
-  const onGrant = (event: GestureResponderEvent): boolean => {
-    onSlidingStart?.();
-    const x = event.nativeEvent.pageX;
-    // The sheet may have moved since the slider was laid out (its entrance, the keyboard).
-    measureLeft(() => applyPosition(x));
-    return true;
-  };
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (disabled) return;
@@ -79,8 +53,6 @@ export function PageProgressSlider({
     if (next !== value) onChange(next);
   };
 
-  const claim = () => !disabled;
-  const refuse = () => false;
   const trackColor = isDark ? withAlpha(colors.accent, DARK_TRACK_ALPHA) : colors.accentSoft;
   const rimColor = isDark ? colors.accentSoft : colors.surface;
 
@@ -89,16 +61,7 @@ export function PageProgressSlider({
       ref={areaRef}
       testID="page-slider"
       style={[styles.area, !disabled && touchClaimStyle, disabled && styles.disabled]}
-      onLayout={onLayout}
-      onStartShouldSetResponder={claim}
-      onStartShouldSetResponderCapture={claim}
-      onMoveShouldSetResponder={claim}
-      onMoveShouldSetResponderCapture={claim}
-      onResponderTerminationRequest={refuse}
-      onResponderGrant={onGrant}
-      onResponderMove={(event) => applyPosition(event.nativeEvent.pageX)}
-      onResponderRelease={() => onSlidingEnd?.()}
-      onResponderTerminate={() => onSlidingEnd?.()}
+      {...responderProps}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={t('book.currentPage')}
