@@ -5,13 +5,6 @@ import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures'
 const texts = catalogue.es;
 const PASSWORD = 'lectura2024';
 
-// The seeded catalogue points at covers on the open web, which the test machine cannot reach;
-// a transparent pixel stands in so that no failed picture shows up among the console errors.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
 interface Entry {
   id: string;
   bookId: string;
@@ -83,12 +76,6 @@ const sheetButton = (page: Page, name: string) =>
   sheet(page).getByRole('button', { name, exact: true });
 
 test.describe('book detail', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.route(/covers\.openlibrary\.org/, (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
-    );
-  });
-
   test('shows a kept book, edits its entry in the sheet and removes it after asking', async ({
     page,
     consoleErrors,

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { serveCoversLocally } from './support/catalogPage';
 import { catalogue, expect, stack, test } from './support/fixtures';
 import { signInNewReader } from './support/readers';
 
@@ -103,7 +102,6 @@ function pictureSize(page: Page, address: string): Promise<[number, number]> {
 
 test.describe('an entry’s own cover', () => {
   test.beforeEach(async ({ page }) => {
-    await serveCoversLocally(page);
     await page.route(`${LINKED_COVER}*`, (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: TALL_PNG }),
     );

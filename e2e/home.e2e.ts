@@ -5,13 +5,6 @@ import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures'
 const PASSWORD = 'lectura2024';
 const texts = catalogue.es;
 
-// The seeded catalogue points at covers on the open web, which the test machine cannot reach;
-// a transparent pixel stands in so that no failed picture shows up among the console errors.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
 /** A fresh account made on the service, then signed in through the app's own sign-in screen. */
 async function signInAsNewReader(page: Page, email: string) {
   const { apiUrl, apiKey } = stack('MAIN');
@@ -73,9 +66,6 @@ test.describe('home', () => {
     page,
     consoleErrors,
   }) => {
-    await page.route(/covers\.openlibrary\.org/, (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
-    );
     const email = uniqueEmail('inicio');
     await signInAsNewReader(page, email);
 

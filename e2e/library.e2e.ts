@@ -5,13 +5,6 @@ import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures'
 const PASSWORD = 'lectura2024';
 const texts = catalogue.es;
 
-// The seeded catalogue points at covers on the open web, which the test machine cannot reach;
-// a transparent pixel stands in so that no failed picture shows up among the console errors.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
 // Added in this order, so "recently added" lists them the other way round.
 const BOOKS = [
   { isbn: '9780547928227', title: 'El hobbit', status: 'read' },
@@ -71,12 +64,6 @@ const sortTrigger = (page: Page, current: string) =>
   });
 
 test.describe('library', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.route(/covers\.openlibrary\.org/, (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
-    );
-  });
-
   test('lists the books added elsewhere, filters them by status and sorts them by title', async ({
     page,
     consoleErrors,

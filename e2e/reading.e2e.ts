@@ -5,13 +5,6 @@ import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures'
 const texts = catalogue.es;
 const PASSWORD = 'lectura2024';
 
-// The seeded catalogue points at covers on the open web, which the test machine cannot reach;
-// a transparent pixel stands in so that no failed picture shows up among the console errors.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
 interface Entry {
   id: string;
   bookId: string;
@@ -138,12 +131,6 @@ async function dragWithMouse(page: Page, target: Locator, from: number, to: numb
 }
 
 test.describe('reading progress', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.route(/covers\.openlibrary\.org/, (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
-    );
-  });
-
   test('sets the page by typing and a quick step, then finishes the book with a rating and review', async ({
     page,
   }) => {

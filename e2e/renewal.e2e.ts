@@ -1,4 +1,4 @@
-import { openSearchTab, registerReader, serveCoversLocally } from './support/catalogPage';
+import { openSearchTab, registerReader } from './support/catalogPage';
 import { catalogue, expect, storedTokens, test, unexpectedErrors } from './support/fixtures';
 
 // This stack's service gives access tokens a life of four seconds.
@@ -9,7 +9,6 @@ test('a search made after the access token expired is answered without the reade
   consoleErrors,
 }) => {
   const texts = catalogue.es;
-  await serveCoversLocally(page);
   await registerReader(page, 'renueva');
   const field = await openSearchTab(page);
   const before = await storedTokens(page);

@@ -1,4 +1,4 @@
-import { openSearchTab, registerReader, serveCoversLocally } from './support/catalogPage';
+import { openSearchTab, registerReader } from './support/catalogPage';
 import { catalogue, expect, test } from './support/fixtures';
 
 const texts = catalogue.es;
@@ -6,7 +6,6 @@ const SOLITUDE = 'Cien años de soledad';
 
 test.describe('catalog search', () => {
   test.beforeEach(async ({ page }) => {
-    await serveCoversLocally(page);
     await registerReader(page);
   });
 

@@ -4,19 +4,6 @@ import { catalogue, expect, uniqueEmail } from './fixtures';
 
 const texts = catalogue.es;
 
-// One transparent pixel: the seeded covers live on an outside host this machine cannot reach,
-// and a failed picture would show up as a console error.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
-export async function serveCoversLocally(page: Page) {
-  await page.route('https://covers.openlibrary.org/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
-  );
-}
-
 /** Registers a new reader and waits for the tab area. */
 export async function registerReader(page: Page, prefix = 'buscador') {
   await page.goto('/register');
