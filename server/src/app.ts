@@ -92,7 +92,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   await app.register(cors, {
     origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['x-api-key', 'authorization', 'content-type', 'accept'],
+    allowedHeaders: ['x-api-key', 'authorization', 'content-type', 'accept', 'accept-language'],
     exposedHeaders: ['retry-after'],
     maxAge: 600,
   });

@@ -41,13 +41,13 @@ describe('API key and CORS', () => {
       headers: {
         origin: 'http://localhost:8081',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'x-api-key,content-type,authorization',
+        'access-control-request-headers': 'x-api-key,content-type,authorization,accept-language',
       },
     });
     assert.equal(response.statusCode, 204);
     assert.equal(response.headers['access-control-allow-origin'], 'http://localhost:8081');
     const allowed = String(response.headers['access-control-allow-headers']);
-    for (const header of ['x-api-key', 'authorization', 'content-type']) {
+    for (const header of ['x-api-key', 'authorization', 'content-type', 'accept-language']) {
       assert.ok(allowed.includes(header), `${header} allowed`);
     }
   });
@@ -89,6 +89,9 @@ describe('API key and CORS', () => {
       payload: '{"email":',
     });
     assert.equal(response.statusCode, 400);
-    assert.deepEqual(response.json(), { message: 'El cuerpo de la solicitud no es JSON válido' });
+    assert.deepEqual(response.json(), {
+      message: 'El cuerpo de la solicitud no es JSON válido',
+      code: 'INVALID_JSON',
+    });
   });
 });

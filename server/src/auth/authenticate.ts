@@ -16,16 +16,16 @@ export function installAuthenticate(app: FastifyInstance): void {
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearerOf(request);
     if (!token) {
-      throw new HttpError(401, 'Falta el token de acceso', { code: 'TOKEN_MISSING' });
+      throw new HttpError(401, 'TOKEN_MISSING');
     }
     let claims;
     try {
       claims = await verifyAccessToken(token, app.settings.jwtSecret, app.clock());
     } catch (error) {
       if (error instanceof AccessTokenError && error.reason === 'expired') {
-        throw new HttpError(401, 'El token de acceso expiró', { code: 'TOKEN_EXPIRED' });
+        throw new HttpError(401, 'TOKEN_EXPIRED');
       }
-      throw new HttpError(401, 'El token de acceso no es válido', { code: 'TOKEN_INVALID' });
+      throw new HttpError(401, 'TOKEN_INVALID');
     }
     const user = await app.db
       .selectFrom('users')
@@ -33,12 +33,12 @@ export function installAuthenticate(app: FastifyInstance): void {
       .where('id', '=', claims.userId)
       .executeTakeFirst();
     if (!user) {
-      throw new HttpError(401, 'El token de acceso no es válido', { code: 'TOKEN_INVALID' });
+      throw new HttpError(401, 'TOKEN_INVALID');
     }
     if (user.token_version !== claims.tokenVersion) {
       // Issued before a password change or reset. Answered like an expired token so the client
       // tries its refresh token, which was revoked by the same change, and then signs out.
-      throw new HttpError(401, 'La sesión ya no es válida', { code: 'TOKEN_EXPIRED' });
+      throw new HttpError(401, 'SESSION_REPLACED', { code: 'TOKEN_EXPIRED' });
     }
     request.userId = user.id;
   });

@@ -26,8 +26,6 @@ export interface GoogleIdentity {
 
 export type GoogleVerifier = (idToken: string, now: Date) => Promise<GoogleIdentity>;
 
-export const GOOGLE_REFUSED_MESSAGE = 'No se pudo verificar la cuenta de Google';
-
 function loadKeySet(source: string): JWTVerifyGetKey {
   if (/^https?:\/\//.test(source)) return createRemoteJWKSet(new URL(source));
   let parsed: unknown;
@@ -47,7 +45,7 @@ function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-const refused = () => new HttpError(401, GOOGLE_REFUSED_MESSAGE, { code: 'GOOGLE_TOKEN_INVALID' });
+const refused = () => new HttpError(401, 'GOOGLE_TOKEN_INVALID');
 
 /**
  * Verifies Google ID tokens: signature against the key set, issuer, one of our client IDs as
@@ -56,9 +54,7 @@ const refused = () => new HttpError(401, GOOGLE_REFUSED_MESSAGE, { code: 'GOOGLE
 export function createGoogleVerifier(settings: Settings): GoogleVerifier {
   if (settings.googleClientIds.length === 0) {
     return async () => {
-      throw new HttpError(503, 'El acceso con Google no está configurado', {
-        code: 'GOOGLE_NOT_CONFIGURED',
-      });
+      throw new HttpError(503, 'GOOGLE_NOT_CONFIGURED');
     };
   }
   const keys = loadKeySet(settings.googleJwks);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors.js';
+import type { MessageId } from '../messages.js';
 import { normalizeEmail } from './users.js';
 
 export interface LimitRule {
@@ -19,10 +20,12 @@ function emailKey(request: FastifyRequest): string {
   return typeof email === 'string' ? `email:${normalizeEmail(email)}` : `address:${request.ip}`;
 }
 
-export function tooManyRequests(seconds: number, message: string): HttpError {
+/** A 429 whose message (with a `{seconds}` place) tells how long to wait. */
+export function tooManyRequests(seconds: number, messageId: MessageId): HttpError {
   const wait = Math.max(1, Math.ceil(seconds));
-  return new HttpError(429, message.replace('{seconds}', String(wait)), {
+  return new HttpError(429, messageId, {
     code: 'TOO_MANY_REQUESTS',
+    values: { seconds: wait },
     details: { retryAfterSeconds: wait },
     headers: { 'retry-after': String(wait) },
   });
@@ -52,10 +55,7 @@ export function requestLimits(app: FastifyInstance, limits: RouteLimits) {
     for (const limiter of limiters) {
       const result = await limiter(request);
       if (!result.isAllowed && result.isExceeded) {
-        throw tooManyRequests(
-          result.ttlInSeconds,
-          'Demasiadas solicitudes. Inténtalo de nuevo en {seconds} segundos',
-        );
+        throw tooManyRequests(result.ttlInSeconds, 'TOO_MANY_REQUESTS');
       }
     }
   };

@@ -72,13 +72,15 @@ export async function startSession(
 
 type RotationOutcome =
   | { kind: 'rotated'; refreshToken: string; userId: string; tokenVersion: number }
-  | { kind: 'refused'; code: string; message: string };
+  | { kind: 'refused'; reason: RefusalReason };
 
-const refused = (code: string, message: string): RotationOutcome => ({
-  kind: 'refused',
-  code,
-  message,
-});
+type RefusalReason =
+  | 'REFRESH_TOKEN_INVALID'
+  | 'REFRESH_TOKEN_REVOKED'
+  | 'REFRESH_TOKEN_REUSED'
+  | 'REFRESH_TOKEN_EXPIRED';
+
+const refused = (reason: RefusalReason): RotationOutcome => ({ kind: 'refused', reason });
 
 /**
  * Exchanges a refresh token for a new pair. A token that was already exchanged once means it
@@ -107,13 +109,13 @@ export async function rotateSession(
       .where('refresh_tokens.token_hash', '=', hashRefreshToken(presented))
       .executeTakeFirst();
 
-    if (!row) return refused('REFRESH_TOKEN_INVALID', 'La sesión no es válida');
-    if (row.revoked_at) return refused('REFRESH_TOKEN_REVOKED', 'La sesión ya terminó');
+    if (!row) return refused('REFRESH_TOKEN_INVALID');
+    if (row.revoked_at) return refused('REFRESH_TOKEN_REVOKED');
     if (row.rotated_at) {
       await revokeFamily(trx, row.family_id, now);
-      return refused('REFRESH_TOKEN_REUSED', 'La sesión ya terminó');
+      return refused('REFRESH_TOKEN_REUSED');
     }
-    if (row.expires_at <= at) return refused('REFRESH_TOKEN_EXPIRED', 'La sesión expiró');
+    if (row.expires_at <= at) return refused('REFRESH_TOKEN_EXPIRED');
 
     await trx
       .updateTable('refresh_tokens')
@@ -131,7 +133,7 @@ export async function rotateSession(
   });
 
   if (outcome.kind === 'refused') {
-    throw new HttpError(401, outcome.message, { code: outcome.code });
+    throw new HttpError(401, outcome.reason);
   }
   const accessToken = await signAccessToken(
     { userId: outcome.userId, tokenVersion: outcome.tokenVersion },

@@ -106,7 +106,7 @@ export async function replaceAvatar(
 ): Promise<{ user: UserRow; previousFile: string | null }> {
   return db.transaction().execute(async (trx) => {
     const before = await findUserById(trx, id);
-    if (!before) throw new HttpError(404, 'La cuenta no existe');
+    if (!before) throw new HttpError(404, 'ACCOUNT_NOT_FOUND');
     const user = await updateUser(trx, id, { avatar_file: fileName }, now);
     return { user, previousFile: before.avatar_file };
   });

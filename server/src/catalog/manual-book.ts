@@ -1,8 +1,9 @@
 import { Type } from 'typebox';
 
 import { HttpError } from '../errors.js';
+import type { MessageId, MessageValues } from '../messages.js';
 import { entryFieldSchemas } from '../library/entry-input.js';
-import { isValidCoverLink, MAX_PAGES, MAX_REVIEW_LENGTH } from '../library/entry-values.js';
+import { coverLinkProblem, MAX_PAGES, MAX_REVIEW_LENGTH } from '../library/entry-values.js';
 import type { NewBook } from './books-repo.js';
 import { hasValidIsbnLength, isbnForms, normalizeIsbn } from './isbn.js';
 
@@ -33,8 +34,8 @@ export interface ManualBookInput {
   description?: string;
 }
 
-function bad(message: string): HttpError {
-  return new HttpError(400, message);
+function bad(id: MessageId, values?: MessageValues): HttpError {
+  return new HttpError(400, id, { values });
 }
 
 /** The book a user typed in, checked and in stored form; `isbn` is the normalized code or null. */
@@ -44,36 +45,35 @@ export function readManualBook(
 ): { book: NewBook; isbn: string | null } {
   const title = input.title.trim().normalize('NFC');
   if (title === '' || title.length > MAX_TITLE_LENGTH) {
-    throw bad(`El título es obligatorio y tiene ${MAX_TITLE_LENGTH} caracteres como mucho`);
+    throw bad('TITLE_INVALID', { max: MAX_TITLE_LENGTH });
   }
   const authors = input.authors.map((name) => name.trim().normalize('NFC'));
   if (authors.some((name) => name === '' || name.length > MAX_NAME_LENGTH)) {
-    throw bad('Cada autor debe tener un nombre');
+    throw bad('AUTHOR_INVALID');
   }
   const genres = [...new Set(input.genres.map((genre) => genre.trim()))];
   if (genres.some((genre) => genre === '' || genre.length > MAX_NAME_LENGTH)) {
-    throw bad('Los géneros no pueden estar vacíos');
+    throw bad('GENRE_EMPTY');
   }
 
   let isbn: string | null = null;
   if (input.isbn !== undefined && input.isbn.trim() !== '') {
     isbn = normalizeIsbn(input.isbn);
-    if (isbn === null || !hasValidIsbnLength(isbn)) throw bad('El ISBN debe tener 10 o 13 dígitos');
+    if (isbn === null || !hasValidIsbnLength(isbn)) throw bad('ISBN_INVALID');
   }
   const coverUrl = input.coverUrl?.trim() || null;
-  if (coverUrl !== null && !isValidCoverLink(coverUrl)) {
-    throw bad('El enlace de la portada debe empezar por http:// o https:// y no tener espacios');
-  }
+  const coverProblem = coverUrl === null ? null : coverLinkProblem(coverUrl);
+  if (coverProblem) throw coverProblem;
   const pageCount = input.pageCount ?? null;
   if (pageCount !== null && (!Number.isInteger(pageCount) || pageCount < 1)) {
-    throw bad('El número de páginas debe ser un número entero de 1 o más');
+    throw bad('PAGE_COUNT_INVALID');
   }
   if (pageCount !== null && pageCount > MAX_PAGES) {
-    throw bad(`Las páginas no pueden superar ${MAX_PAGES}`);
+    throw bad('PAGES_TOO_MANY', { max: MAX_PAGES });
   }
   const description = input.description?.trim() || null;
   if (description !== null && [...description].length > MAX_REVIEW_LENGTH) {
-    throw bad(`La descripción no puede superar los ${MAX_REVIEW_LENGTH} caracteres`);
+    throw bad('DESCRIPTION_TOO_LONG', { max: MAX_REVIEW_LENGTH });
   }
 
   const forms = isbn === null ? { isbn13: null, isbn10: null } : isbnForms(isbn);

@@ -28,7 +28,7 @@ export interface EntryFields {
 export const ALREADY_IN_LIBRARY = 'ALREADY_IN_LIBRARY';
 
 function alreadyInLibrary(): HttpError {
-  return new HttpError(409, 'Este libro ya está en tu biblioteca', { code: ALREADY_IN_LIBRARY });
+  return new HttpError(409, ALREADY_IN_LIBRARY);
 }
 
 /** Adds the book to the user's library; refuses a book the user already keeps. */
@@ -123,6 +123,6 @@ export async function requireEntry(
   entryId: string,
 ): Promise<EntryWithBook> {
   const found = await findEntry(db, userId, entryId);
-  if (!found) throw new HttpError(404, 'Entrada no encontrada');
+  if (!found) throw new HttpError(404, 'ENTRY_NOT_FOUND');
   return found;
 }

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 
 import { HttpError } from '../errors.js';
+import type { MessageId, MessageValues } from '../messages.js';
 import type { EntryFields } from './entry-changes.js';
 import {
   MAX_PAGES,
@@ -36,26 +37,26 @@ export interface RawEntryFields {
   review?: string | null;
 }
 
-function bad(message: string): HttpError {
-  return new HttpError(400, message);
+function bad(id: MessageId, values?: MessageValues): HttpError {
+  return new HttpError(400, id, { values });
 }
 
 function readStatus(value: string | undefined): EntryStatus | undefined {
   if (value === undefined) return undefined;
-  if (!isEntryStatus(value)) throw bad('El estado debe ser wishlist, owned, reading o read');
+  if (!isEntryStatus(value)) throw bad('STATUS_INVALID');
   return value;
 }
 
-function readPage(value: number | null | undefined, min: number, message: string) {
+function readPage(value: number | null | undefined, min: number, invalid: MessageId) {
   if (value === undefined || value === null) return value;
-  if (!Number.isInteger(value) || value < min) throw bad(message);
-  if (value > MAX_PAGES) throw bad(`Las páginas no pueden superar ${MAX_PAGES}`);
+  if (!Number.isInteger(value) || value < min) throw bad(invalid);
+  if (value > MAX_PAGES) throw bad('PAGES_TOO_MANY', { max: MAX_PAGES });
   return value;
 }
 
-function readDate(value: string | null | undefined, label: string) {
+function readDate(value: string | null | undefined, invalid: MessageId) {
   if (value === undefined || value === null) return value;
-  return readDateTime(value, label);
+  return readDateTime(value, invalid);
 }
 
 /**
@@ -66,25 +67,17 @@ export function readEntryFields(raw: RawEntryFields): Partial<EntryFields> {
   const status = readStatus(raw.status);
   const rating = raw.rating;
   if (rating !== undefined && rating !== null && !isValidRating(rating)) {
-    throw bad('La valoración debe estar entre 0.5 y 5, en pasos de 0.5');
+    throw bad('RATING_INVALID');
   }
   if (typeof raw.review === 'string' && [...raw.review].length > MAX_REVIEW_LENGTH) {
-    throw bad(`La reseña no puede superar los ${MAX_REVIEW_LENGTH} caracteres`);
+    throw bad('REVIEW_TOO_LONG', { max: MAX_REVIEW_LENGTH });
   }
   return {
     status,
-    currentPage: readPage(
-      raw.currentPage,
-      0,
-      'La página actual debe ser un número entero de 0 o más',
-    ),
-    totalPages: readPage(
-      raw.totalPages,
-      1,
-      'El total de páginas debe ser un número entero de 1 o más',
-    ),
-    startedAt: readDate(raw.startedAt, 'de inicio'),
-    finishedAt: readDate(raw.finishedAt, 'de fin'),
+    currentPage: readPage(raw.currentPage, 0, 'CURRENT_PAGE_INVALID'),
+    totalPages: readPage(raw.totalPages, 1, 'TOTAL_PAGES_INVALID'),
+    startedAt: readDate(raw.startedAt, 'START_DATE_INVALID'),
+    finishedAt: readDate(raw.finishedAt, 'FINISH_DATE_INVALID'),
     rating,
     review: raw.review,
   };

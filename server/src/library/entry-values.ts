@@ -1,4 +1,5 @@
 import { HttpError } from '../errors.js';
+import type { MessageId } from '../messages.js';
 
 export const ENTRY_STATUSES = ['wishlist', 'owned', 'reading', 'read'] as const;
 export type EntryStatus = (typeof ENTRY_STATUSES)[number];
@@ -23,7 +24,7 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /** The stored form of a date-time sent by a client: ISO 8601 UTC with milliseconds. */
-export function readDateTime(value: string, field: string): string {
+export function readDateTime(value: string, invalid: MessageId): string {
   const text = value.trim();
   const match = ISO_DATE_TIME.exec(text);
   if (match) {
@@ -37,14 +38,20 @@ export function readDateTime(value: string, field: string): string {
     const time = Date.parse(hour !== undefined && zone === undefined ? `${text}Z` : text);
     if (dayExists && !Number.isNaN(time)) return new Date(time).toISOString();
   }
-  throw new HttpError(400, `La fecha ${field} no es válida`);
+  throw new HttpError(400, invalid);
 }
 
 export function isValidRating(value: number): boolean {
   return value >= 0.5 && value <= 5 && Number.isInteger(value * 2);
 }
 
-/** A cover link: http or https in any case, something after the scheme, no white space. */
-export function isValidCoverLink(url: string): boolean {
-  return url.length <= MAX_COVER_URL_LENGTH && /^https?:\/\/\S+$/i.test(url);
+/**
+ * Why a cover link is refused, or null for an acceptable one: http or https in any case,
+ * something after the scheme, no white space, at most `MAX_COVER_URL_LENGTH` UTF-16 units.
+ */
+export function coverLinkProblem(url: string): HttpError | null {
+  if (url.length > MAX_COVER_URL_LENGTH) {
+    return new HttpError(400, 'COVER_URL_TOO_LONG', { values: { max: MAX_COVER_URL_LENGTH } });
+  }
+  return /^https?:\/\/\S+$/i.test(url) ? null : new HttpError(400, 'COVER_URL_INVALID');
 }

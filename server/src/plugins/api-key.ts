@@ -32,9 +32,7 @@ export function installApiKeyCheck(app: FastifyInstance, apiKey: string): void {
   app.addHook('onRequest', async (request) => {
     if (isExempt(request)) return;
     if (!apiKeyMatches(request.headers['x-api-key'], apiKey)) {
-      throw new HttpError(401, 'La clave de la API falta o no es válida', {
-        code: 'INVALID_API_KEY',
-      });
+      throw new HttpError(401, 'INVALID_API_KEY');
     }
   });
 }

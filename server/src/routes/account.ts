@@ -11,6 +11,7 @@ import {
 } from '../auth/users.js';
 import type { UserRow } from '../db/account-tables.js';
 import { HttpError } from '../errors.js';
+import { messageFor } from '../messages.js';
 import { MessageSchema, PasswordChangeBody, ProfileBody, UserSchema } from '../schemas/auth.js';
 import { deleteStoredImage, storeWebpImage } from '../storage/images.js';
 import { readUploadedFile } from '../storage/multipart.js';
@@ -24,7 +25,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   async function currentUser(userId: string): Promise<UserRow> {
     const user = await findUserById(db, userId);
-    if (!user) throw new HttpError(404, 'La cuenta no existe');
+    if (!user) throw new HttpError(404, 'ACCOUNT_NOT_FOUND');
     return user;
   }
 
@@ -36,7 +37,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const name = request.body.name.trim();
-      if (name === '') throw new HttpError(400, 'El nombre es obligatorio');
+      if (name === '') throw new HttpError(400, 'NAME_REQUIRED');
       await currentUser(request.userId);
       const change =
         request.body.lastName === undefined
@@ -57,24 +58,20 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = await currentUser(request.userId);
       const { currentPassword, newPassword } = request.body;
       const problem = newPasswordProblem(newPassword);
-      if (problem) throw new HttpError(400, problem);
+      if (problem) throw problem;
 
       if (user.password_hash === null) {
         // A first password for an account made through Google: its sessions stay valid.
         const passwordHash = await passwords.hash(newPassword);
         await updateUser(db, user.id, { password_hash: passwordHash }, app.clock());
-        return { message: 'Contraseña establecida' };
+        return { message: messageFor(request, 'PASSWORD_SET') };
       }
 
       if (!currentPassword) {
-        throw new HttpError(400, 'Indica la contraseña actual', {
-          code: 'CURRENT_PASSWORD_REQUIRED',
-        });
+        throw new HttpError(400, 'CURRENT_PASSWORD_REQUIRED');
       }
       if (!(await passwords.verify(user.password_hash, currentPassword))) {
-        throw new HttpError(400, 'La contraseña actual es incorrecta', {
-          code: 'CURRENT_PASSWORD_INVALID',
-        });
+        throw new HttpError(400, 'CURRENT_PASSWORD_INVALID');
       }
       const passwordHash = await passwords.hash(newPassword);
       const now = app.clock();
@@ -83,7 +80,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await bumpTokenVersion(trx, user.id, now);
         await endAllSessions(trx, user.id, now);
       });
-      return { message: 'Contraseña actualizada' };
+      return { message: messageFor(request, 'PASSWORD_CHANGED') };
     },
   );
 

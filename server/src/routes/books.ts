@@ -20,7 +20,10 @@ import { uploadUrl } from '../storage/images.js';
 
 export const MAX_RESULTS = 50;
 
-const bookNotFound = () => new HttpError(404, 'Libro no encontrado');
+/** Longest search, in characters, that a reader may send. */
+export const MAX_QUERY_LENGTH = 500;
+
+const bookNotFound = () => new HttpError(404, 'BOOK_NOT_FOUND');
 
 const bookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const auth = { preHandler: app.authenticate };
@@ -31,7 +34,8 @@ const bookRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...auth,
       schema: {
         querystring: Type.Object({
-          q: Type.String({ maxLength: 500 }),
+          // Bounded here; the length a reader may type is checked below with its own answer.
+          q: Type.String({ maxLength: MAX_QUERY_LENGTH * 4 }),
           limit: Type.Integer({ minimum: 1, default: 20 }),
           // No outside catalog is configured, so asking for outside results changes nothing.
           includeExternal: Type.Boolean({ default: true }),
@@ -40,6 +44,9 @@ const bookRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { q, limit } = request.query;
+      if ([...q].length > MAX_QUERY_LENGTH) {
+        throw new HttpError(400, 'QUERY_TOO_LONG', { values: { max: MAX_QUERY_LENGTH } });
+      }
       const rows = await searchBooks(app.db, parseCatalogQuery(q), Math.min(limit, MAX_RESULTS));
       return { results: rows.map(toSearchResult) };
     },
@@ -70,7 +77,7 @@ const bookRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const isbn = normalizeIsbn(request.params.isbn);
       if (isbn === null || !hasValidIsbnLength(isbn)) {
-        throw new HttpError(400, 'El ISBN debe tener 10 o 13 dígitos');
+        throw new HttpError(400, 'ISBN_INVALID');
       }
       const row = await findBookByIsbn(app.db, isbn);
       if (!row) throw bookNotFound();

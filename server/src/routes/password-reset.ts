@@ -13,6 +13,7 @@ import {
 import { endAllSessions } from '../auth/sessions.js';
 import { bumpTokenVersion, findUserByEmail, normalizeEmail, updateUser } from '../auth/users.js';
 import { HttpError } from '../errors.js';
+import { messageFor } from '../messages.js';
 import { mailLanguage, resetCodeMail } from '../mail/reset-code-mail.js';
 import {
   ForgotPasswordBody,
@@ -22,10 +23,8 @@ import {
 } from '../schemas/auth.js';
 
 // The app compares these two texts letter for letter.
-export const INVALID_CODE_MESSAGE = 'El código es inválido o expiró';
-export const REUSED_PASSWORD_MESSAGE = 'La nueva contraseña no puede ser igual a la anterior';
 
-const invalidCode = () => new HttpError(400, INVALID_CODE_MESSAGE, { code: 'INVALID_RESET_CODE' });
+const invalidCode = () => new HttpError(400, 'INVALID_RESET_CODE');
 
 /** Recovery of a forgotten password with a six-digit code sent by e-mail. */
 const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -52,14 +51,12 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // this from being used to sweep through addresses.
       const user = await findUserByEmail(db, normalizeEmail(request.body.email));
       if (!user) {
-        throw new HttpError(404, 'No hay ninguna cuenta activa con ese correo', {
-          code: 'PASSWORD_RESET_ACCOUNT_NOT_FOUND',
-        });
+        throw new HttpError(404, 'PASSWORD_RESET_ACCOUNT_NOT_FOUND');
       }
       const now = app.clock();
       const wait = await resendWaitSeconds(db, user.id, settings.resetResendSeconds, now);
       if (wait > 0) {
-        throw tooManyRequests(wait, 'Espera {seconds} segundos antes de pedir otro código');
+        throw tooManyRequests(wait, 'RESET_CODE_COOLDOWN');
       }
 
       const code = generateResetCode();
@@ -80,9 +77,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
         // A code nobody received must not hold the user back with a cooldown.
         await deleteResetCode(db, user.id);
         request.log.error({ err: error }, 'reset code mail failed');
-        throw new HttpError(503, 'No se pudo enviar el correo. Inténtalo de nuevo más tarde', {
-          code: 'MAIL_FAILED',
-        });
+        throw new HttpError(503, 'MAIL_FAILED');
       }
       return { retryAfterSeconds: settings.resetResendSeconds };
     },
@@ -103,7 +98,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
           app.clock(),
         ));
       if (!valid) throw invalidCode();
-      return { message: 'Código verificado' };
+      return { message: messageFor(request, 'CODE_VERIFIED') };
     },
   );
 
@@ -121,9 +116,9 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw invalidCode();
       }
       const problem = newPasswordProblem(newPassword);
-      if (problem) throw new HttpError(400, problem);
+      if (problem) throw problem;
       if (user.password_hash && (await passwords.verify(user.password_hash, newPassword))) {
-        throw new HttpError(400, REUSED_PASSWORD_MESSAGE, { code: 'PASSWORD_REUSED' });
+        throw new HttpError(400, 'PASSWORD_REUSED');
       }
 
       const passwordHash = await passwords.hash(newPassword);
@@ -135,7 +130,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await bumpTokenVersion(trx, user.id, now);
         await endAllSessions(trx, user.id, now);
       });
-      return { message: 'Contraseña actualizada' };
+      return { message: messageFor(request, 'PASSWORD_CHANGED') };
     },
   );
 };

@@ -33,9 +33,6 @@ export interface SessionRoutesOptions {
   google: GoogleVerifier;
 }
 
-const INVALID_CREDENTIALS = 'Correo o contraseña incorrectos';
-const EMAIL_TAKEN = 'Ya existe una cuenta con ese correo';
-
 /** Register, sign in (password or Google), read the signed-in user, renew and end sessions. */
 const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (app, options) => {
   const { db, settings, passwords } = app;
@@ -53,14 +50,14 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
       const name = request.body.name.trim();
       const lastName = (request.body.lastName ?? '').trim();
       const email = normalizeEmail(request.body.email);
-      if (name === '') throw new HttpError(400, 'El nombre es obligatorio');
-      if (!isPlausibleEmail(email)) throw new HttpError(400, 'El correo no es válido');
+      if (name === '') throw new HttpError(400, 'NAME_REQUIRED');
+      if (!isPlausibleEmail(email)) throw new HttpError(400, 'EMAIL_INVALID');
       const problem = newPasswordProblem(request.body.password);
-      if (problem) throw new HttpError(400, problem);
+      if (problem) throw problem;
 
       const now = app.clock();
       if (await findUserByEmail(db, email)) {
-        throw new HttpError(409, EMAIL_TAKEN, { code: 'EMAIL_IN_USE' });
+        throw new HttpError(409, 'EMAIL_IN_USE');
       }
       const passwordHash = await passwords.hash(request.body.password);
       let user;
@@ -68,7 +65,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
         user = await insertUser(db, { email, name, lastName, passwordHash }, now);
       } catch (error) {
         if (isUniqueViolation(error)) {
-          throw new HttpError(409, EMAIL_TAKEN, { code: 'EMAIL_IN_USE' });
+          throw new HttpError(409, 'EMAIL_IN_USE');
         }
         throw error;
       }
@@ -91,10 +88,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
       const { password } = request.body;
       const wait = await loginWaitSeconds(db, email, app.clock());
       if (wait > 0) {
-        throw tooManyRequests(
-          wait,
-          'Demasiados intentos fallidos. Inténtalo de nuevo en {seconds} segundos',
-        );
+        throw tooManyRequests(wait, 'LOGIN_THROTTLED');
       }
 
       const user = await findUserByEmail(db, email);
@@ -106,7 +100,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
       const now = app.clock();
       if (!user || !matches) {
         await recordLoginFailure(db, email, now);
-        throw new HttpError(401, INVALID_CREDENTIALS, { code: 'INVALID_CREDENTIALS' });
+        throw new HttpError(401, 'INVALID_CREDENTIALS');
       }
       await clearLoginFailures(db, email);
       const tokens = await startSession(db, settings, user, now);
@@ -134,7 +128,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
     { schema: { response: { 200: UserSchema } }, preHandler: app.authenticate },
     async (request) => {
       const user = await findUserById(db, request.userId);
-      if (!user) throw new HttpError(404, 'La cuenta no existe');
+      if (!user) throw new HttpError(404, 'ACCOUNT_NOT_FOUND');
       return toUserRecord(user, settings.publicUrl);
     },
   );

@@ -8,7 +8,7 @@ import { HttpError } from '../errors.js';
 import { UPLOADS_ROUTE } from '../plugins/api-key.js';
 import { STORED_IMAGE_NAME, uploadsDir } from '../storage/images.js';
 
-const notFound = () => new HttpError(404, 'Imagen no encontrada');
+const notFound = () => new HttpError(404, 'IMAGE_NOT_FOUND');
 
 /** Serves stored pictures; reachable without the API key (see plugins/api-key.ts). */
 const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {

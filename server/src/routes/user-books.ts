@@ -7,7 +7,7 @@ import { addEntry, changeEntry, requireEntry } from '../library/entry-changes.js
 import { entryFieldSchemas, readEntryFields, readNewEntryFields } from '../library/entry-input.js';
 import { deleteEntryRow, listEntries, updateEntryRow } from '../library/entries-repo.js';
 import { toLibraryEntry } from '../library/entry-record.js';
-import { isEntryStatus, isValidCoverLink, MAX_COVER_URL_LENGTH } from '../library/entry-values.js';
+import { coverLinkProblem, isEntryStatus } from '../library/entry-values.js';
 import type { EntryWithBook } from '../library/entries-repo.js';
 import { deleteStoredImage, storeWebpImage, uploadUrl } from '../storage/images.js';
 import { readUploadedFile } from '../storage/multipart.js';
@@ -35,7 +35,7 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { status } = request.query;
       if (status !== undefined && status !== '' && !isEntryStatus(status)) {
-        throw new HttpError(400, 'El estado debe ser wishlist, owned, reading o read');
+        throw new HttpError(400, 'STATUS_INVALID');
       }
       const rows = await listEntries(app.db, request.userId, status || undefined);
       return { entries: rows.map(present) };
@@ -57,7 +57,7 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const fields = readNewEntryFields(request.body);
       const created = await app.db.transaction().execute(async (trx) => {
         const book = await findBookById(trx, request.body.bookId);
-        if (!book) throw new HttpError(404, 'Libro no encontrado');
+        if (!book) throw new HttpError(404, 'BOOK_NOT_FOUND');
         return addEntry(trx, request.userId, book, fields, app.clock());
       });
       return reply.status(201).send({ entry: present(created) });
@@ -156,12 +156,8 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const url = request.body.url.trim();
-      if (!isValidCoverLink(url)) {
-        throw new HttpError(
-          400,
-          `El enlace debe empezar por http:// o https://, sin espacios y con ${MAX_COVER_URL_LENGTH} caracteres como mucho`,
-        );
-      }
+      const problem = coverLinkProblem(url);
+      if (problem) throw problem;
       const updated = await replaceCover(request.userId, request.params.id, {
         file: null,
         link: url,

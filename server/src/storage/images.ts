@@ -35,12 +35,12 @@ export interface StoredImage {
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
 
 function invalidImage(): HttpError {
-  return new HttpError(400, 'El archivo no es una imagen válida', { code: 'INVALID_IMAGE' });
+  return new HttpError(400, 'INVALID_IMAGE');
 }
 
 function refusal(error: unknown): HttpError {
   if (error instanceof Error && /pixel limit/i.test(error.message)) {
-    return new HttpError(413, 'La imagen es demasiado grande', { code: 'IMAGE_TOO_LARGE' });
+    return new HttpError(413, 'IMAGE_TOO_LARGE');
   }
   return invalidImage();
 }

@@ -12,24 +12,22 @@ export async function readUploadedFile(
   maxBytes: number,
 ): Promise<Buffer> {
   if (!request.isMultipart()) {
-    throw new HttpError(400, 'La imagen debe enviarse como multipart/form-data', {
-      code: 'FILE_MISSING',
-    });
+    throw new HttpError(400, 'IMAGE_NOT_MULTIPART', { code: 'FILE_MISSING' });
   }
   const part = await request.file({
     limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11 },
     throwFileSizeLimit: false,
   });
   if (!part) {
-    throw new HttpError(400, `Falta el archivo "${fieldName}"`, { code: 'FILE_MISSING' });
+    throw new HttpError(400, 'FILE_MISSING', { values: { field: fieldName } });
   }
   const chunks: Buffer[] = [];
   for await (const chunk of part.file) chunks.push(chunk as Buffer);
   if (part.file.truncated) {
-    throw new HttpError(413, 'El archivo es demasiado grande', { code: 'FILE_TOO_LARGE' });
+    throw new HttpError(413, 'FILE_TOO_LARGE');
   }
   if (part.fieldname !== fieldName) {
-    throw new HttpError(400, `Falta el archivo "${fieldName}"`, { code: 'FILE_MISSING' });
+    throw new HttpError(400, 'FILE_MISSING', { values: { field: fieldName } });
   }
   return Buffer.concat(chunks);
 }

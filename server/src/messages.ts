@@ -1,0 +1,266 @@
+/**
+ * Every text the service answers with, in each language it speaks. An error's id doubles as
+ * its `code` unless the place that raises it names another one, so clients decide on the code
+ * and show the text. `{name}` marks a value filled in when the text is written.
+ */
+export type Language = 'es' | 'en';
+
+export const LANGUAGES: readonly Language[] = ['es', 'en'];
+
+/** Clients that send no language (or only ones we do not speak) keep getting Spanish. */
+export const DEFAULT_LANGUAGE: Language = 'es';
+
+type Texts = Readonly<Record<Language, string>>;
+
+export const MESSAGES = {
+  // Failures of the request itself, raised by the framework and its plugins.
+  INTERNAL_ERROR: { es: 'Error interno del servidor', en: 'Internal server error' },
+  BAD_REQUEST: { es: 'Solicitud inválida', en: 'Invalid request' },
+  INVALID_REQUEST_DATA: {
+    es: 'Datos inválidos en la solicitud',
+    en: 'The request holds invalid data',
+  },
+  UNAUTHORIZED: { es: 'No autorizado', en: 'Not authorised' },
+  FORBIDDEN: { es: 'Acceso denegado', en: 'Access denied' },
+  NOT_FOUND: { es: 'Recurso no encontrado', en: 'Resource not found' },
+  ROUTE_NOT_FOUND: { es: 'Ruta no encontrada', en: 'Route not found' },
+  METHOD_NOT_ALLOWED: { es: 'Método no permitido', en: 'Method not allowed' },
+  EMPTY_BODY: { es: 'El cuerpo de la solicitud está vacío', en: 'The request body is empty' },
+  INVALID_JSON: {
+    es: 'El cuerpo de la solicitud no es JSON válido',
+    en: 'The request body is not valid JSON',
+  },
+  UNSUPPORTED_MEDIA_TYPE: { es: 'Tipo de contenido no admitido', en: 'Unsupported content type' },
+  REQUEST_TOO_LARGE: { es: 'La solicitud es demasiado grande', en: 'The request is too large' },
+  MULTIPART_REQUIRED: {
+    es: 'La solicitud debe enviarse como multipart/form-data',
+    en: 'The request must be sent as multipart/form-data',
+  },
+  TOO_MANY_PARTS: {
+    es: 'La solicitud tiene demasiadas partes',
+    en: 'The request has too many parts',
+  },
+  TOO_MANY_FILES: {
+    es: 'La solicitud tiene demasiados archivos',
+    en: 'The request has too many files',
+  },
+  TOO_MANY_FIELDS: {
+    es: 'La solicitud tiene demasiados campos',
+    en: 'The request has too many fields',
+  },
+  RATE_LIMITED: {
+    es: 'Demasiadas solicitudes, inténtalo más tarde',
+    en: 'Too many requests, try again later',
+  },
+  TOO_MANY_REQUESTS: {
+    es: 'Demasiadas solicitudes. Inténtalo de nuevo en {seconds} segundos',
+    en: 'Too many requests. Try again in {seconds} seconds',
+  },
+  INVALID_API_KEY: {
+    es: 'La clave de la API falta o no es válida',
+    en: 'The API key is missing or not valid',
+  },
+
+  // Sessions and tokens.
+  TOKEN_MISSING: { es: 'Falta el token de acceso', en: 'The access token is missing' },
+  TOKEN_EXPIRED: { es: 'El token de acceso expiró', en: 'The access token has expired' },
+  TOKEN_INVALID: { es: 'El token de acceso no es válido', en: 'The access token is not valid' },
+  SESSION_REPLACED: { es: 'La sesión ya no es válida', en: 'The session is no longer valid' },
+  REFRESH_TOKEN_INVALID: { es: 'La sesión no es válida', en: 'The session is not valid' },
+  REFRESH_TOKEN_REVOKED: { es: 'La sesión ya terminó', en: 'The session has ended' },
+  REFRESH_TOKEN_REUSED: { es: 'La sesión ya terminó', en: 'The session has ended' },
+  REFRESH_TOKEN_EXPIRED: { es: 'La sesión expiró', en: 'The session has expired' },
+  INVALID_CREDENTIALS: {
+    es: 'Correo o contraseña incorrectos',
+    en: 'Incorrect e-mail or password',
+  },
+  LOGIN_THROTTLED: {
+    es: 'Demasiados intentos fallidos. Inténtalo de nuevo en {seconds} segundos',
+    en: 'Too many failed attempts. Try again in {seconds} seconds',
+  },
+  GOOGLE_TOKEN_INVALID: {
+    es: 'No se pudo verificar la cuenta de Google',
+    en: 'The Google account could not be verified',
+  },
+  GOOGLE_NOT_CONFIGURED: {
+    es: 'El acceso con Google no está configurado',
+    en: 'Signing in with Google is not set up',
+  },
+
+  // Accounts and passwords.
+  ACCOUNT_NOT_FOUND: { es: 'La cuenta no existe', en: 'The account does not exist' },
+  NAME_REQUIRED: { es: 'El nombre es obligatorio', en: 'The first name is required' },
+  EMAIL_INVALID: { es: 'El correo no es válido', en: 'The e-mail address is not valid' },
+  EMAIL_IN_USE: {
+    es: 'Ya existe una cuenta con ese correo',
+    en: 'An account with that e-mail address already exists',
+  },
+  PASSWORD_RULES: {
+    es: 'La contraseña debe tener al menos 8 caracteres, una letra y un número',
+    en: 'The password must have at least 8 characters, a letter and a number',
+  },
+  PASSWORD_TOO_LONG: {
+    es: 'La contraseña no puede superar los {max} caracteres',
+    en: 'The password cannot be longer than {max} characters',
+  },
+  CURRENT_PASSWORD_REQUIRED: {
+    es: 'Indica la contraseña actual',
+    en: 'Enter your current password',
+  },
+  CURRENT_PASSWORD_INVALID: {
+    es: 'La contraseña actual es incorrecta',
+    en: 'The current password is incorrect',
+  },
+  PASSWORD_SET: { es: 'Contraseña establecida', en: 'Password set' },
+  PASSWORD_CHANGED: { es: 'Contraseña actualizada', en: 'Password changed' },
+
+  // Password recovery.
+  PASSWORD_RESET_ACCOUNT_NOT_FOUND: {
+    es: 'No hay ninguna cuenta activa con ese correo',
+    en: 'There is no active account with that e-mail address',
+  },
+  RESET_CODE_COOLDOWN: {
+    es: 'Espera {seconds} segundos antes de pedir otro código',
+    en: 'Wait {seconds} seconds before asking for another code',
+  },
+  MAIL_FAILED: {
+    es: 'No se pudo enviar el correo. Inténtalo de nuevo más tarde',
+    en: 'The e-mail could not be sent. Try again later',
+  },
+  CODE_VERIFIED: { es: 'Código verificado', en: 'Code verified' },
+  INVALID_RESET_CODE: {
+    es: 'El código es inválido o expiró',
+    en: 'The code is not valid or has expired',
+  },
+  PASSWORD_REUSED: {
+    es: 'La nueva contraseña no puede ser igual a la anterior',
+    en: 'The new password cannot be the same as the previous one',
+  },
+
+  // Pictures.
+  FILE_MISSING: { es: 'Falta el archivo "{field}"', en: 'The file "{field}" is missing' },
+  IMAGE_NOT_MULTIPART: {
+    es: 'La imagen debe enviarse como multipart/form-data',
+    en: 'The picture must be sent as multipart/form-data',
+  },
+  FILE_TOO_LARGE: { es: 'El archivo es demasiado grande', en: 'The file is too large' },
+  INVALID_IMAGE: {
+    es: 'El archivo no es una imagen válida',
+    en: 'The file is not a valid picture',
+  },
+  IMAGE_TOO_LARGE: { es: 'La imagen es demasiado grande', en: 'The picture is too large' },
+  IMAGE_NOT_FOUND: { es: 'Imagen no encontrada', en: 'Picture not found' },
+
+  // Catalog.
+  BOOK_NOT_FOUND: { es: 'Libro no encontrado', en: 'Book not found' },
+  ISBN_INVALID: {
+    es: 'El ISBN debe tener 10 o 13 dígitos',
+    en: 'The ISBN must have 10 or 13 digits',
+  },
+  QUERY_TOO_LONG: {
+    es: 'La búsqueda no puede superar los {max} caracteres',
+    en: 'The search cannot be longer than {max} characters',
+  },
+  TITLE_INVALID: {
+    es: 'El título es obligatorio y tiene {max} caracteres como mucho',
+    en: 'The title is required and has at most {max} characters',
+  },
+  AUTHOR_INVALID: { es: 'Cada autor debe tener un nombre', en: 'Every author needs a name' },
+  GENRE_EMPTY: { es: 'Los géneros no pueden estar vacíos', en: 'Genres cannot be empty' },
+  PAGE_COUNT_INVALID: {
+    es: 'El número de páginas debe ser un número entero de 1 o más',
+    en: 'The number of pages must be a whole number of 1 or more',
+  },
+  DESCRIPTION_TOO_LONG: {
+    es: 'La descripción no puede superar los {max} caracteres',
+    en: 'The description cannot be longer than {max} characters',
+  },
+
+  // Library entries.
+  ALREADY_IN_LIBRARY: {
+    es: 'Este libro ya está en tu biblioteca',
+    en: 'This book is already in your library',
+  },
+  ENTRY_NOT_FOUND: { es: 'Entrada no encontrada', en: 'Entry not found' },
+  STATUS_INVALID: {
+    es: 'El estado debe ser wishlist, owned, reading o read',
+    en: 'The status must be wishlist, owned, reading or read',
+  },
+  RATING_INVALID: {
+    es: 'La valoración debe estar entre 0.5 y 5, en pasos de 0.5',
+    en: 'The rating must be between 0.5 and 5, in steps of 0.5',
+  },
+  REVIEW_TOO_LONG: {
+    es: 'La reseña no puede superar los {max} caracteres',
+    en: 'The review cannot be longer than {max} characters',
+  },
+  CURRENT_PAGE_INVALID: {
+    es: 'La página actual debe ser un número entero de 0 o más',
+    en: 'The current page must be a whole number of 0 or more',
+  },
+  TOTAL_PAGES_INVALID: {
+    es: 'El total de páginas debe ser un número entero de 1 o más',
+    en: 'The total pages must be a whole number of 1 or more',
+  },
+  PAGES_TOO_MANY: {
+    es: 'Las páginas no pueden superar {max}',
+    en: 'Pages cannot go above {max}',
+  },
+  START_DATE_INVALID: { es: 'La fecha de inicio no es válida', en: 'The start date is not valid' },
+  FINISH_DATE_INVALID: { es: 'La fecha de fin no es válida', en: 'The finish date is not valid' },
+  COVER_URL_INVALID: {
+    es: 'El enlace de la portada debe empezar por http:// o https:// y no tener espacios',
+    en: 'The cover link must start with http:// or https:// and have no spaces',
+  },
+  COVER_URL_TOO_LONG: {
+    es: 'El enlace de la portada no puede superar los {max} caracteres',
+    en: 'The cover link cannot be longer than {max} characters',
+  },
+} as const satisfies Record<string, Texts>;
+
+export type MessageId = keyof typeof MESSAGES;
+
+export type MessageValues = Readonly<Record<string, string | number>>;
+
+export function isMessageId(value: string): value is MessageId {
+  return Object.prototype.hasOwnProperty.call(MESSAGES, value);
+}
+
+/** The text of a message in one language, with its `{name}` places filled in. */
+export function messageText(id: MessageId, language: Language, values: MessageValues = {}): string {
+  return MESSAGES[id][language].replace(/\{(\w+)\}/g, (place, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : place,
+  );
+}
+
+/**
+ * The language to answer in, from an Accept-Language header: the one we speak with the highest
+ * weight (the first listed on a tie), Spanish when the header names none of ours.
+ */
+export function preferredLanguage(header: string | string[] | undefined): Language {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let best: { language: Language; weight: number } | null = null;
+  for (const item of text.split(',')) {
+    const [tag = '', ...params] = item.trim().split(';');
+    const primary = tag.trim().toLowerCase().split('-')[0];
+    const language = LANGUAGES.find((known) => known === primary);
+    if (!language) continue;
+    let weight = 1;
+    for (const param of params) {
+      const match = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param);
+      if (match) weight = Number(match[1]);
+    }
+    if (!(weight > 0)) continue;
+    if (!best || weight > best.weight) best = { language, weight };
+  }
+  return best?.language ?? DEFAULT_LANGUAGE;
+}
+
+interface HasHeaders {
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/** A message in the language the request asked for. */
+export function messageFor(request: HasHeaders, id: MessageId, values?: MessageValues): string {
+  return messageText(id, preferredLanguage(request.headers['accept-language']), values);
+}
