@@ -94,4 +94,37 @@ test.describe('in English', () => {
     await expect(page.getByRole('tab', { name: catalogue.en.tabs.home })).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
+
+  test("a wrong password shows the service's message in English", async ({
+    page,
+    consoleErrors,
+  }) => {
+    const email = await register(page, catalogue.en);
+    await expect(page.getByRole('tab', { name: catalogue.en.tabs.home })).toBeVisible();
+    await page.evaluate(() => localStorage.removeItem('livra_access_token'));
+    await page.evaluate(() => localStorage.removeItem('livra_refresh_token'));
+    await page.goto('/login');
+    await page.getByPlaceholder(catalogue.en.auth.emailPlaceholder).fill(email);
+    await page.getByPlaceholder('************').fill('otra-clave-1');
+    await page.getByRole('button', { name: catalogue.en.auth.signIn }).click();
+
+    const { apiUrl, apiKey } = stack('MAIN');
+    const refusal = async (language?: string) => {
+      const answer = await fetch(`${apiUrl}/auth/login`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'x-api-key': apiKey,
+          ...(language ? { 'accept-language': language } : {}),
+        },
+        body: JSON.stringify({ email, password: 'otra-clave-2' }),
+      });
+      return ((await answer.json()) as { message: string }).message;
+    };
+    const [english, spanish] = [await refusal('en'), await refusal()];
+    expect(english).not.toBe(spanish);
+    await expect(page.getByText(english)).toBeVisible();
+    await expect(page.getByText(spanish)).toHaveCount(0);
+    expect(unexpectedErrors(consoleErrors, 401)).toEqual([]);
+  });
 });

@@ -1,10 +1,6 @@
-/**
- * The service writes these two refusals of a reset in Spanish whatever the app language, so
- * they are matched letter for letter and replaced by the app's own texts.
- */
-export const SERVICE_INVALID_CODE_MESSAGE = 'El código es inválido o expiró';
-export const SERVICE_REUSED_PASSWORD_MESSAGE =
-  'La nueva contraseña no puede ser igual a la anterior';
+/** The codes with which the service refuses a reset; the app shows its own texts for them. */
+export const INVALID_RESET_CODE = 'INVALID_RESET_CODE';
+export const PASSWORD_REUSED = 'PASSWORD_REUSED';
 
 export type CodeRequestFailureKey =
   'auth.resetAccountNotFound' | 'auth.genericError' | 'auth.resendError';
@@ -34,11 +30,11 @@ export interface ResetFailure {
   backToCode: boolean;
 }
 
-export function resetFailure(status: number | undefined, message: unknown): ResetFailure {
-  if (message === SERVICE_INVALID_CODE_MESSAGE) {
+export function resetFailure(status: number | undefined, code: string | undefined): ResetFailure {
+  if (code === INVALID_RESET_CODE) {
     return { key: 'auth.invalidOrExpiredCode', backToCode: status === 400 };
   }
-  if (message === SERVICE_REUSED_PASSWORD_MESSAGE) {
+  if (code === PASSWORD_REUSED) {
     return { key: 'auth.reusedPassword', backToCode: false };
   }
   return { key: 'auth.genericError', backToCode: false };

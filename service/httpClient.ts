@@ -19,6 +19,22 @@ export const httpClient = create({
   headers: { 'Content-Type': 'application/json', 'x-api-key': apiKey },
 });
 
+let requestLanguage = 'es';
+httpClient.defaults.headers.common['Accept-Language'] = requestLanguage;
+
+/**
+ * The reader's language, sent as Accept-Language with every request (uploads included) so the
+ * service writes its messages and catalogue texts in it.
+ */
+export function setRequestLanguage(language: string): void {
+  requestLanguage = language;
+  httpClient.defaults.headers.common['Accept-Language'] = language;
+}
+
+export function getRequestLanguage(): string {
+  return requestLanguage;
+}
+
 /** What a failed request of the client delivers: status and body when an answer came. */
 export type HttpFailure = AxiosError<ErrorEnvelope | undefined>;
 

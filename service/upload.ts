@@ -1,5 +1,6 @@
 import { appendImageFile } from '../platform/multipartFile';
 import { apiKey, apiUrl } from '../shell/config';
+import { getRequestLanguage } from './httpClient';
 
 /** An upload's failure, shaped like a client failure so screens read it the same way. */
 export class UploadError extends Error {
@@ -43,7 +44,11 @@ export async function uploadImageRequest({
 }: UploadImageOptions): Promise<unknown> {
   const form = new FormData();
   await appendImageFile(form, fieldName, fileUri);
-  const headers: Record<string, string> = { Accept: 'application/json', 'x-api-key': apiKey };
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Accept-Language': getRequestLanguage(),
+    'x-api-key': apiKey,
+  };
   if (token) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(`${apiUrl}${path}`, { method: 'PUT', headers, body: form });
   const data = await readJson(response);

@@ -8,7 +8,7 @@ import { BrandBlock } from '../../controls/account/BrandBlock';
 import { PasswordSetupFields } from '../../controls/account/PasswordSetupFields';
 import { Button } from '../../controls/Button';
 import { InlineError } from '../../controls/InlineError';
-import { failureMessage, failureStatus } from '../../controls/recovery/failureFacts';
+import { failureCode, failureStatus } from '../../controls/recovery/failureFacts';
 import { useGoBackLater } from '../../controls/recovery/useGoBackLater';
 import { BACK_TO_CODE_DELAY_MS, resetFailure } from '../../rules/recoveryErrors';
 import type { ResetFailure } from '../../rules/recoveryErrors';
@@ -38,7 +38,7 @@ export default function NewPasswordScreen() {
     try {
       await resetPasswordRequest(firstParam(params.email), firstParam(params.code), password);
     } catch (failure) {
-      const refused = resetFailure(failureStatus(failure), failureMessage(failure));
+      const refused = resetFailure(failureStatus(failure), failureCode(failure));
       setMessage(refused.key);
       if (refused.backToCode) goBackLater();
       setLoading(false);

@@ -5,9 +5,10 @@ export function failureStatus(error: unknown): number | undefined {
   return isHttpFailure(error) ? error.response?.status : undefined;
 }
 
-/** The `message` field of the service's answer to a failed request, untouched. */
-export function failureMessage(error: unknown): unknown {
+/** The `code` with which the service refused a request; nothing without one. */
+export function failureCode(error: unknown): string | undefined {
   if (!isHttpFailure(error)) return undefined;
   const body = error.response?.data;
-  return body && typeof body === 'object' ? body.message : undefined;
+  const code = body && typeof body === 'object' ? body.code : undefined;
+  return typeof code === 'string' ? code : undefined;
 }

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState } 
 import type { ReactNode } from 'react';
 
 import { secureStorage } from '../../platform/secureStorage';
+import { setRequestLanguage } from '../../service/httpClient';
 import { DEFAULT_LANGUAGE, i18n, isSupportedLanguage, resolveDeviceLanguage } from './engine';
 import type { Language } from './engine';
 import { makeTranslate } from './translate';
@@ -13,6 +14,12 @@ export interface TranslationValue {
   language: Language;
   setLanguage: (language: Language) => void;
   t: Translate;
+}
+
+/** Texts drawn here and answers of the service both follow the chosen language. */
+function applyLanguage(language: Language): void {
+  i18n.locale = language;
+  setRequestLanguage(language);
 }
 
 const LanguageContext = createContext<TranslationValue | null>(null);
@@ -39,7 +46,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
       )
       .then((decided) => {
         if (!alive) return;
-        i18n.locale = decided;
+        applyLanguage(decided);
         setLanguageState(decided);
         setReady(true);
       });
@@ -50,7 +57,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!ready) return;
-    i18n.locale = language;
+    applyLanguage(language);
     secureStorage.setItem(LANGUAGE_STORAGE_KEY, language).catch(() => undefined);
   }, [ready, language]);
 

@@ -14,7 +14,6 @@ import {
   sanitizeCode,
 } from '../../rules/resetCode';
 import type { CodeBoxState } from '../../rules/resetCode';
-import es from '../../shell/i18n/es';
 
 describe('code text', () => {
   it.each([
@@ -169,23 +168,18 @@ describe('recovery failures', () => {
   });
 
   it.each([
-    [400, 'El código es inválido o expiró', 'auth.invalidOrExpiredCode', true],
-    // The same words with another status are shown but do not send the user back.
-    [410, 'El código es inválido o expiró', 'auth.invalidOrExpiredCode', false],
-    [400, 'La nueva contraseña no puede ser igual a la anterior', 'auth.reusedPassword', false],
-    // Letter for letter: any other spelling is somebody else's message.
-    [400, 'El código es inválido o expiró.', 'auth.genericError', false],
-    [400, 'el código es inválido o expiró', 'auth.genericError', false],
-    [400, ' La nueva contraseña no puede ser igual a la anterior', 'auth.genericError', false],
-    [400, 'The code is invalid or expired', 'auth.genericError', false],
+    [400, 'INVALID_RESET_CODE', 'auth.invalidOrExpiredCode', true],
+    // The same code with another status is shown but does not send the user back.
+    [410, 'INVALID_RESET_CODE', 'auth.invalidOrExpiredCode', false],
+    [400, 'PASSWORD_REUSED', 'auth.reusedPassword', false],
+    // Decided on the code only: any other code, or a Spanish sentence where a code belongs,
+    // is somebody else's refusal.
+    [400, 'invalid_reset_code', 'auth.genericError', false],
+    [400, 'El código es inválido o expiró', 'auth.genericError', false],
+    [400, 'PASSWORD_RULES', 'auth.genericError', false],
     [400, undefined, 'auth.genericError', false],
     [undefined, undefined, 'auth.genericError', false],
-  ])('status %p with %p shows %s, back to the code: %p', (status, message, key, back) => {
-    expect(resetFailure(status, message)).toEqual({ key, backToCode: back });
-  });
-
-  it('the two matched service texts are the Spanish texts shown for them', () => {
-    expect(resetFailure(400, es.auth.invalidOrExpiredCode).key).toBe('auth.invalidOrExpiredCode');
-    expect(resetFailure(400, es.auth.reusedPassword).key).toBe('auth.reusedPassword');
+  ])('status %p with code %p shows %s, back to the code: %p', (status, code, key, back) => {
+    expect(resetFailure(status, code)).toEqual({ key, backToCode: back });
   });
 });

@@ -188,7 +188,10 @@ describe('choosing the new password', () => {
     const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
     it('an expired code says so and goes back to the code screen 1800 ms later', async () => {
-      await refuse({ status: 400, data: { message: 'El código es inválido o expiró' } });
+      await refuse({
+        status: 400,
+        data: { code: 'INVALID_RESET_CODE', message: 'The code is not valid or has expired' },
+      });
       expect(screen.getByText(es.auth.invalidOrExpiredCode)).toBeTruthy();
       later(1799);
       expect(mockRouter.back).not.toHaveBeenCalled();
@@ -200,8 +203,13 @@ describe('choosing the new password', () => {
     it.each<[string, Reply | 'offline', string]>([
       [
         'a reused password',
-        { status: 400, data: { message: 'La nueva contraseña no puede ser igual a la anterior' } },
+        { status: 400, data: { code: 'PASSWORD_REUSED', message: 'Not the same one again' } },
         es.auth.reusedPassword,
+      ],
+      [
+        'a known sentence without its code',
+        { status: 400, data: { message: 'La nueva contraseña no puede ser igual a la anterior' } },
+        es.auth.genericError,
       ],
       [
         'a rule the service adds',
@@ -218,12 +226,15 @@ describe('choosing the new password', () => {
       expect(resetButton()).toBeEnabled();
     });
 
-    it('the English screen shows its own text for the Spanish service message', async () => {
+    it('the English screen shows its own text for the refusal, whatever the words', async () => {
       mockLanguage = 'en';
       serve({
         'POST /auth/reset-password': {
           status: 400,
-          data: { message: 'La nueva contraseña no puede ser igual a la anterior' },
+          data: {
+            code: 'PASSWORD_REUSED',
+            message: 'The new password cannot be the same as the previous one',
+          },
         },
       });
       renderScreen(<NewPasswordScreen />);
@@ -234,7 +245,10 @@ describe('choosing the new password', () => {
     });
 
     it('going back by hand first does not take the reader a second step back', async () => {
-      await refuse({ status: 400, data: { message: 'El código es inválido o expiró' } });
+      await refuse({
+        status: 400,
+        data: { code: 'INVALID_RESET_CODE', message: 'The code is not valid or has expired' },
+      });
       press(es.auth.back);
       screen.unmount();
       later(2000);

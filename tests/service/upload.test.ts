@@ -31,6 +31,7 @@ describe('picture uploads', () => {
     expect(init.method).toBe('PUT');
     expect(init.headers).toEqual({
       Accept: 'application/json',
+      'Accept-Language': 'es',
       'x-api-key': 'a'.repeat(64),
       Authorization: 'Bearer t1',
     });

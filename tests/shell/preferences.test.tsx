@@ -4,6 +4,9 @@ import { Text } from 'react-native';
 import { i18n, LanguageProvider, useTranslation } from '../../shell/i18n';
 import { ThemeProvider, useTheme, withAlpha } from '../../shell/theme';
 import { parseStoredThemeMode, resolveScheme } from '../../rules/themeMode';
+import { httpClient } from '../../service/httpClient';
+import { uploadImageRequest } from '../../service/upload';
+import { installFakeTransport } from '../support/fakeTransport';
 import { createMemoryStorage } from '../support/memoryStorage';
 
 let mockStore = createMemoryStorage();
@@ -25,6 +28,10 @@ let mockDeviceLocales: { languageCode: string | null }[] = [];
 jest.mock('expo-localization', () => ({ getLocales: () => mockDeviceLocales }));
 
 let mockDeviceScheme: 'light' | 'dark' | null = 'light';
+jest.mock('../../platform/multipartFile', () => ({
+  appendImageFile: async (form: FormData, field: string) => form.append(field, 'file-bytes'),
+}));
+
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: () => mockDeviceScheme,
@@ -209,5 +216,40 @@ describe('changing the choices while running', () => {
       </LanguageProvider>,
     );
     expect(await screen.findByText(/^en\|/)).toBeTruthy();
+  });
+
+  it('every request and upload asks the service for the chosen language, from the start', async () => {
+    mockStore = createMemoryStorage({ livra_language: 'en' });
+    const transport = installFakeTransport({ 'GET /books/recommendations': { status: 200 } });
+    const uploads: RequestInit[] = [];
+    global.fetch = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+      uploads.push(init ?? {});
+      return { status: 200, text: async () => '{}' } as Response;
+    }) as typeof fetch;
+    const sendBoth = async () => {
+      await httpClient.get('/books/recommendations');
+      await uploadImageRequest({ path: '/auth/avatar', fieldName: 'avatar', fileUri: 'blob:a' });
+    };
+    try {
+      render(
+        <LanguageProvider>
+          <LanguageSwitch />
+        </LanguageProvider>,
+      );
+      const english = await screen.findByText(/^en\|/);
+      await sendBoth();
+      fireEvent.press(english);
+      await screen.findByText(/^es\|/);
+      await sendBoth();
+      expect(transport.sent.map((request) => request.headers['Accept-Language'])).toEqual([
+        'en',
+        'es',
+      ]);
+      expect(
+        uploads.map((init) => (init.headers as Record<string, string>)['Accept-Language']),
+      ).toEqual(['en', 'es']);
+    } finally {
+      transport.restore();
+    }
   });
 });
