@@ -13,11 +13,13 @@ import './context.js';
 import { createDatabase } from './db/connection.js';
 import type { Database } from './db/schema.js';
 import { systemClock, type Clock } from './db/time.js';
-import { installErrorHandling } from './errors.js';
+import { answerClientError, installErrorHandling } from './errors.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { installApiKeyCheck } from './plugins/api-key.js';
+import { connectionOptions, installConnectionDiscipline } from './plugins/connections.js';
 import accountRoutes from './routes/account.js';
 import bookRoutes from './routes/books.js';
+import healthRoutes from './routes/health.js';
 import passwordResetRoutes from './routes/password-reset.js';
 import sessionRoutes from './routes/session.js';
 import statsRoutes from './routes/stats.js';
@@ -71,7 +73,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const app = Fastify({
     logger: deps.logger ?? false,
     bodyLimit: 1024 * 1024,
+    ...connectionOptions(settings),
+    clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  installConnectionDiscipline(app, settings);
 
   const clock = deps.clock ?? systemClock;
   const db = deps.db ?? createDatabase(settings.database);
@@ -105,6 +110,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const google = deps.google ?? createGoogleVerifier(settings);
 
   // Routes.
+  await app.register(healthRoutes);
   await app.register(uploadRoutes);
   await app.register(sessionRoutes, { google });
   await app.register(accountRoutes);

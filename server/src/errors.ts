@@ -1,6 +1,10 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
+  DEFAULT_LANGUAGE,
   messageText,
   preferredLanguage,
   type Language,
@@ -53,6 +57,8 @@ const FRAMEWORK_MESSAGES: Record<string, MessageId> = {
   FST_PARTS_LIMIT: 'TOO_MANY_PARTS',
   FST_FILES_LIMIT: 'TOO_MANY_FILES',
   FST_FIELDS_LIMIT: 'TOO_MANY_FIELDS',
+  FST_PROTO_VIOLATION: 'INVALID_JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'BAD_REQUEST',
 };
 
 const STATUS_MESSAGES: Record<number, MessageId> = {
@@ -63,8 +69,10 @@ const STATUS_MESSAGES: Record<number, MessageId> = {
   405: 'METHOD_NOT_ALLOWED',
   406: 'MULTIPART_REQUIRED',
   413: 'REQUEST_TOO_LARGE',
+  408: 'REQUEST_TIMEOUT',
   415: 'UNSUPPORTED_MEDIA_TYPE',
   429: 'RATE_LIMITED',
+  431: 'HEADERS_TOO_LARGE',
 };
 
 interface ErrorBody {
@@ -81,17 +89,60 @@ function hasStatus(error: unknown): error is { statusCode: number } {
   );
 }
 
-function plain(status: number, id: MessageId, language: Language) {
+interface Described {
+  status: number;
+  body: ErrorBody;
+  headers?: Record<string, string>;
+}
+
+function plain(status: number, id: MessageId, language: Language): Described {
   return { status, body: { message: messageText(id, language), code: id } };
 }
 
-function describe(error: unknown, language: Language): { status: number; body: ErrorBody } {
+/** Seconds a client is told to wait after the database was too busy to answer. */
+export const DATABASE_BUSY_RETRY_SECONDS = 1;
+
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+/** Faults of the machine rather than of the request, each with an answer the client can act on. */
+function describeFault(error: unknown, language: Language): Described | undefined {
+  const code = codeOf(error);
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+    const described = plain(503, 'DATABASE_BUSY', language);
+    described.body.retryAfterSeconds = DATABASE_BUSY_RETRY_SECONDS;
+    described.headers = { 'retry-after': String(DATABASE_BUSY_RETRY_SECONDS) };
+    return described;
+  }
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT') {
+    return plain(507, 'STORAGE_FULL', language);
+  }
+  const syscall = (error as { syscall?: unknown } | null)?.syscall;
+  const fileFault =
+    typeof syscall === 'string' && ['EROFS', 'EACCES', 'EPERM', 'EIO'].includes(code);
+  const databaseFault =
+    code === 'SQLITE_READONLY' || code === 'SQLITE_CANTOPEN' || code.startsWith('SQLITE_IOERR');
+  if (fileFault || databaseFault) {
+    return { ...plain(503, 'STORAGE_UNAVAILABLE', language), headers: { 'retry-after': '30' } };
+  }
+  return undefined;
+}
+
+export function describeError(error: unknown, language: Language): Described {
   if (error instanceof HttpError) {
     const message = messageText(error.messageId, language, error.values);
-    return { status: error.status, body: { ...error.details, message, code: error.code } };
+    return {
+      status: error.status,
+      body: { ...error.details, message, code: error.code },
+      headers: error.headers,
+    };
   }
   const fastifyError = error as Partial<FastifyError>;
   if (fastifyError.validation) return plain(400, 'INVALID_REQUEST_DATA', language);
+  const fault = describeFault(error, language);
+  if (fault) return fault;
   const status = hasStatus(error) ? error.statusCode : 500;
   if (status >= 500 || status < 400) return plain(500, 'INTERNAL_ERROR', language);
   const known = fastifyError.code ? FRAMEWORK_MESSAGES[fastifyError.code] : undefined;
@@ -104,9 +155,10 @@ function describe(error: unknown, language: Language): { status: number; body: E
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    const { status, body } = describe(error, preferredLanguage(request.headers['accept-language']));
+    const language = preferredLanguage(request.headers['accept-language']);
+    const { status, body, headers } = describeError(error, language);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    if (error instanceof HttpError && error.headers) reply.headers(error.headers);
+    if (headers) reply.headers(headers);
     return reply.status(status).send(body);
   });
 
@@ -118,4 +170,30 @@ export function installErrorHandling(app: FastifyInstance): void {
     );
     return reply.status(404).send(body);
   });
+}
+
+/**
+ * Failures Node meets before a request reaches Fastify (malformed requests, deadlines, a
+ * client that closed its half of the connection mid-body), answered in the same shape as the
+ * rest when the socket can still take an answer. The request was never parsed, so the answer
+ * is in the default language.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const current = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  let status = 400;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') status = 408;
+  else if (error.code === 'HPE_HEADER_OVERFLOW') status = 431;
+  const { body } = plain(status, STATUS_MESSAGES[status] ?? 'BAD_REQUEST', DEFAULT_LANGUAGE);
+  const text = JSON.stringify(body);
+  if (socket.writable && !current?.headersSent) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(text)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        text,
+    );
+  }
+  socket.destroy();
 }

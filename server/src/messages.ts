@@ -216,6 +216,37 @@ export const MESSAGES = {
     es: 'El enlace de la portada no puede superar los {max} caracteres',
     en: 'The cover link cannot be longer than {max} characters',
   },
+
+  // Connections, probes and faults of the machine.
+  REQUEST_TIMEOUT: {
+    es: 'La solicitud tardó demasiado en llegar',
+    en: 'The request took too long to arrive',
+  },
+  HEADERS_TOO_LARGE: {
+    es: 'Las cabeceras de la solicitud son demasiado grandes',
+    en: 'The request headers are too large',
+  },
+  TOO_MANY_CONNECTIONS: {
+    es: 'Demasiadas conexiones abiertas desde esta dirección',
+    en: 'Too many open connections from this address',
+  },
+  MULTIPART_INVALID: {
+    es: 'El cuerpo multipart no es válido',
+    en: 'The multipart body is not valid',
+  },
+  NOT_READY: { es: 'El servicio no está listo', en: 'The service is not ready' },
+  DATABASE_BUSY: {
+    es: 'El servicio está ocupado. Inténtalo de nuevo en unos segundos',
+    en: 'The service is busy. Try again in a few seconds',
+  },
+  STORAGE_FULL: {
+    es: 'El servicio se quedó sin espacio de almacenamiento',
+    en: 'The service has run out of storage space',
+  },
+  STORAGE_UNAVAILABLE: {
+    es: 'El almacenamiento no está disponible',
+    en: 'Storage is not available',
+  },
 } as const satisfies Record<string, Texts>;
 
 export type MessageId = keyof typeof MESSAGES;

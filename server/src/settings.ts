@@ -28,6 +28,14 @@ export interface Settings {
   /** Multiplies every per-address request limit; only test rigs that share one address raise it. */
   rateLimitFactor: number;
   logLevel: string;
+  /** Time allowed to receive a whole request, body included. */
+  requestTimeoutSeconds: number;
+  /** Time allowed to receive a request's headers; shorter than the whole request. */
+  headersTimeoutSeconds: number;
+  /** How long an idle kept-alive connection waits for its next request. */
+  keepAliveSeconds: number;
+  /** Open connections one client address may hold at once; 0 means no cap. */
+  maxConnectionsPerAddress: number;
 }
 
 /** Thrown for a missing or malformed setting; its message is one line naming the setting. */
@@ -191,5 +199,20 @@ export function loadSettings(env: Env): Settings {
     argon2Passes: integer(env, 'LIVRA_ARGON2_PASSES', 2, 1, 100),
     rateLimitFactor: integer(env, 'LIVRA_RATE_LIMIT_FACTOR', 1, 1, 1000),
     logLevel,
+    ...connectionLimits(env),
+  };
+}
+
+function connectionLimits(env: Env) {
+  const requestTimeoutSeconds = integer(env, 'LIVRA_REQUEST_TIMEOUT', 30, 1, 3_600);
+  const headersTimeoutSeconds = integer(env, 'LIVRA_HEADERS_TIMEOUT', 10, 1, 3_600);
+  if (headersTimeoutSeconds > requestTimeoutSeconds) {
+    throw new SettingsError('LIVRA_HEADERS_TIMEOUT cannot be longer than LIVRA_REQUEST_TIMEOUT');
+  }
+  return {
+    requestTimeoutSeconds,
+    headersTimeoutSeconds,
+    keepAliveSeconds: integer(env, 'LIVRA_KEEP_ALIVE_TIMEOUT', 5, 1, 600),
+    maxConnectionsPerAddress: integer(env, 'LIVRA_MAX_CONNECTIONS_PER_ADDRESS', 64, 0, 100_000),
   };
 }

@@ -25,3 +25,9 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
     throw new Error(`database migration failed${name}: ${String(error)}`, { cause: error });
   }
 }
+
+/** How many known migrations have not run on this database yet. */
+export async function pendingMigrationCount(db: Kysely<Database>): Promise<number> {
+  const migrations = await new Migrator({ db, provider }).getMigrations();
+  return migrations.filter((migration) => migration.executedAt === undefined).length;
+}

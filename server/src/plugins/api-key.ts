@@ -3,6 +3,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors.js';
+import { HEALTH_ROUTES } from '../routes/health.js';
 
 export const UPLOADS_ROUTE = '/uploads/:fileName';
 
@@ -22,10 +23,10 @@ function isExempt(request: FastifyRequest): boolean {
   if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
     return true;
   }
-  return (
-    (request.method === 'GET' || request.method === 'HEAD') &&
-    request.routeOptions.url === UPLOADS_ROUTE
-  );
+  // Health probes come from whoever runs the service and answer nothing but yes or no.
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const route = request.routeOptions.url;
+  return route === UPLOADS_ROUTE || (route !== undefined && HEALTH_ROUTES.includes(route));
 }
 
 export function installApiKeyCheck(app: FastifyInstance, apiKey: string): void {
