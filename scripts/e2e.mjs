@@ -11,9 +11,17 @@ import { startStaticServer } from '../e2e/support/static-server.mjs';
 import { ensureChromium, freePort, root, run, runAsync } from './lib.mjs';
 
 const STACKS = [
-  // Every journey comes from one address, so the per-address request limits are widened.
-  { name: 'MAIN', env: { LIVRA_RATE_LIMIT_FACTOR: '50' } },
-  { name: 'SHORT', env: { LIVRA_ACCESS_TOKEN_TTL: '4', LIVRA_RATE_LIMIT_FACTOR: '50' } },
+  // Every journey comes from one address, so the per-address request and connection limits are
+  // widened.
+  { name: 'MAIN', env: { LIVRA_RATE_LIMIT_FACTOR: '50', LIVRA_MAX_CONNECTIONS_PER_ADDRESS: '0' } },
+  {
+    name: 'SHORT',
+    env: {
+      LIVRA_ACCESS_TOKEN_TTL: '4',
+      LIVRA_RATE_LIMIT_FACTOR: '50',
+      LIVRA_MAX_CONNECTIONS_PER_ADDRESS: '0',
+    },
+  },
 ];
 
 // E2E_DIST_TAG gives a run its own export folders and bundler cache, so several people can run

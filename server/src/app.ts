@@ -8,6 +8,7 @@ import type { Kysely } from 'kysely';
 
 import { installAuthenticate } from './auth/authenticate.js';
 import { createGoogleVerifier, type GoogleVerifier } from './auth/google.js';
+import { createPasswordChecks } from './auth/login-throttle.js';
 import { createPasswordHasher } from './auth/password-hasher.js';
 import './context.js';
 import { createDatabase } from './db/connection.js';
@@ -85,6 +86,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('clock', clock);
   app.decorate('mailer', deps.mailer ?? createMailer(settings, clock));
   app.decorate('passwords', createPasswordHasher(settings.argon2MemoryKib, settings.argon2Passes));
+  app.decorate('passwordChecks', createPasswordChecks(db, clock));
   app.addHook('onClose', async () => {
     await db.destroy();
   });

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import type { PasswordChecks } from './auth/login-throttle.js';
 import type { PasswordHasher } from './auth/password-hasher.js';
 import type { Database } from './db/schema.js';
 import type { Clock } from './db/time.js';
@@ -14,5 +15,7 @@ declare module 'fastify' {
     clock: Clock;
     mailer: Mailer;
     passwords: PasswordHasher;
+    /** Failure delays shared by every check of a password or reset code. */
+    passwordChecks: PasswordChecks;
   }
 }

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -187,7 +188,12 @@ describe('answers in the language asked for', () => {
         method: 'POST',
         url: '/auth/reset-password',
         headers: apiHeaders(),
-        payload: { email: reader.email, code: '000000', newPassword: 'otra-clave-9' },
+        // A fresh address each time, so the failure delays of repeated tries stay out of it.
+        payload: {
+          email: `nobody-${randomUUID()}@example.test`,
+          code: '000000',
+          newPassword: 'otra-clave-9',
+        },
       }),
       status: 400,
       code: 'INVALID_RESET_CODE',

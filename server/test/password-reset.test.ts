@@ -134,6 +134,8 @@ describe('password recovery', () => {
       assert.equal(response.json().message, INVALID_CODE);
     }
     assert.equal((await reset(email, wrong, 'probando123')).statusCode, 400);
+    // Past the account's failure delay, so only the code's own death can refuse it.
+    clock.advance(120);
     const dead = await verify(email, code);
     assert.equal(dead.statusCode, 400);
     assert.equal(dead.json().message, INVALID_CODE);

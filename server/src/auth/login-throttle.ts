@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema.js';
+import { tooManyRequests } from './rate-limits.js';
 
 const WINDOW_MS = 60 * 60 * 1000;
 /** Failed logins allowed per e-mail in one hour. */
@@ -59,4 +60,39 @@ export async function recordLoginFailure(db: Db, email: string, now: Date): Prom
 
 export async function clearLoginFailures(db: Db, email: string): Promise<void> {
   await db.deleteFrom('login_failures').where('email', '=', email).execute();
+}
+
+export interface PasswordChecks {
+  /**
+   * Runs one check of a secret that belongs to the account of `email` (its password, or a
+   * reset code sent to it) under the account's failure delays: refused with 429 while a delay
+   * runs or another check of the same account is under way; a failed check counts towards the
+   * delay and a passed one clears it.
+   */
+  run(email: string, check: () => Promise<boolean>): Promise<boolean>;
+}
+
+/**
+ * One gate for every way of proving a password: signing in, changing it and the reset codes
+ * all count against the same account. Checks of one account run one at a time, so a burst of
+ * parallel guesses cannot all slip in before the first failure is written.
+ */
+export function createPasswordChecks(db: Db, clock: () => Date): PasswordChecks {
+  const underWay = new Set<string>();
+  return {
+    async run(email, check) {
+      if (underWay.has(email)) throw tooManyRequests(1, 'LOGIN_THROTTLED');
+      underWay.add(email);
+      try {
+        const wait = await loginWaitSeconds(db, email, clock());
+        if (wait > 0) throw tooManyRequests(wait, 'LOGIN_THROTTLED');
+        const passed = await check();
+        if (passed) await clearLoginFailures(db, email);
+        else await recordLoginFailure(db, email, clock());
+        return passed;
+      } finally {
+        underWay.delete(email);
+      }
+    },
+  };
 }

@@ -70,7 +70,11 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!currentPassword) {
         throw new HttpError(400, 'CURRENT_PASSWORD_REQUIRED');
       }
-      if (!(await passwords.verify(user.password_hash, currentPassword))) {
+      const storedHash = user.password_hash;
+      const matches = await app.passwordChecks.run(user.email, () =>
+        passwords.verify(storedHash, currentPassword),
+      );
+      if (!matches) {
         throw new HttpError(400, 'CURRENT_PASSWORD_INVALID');
       }
       const passwordHash = await passwords.hash(newPassword);

@@ -87,16 +87,14 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/verify-reset-code',
     { schema: { body: VerifyCodeBody, response: { 200: MessageSchema } }, preHandler: codeChecks },
     async (request) => {
-      const user = await findUserByEmail(db, normalizeEmail(request.body.email));
-      const valid =
-        user !== undefined &&
-        (await checkResetCode(
-          db,
-          settings.jwtSecret,
-          user.id,
-          request.body.code.trim(),
-          app.clock(),
-        ));
+      const email = normalizeEmail(request.body.email);
+      const user = await findUserByEmail(db, email);
+      const valid = await app.passwordChecks.run(
+        email,
+        async () =>
+          user !== undefined &&
+          checkResetCode(db, settings.jwtSecret, user.id, request.body.code.trim(), app.clock()),
+      );
       if (!valid) throw invalidCode();
       return { message: messageFor(request, 'CODE_VERIFIED') };
     },
@@ -111,10 +109,14 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { newPassword } = request.body;
       const code = request.body.code.trim();
-      const user = await findUserByEmail(db, normalizeEmail(request.body.email));
-      if (!user || !(await checkResetCode(db, settings.jwtSecret, user.id, code, app.clock()))) {
-        throw invalidCode();
-      }
+      const email = normalizeEmail(request.body.email);
+      const user = await findUserByEmail(db, email);
+      const valid = await app.passwordChecks.run(
+        email,
+        async () =>
+          user !== undefined && checkResetCode(db, settings.jwtSecret, user.id, code, app.clock()),
+      );
+      if (!user || !valid) throw invalidCode();
       const problem = newPasswordProblem(newPassword);
       if (problem) throw problem;
       if (user.password_hash && (await passwords.verify(user.password_hash, newPassword))) {

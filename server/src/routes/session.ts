@@ -1,13 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountForGoogleIdentity } from '../auth/google-accounts.js';
 import type { GoogleVerifier } from '../auth/google.js';
-import {
-  clearLoginFailures,
-  loginWaitSeconds,
-  recordLoginFailure,
-} from '../auth/login-throttle.js';
 import { newPasswordProblem } from '../auth/password-rules.js';
-import { requestLimits, tooManyRequests } from '../auth/rate-limits.js';
+import { requestLimits } from '../auth/rate-limits.js';
 import { endSession, rotateSession, startSession } from '../auth/sessions.js';
 import {
   findUserByEmail,
@@ -86,23 +81,16 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
     async (request) => {
       const email = normalizeEmail(request.body.email);
       const { password } = request.body;
-      const wait = await loginWaitSeconds(db, email, app.clock());
-      if (wait > 0) {
-        throw tooManyRequests(wait, 'LOGIN_THROTTLED');
-      }
-
       const user = await findUserByEmail(db, email);
-      // An unknown address or an account without a password costs the same hash as a real
-      // check, so the answer time does not tell which addresses have accounts.
-      const matches = user?.password_hash
-        ? await passwords.verify(user.password_hash, password)
-        : (await passwords.verifyNothing(password), false);
+      const matches = await app.passwordChecks.run(email, async () =>
+        // An unknown address or an account without a password costs the same hash as a real
+        // check, so the answer time does not tell which addresses have accounts.
+        user?.password_hash
+          ? passwords.verify(user.password_hash, password)
+          : (await passwords.verifyNothing(password), false),
+      );
       const now = app.clock();
-      if (!user || !matches) {
-        await recordLoginFailure(db, email, now);
-        throw new HttpError(401, 'INVALID_CREDENTIALS');
-      }
-      await clearLoginFailures(db, email);
+      if (!user || !matches) throw new HttpError(401, 'INVALID_CREDENTIALS');
       const tokens = await startSession(db, settings, user, now);
       return { ...tokens, user: toUserRecord(user, settings.publicUrl) };
     },
