@@ -32,6 +32,8 @@ import type { AuthTokens, User } from '../service/types';
 import { useTranslation } from '../shell/i18n';
 import { isRenewableFailure } from './session/refreshOnExpiry';
 import { initialSessionState, sessionReducer } from './session/reducer';
+import { restoreSession } from './session/restoreSession';
+import { requireUserRecord } from './session/userRecord';
 import type { Session, SessionEvent, SessionState } from './session/reducer';
 import { deleteStoredTokens, readStoredTokens, storeTokens } from './session/tokenStorage';
 
@@ -46,9 +48,10 @@ export interface SessionValue {
   signUp: (name: string, lastName: string, email: string, password: string) => Promise<void>;
   signInWithGoogle: (idToken: string) => Promise<void>;
   signOut: () => Promise<void>;
-  updateProfile: (name: string, lastName: string) => Promise<User>;
-  updateAvatar: (fileUri: string) => Promise<User>;
-  removeAvatar: () => Promise<User>;
+  /** Each account change gives the user held once the answer is applied. */
+  updateProfile: (name: string, lastName: string) => Promise<User | undefined>;
+  updateAvatar: (fileUri: string) => Promise<User | undefined>;
+  removeAvatar: () => Promise<User | undefined>;
   changePassword: (currentPassword: string | undefined, newPassword: string) => Promise<unknown>;
   /** The service's message for a failure when it gave one, else the generic text. */
   getReadableError: (error: unknown) => string;
@@ -79,8 +82,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const stored = await readStoredTokens();
         if (!stored) return;
         try {
-          const user = await meRequest(stored.accessToken);
-          if (alive) commit({ type: 'signedIn', ...stored, user, at: new Date().toISOString() });
+          const { tokens, user } = await restoreSession(stored);
+          if (alive) commit({ type: 'signedIn', ...tokens, user, at: new Date().toISOString() });
         } catch {
           await deleteStoredTokens().catch(() => undefined);
         }
@@ -143,7 +146,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const establish = useCallback(
     async (tokens: AuthTokens) => {
-      const user = await meRequest(tokens.accessToken);
+      const user = requireUserRecord(await meRequest(tokens.accessToken));
       await storeTokens(tokens);
       commit({ type: 'signedIn', ...tokens, user, at: new Date().toISOString() });
     },
@@ -169,10 +172,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await endSession();
   }, [endSession]);
 
+  /** Holds a new record from an account answer; the user held so far is kept otherwise. */
   const holdUser = useCallback(
-    (user: User) => {
-      commit({ type: 'userReplaced', user });
-      return user;
+    (answer: unknown) => {
+      commit({ type: 'userReplaced', user: answer });
+      return stateRef.current.user;
     },
     [commit],
   );

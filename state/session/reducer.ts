@@ -1,4 +1,5 @@
 import type { User } from '../../service/types';
+import { isUserRecord } from './userRecord';
 
 /** The in-memory marker of a signed-in session; never stored. */
 export interface Session {
@@ -21,7 +22,8 @@ export type SessionEvent =
   | { type: 'refreshStarted' }
   | { type: 'refreshEnded' }
   | { type: 'tokensRefreshed'; accessToken: string; refreshToken: string }
-  | { type: 'userReplaced'; user: User }
+  /** Carries the service's answer as received: only a user record replaces the user. */
+  | { type: 'userReplaced'; user: unknown }
   | { type: 'signedOut' };
 
 export const initialSessionState: SessionState = { isReady: false, refreshing: false };
@@ -51,7 +53,7 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
       if (!state.session) return state;
       return { ...state, accessToken: event.accessToken, refreshToken: event.refreshToken };
     case 'userReplaced':
-      return state.session ? { ...state, user: event.user } : state;
+      return state.session && isUserRecord(event.user) ? { ...state, user: event.user } : state;
     case 'signedOut':
       return {
         isReady: state.isReady,

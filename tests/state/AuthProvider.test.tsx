@@ -53,53 +53,107 @@ const paths = () => transport.sent.map((request) => `${request.method} ${request
 interface RestoreCase {
   name: string;
   stored: Record<string, string>;
-  me: Reply | 'offline';
+  me: Route;
+  refresh?: Reply | 'offline';
   signedIn: boolean;
   left: Record<string, string>;
+  sent: string[];
 }
+
+const renewedPair: Reply = { status: 200, data: { accessToken: 'a2', refreshToken: 'r2' } };
+const bothStored = { livra_access_token: 'a0', livra_refresh_token: 'r0' };
 
 describe('restoring at start', () => {
   it.each<RestoreCase>([
     {
       name: 'both tokens and a valid access token',
-      stored: { livra_access_token: 'a0', livra_refresh_token: 'r0' },
-      me: { status: 200, data: USER },
+      stored: bothStored,
+      me: () => ({ status: 200, data: USER }),
       signedIn: true,
-      left: { livra_access_token: 'a0', livra_refresh_token: 'r0' },
+      left: bothStored,
+      sent: ['GET /auth/me Bearer a0'],
     },
     {
-      name: 'an access token the service refuses as expired',
-      stored: { livra_access_token: 'a0', livra_refresh_token: 'r0' },
-      me: expired,
+      name: 'an expired access token renews once with the stored refresh token and stays in',
+      stored: bothStored,
+      me: onlyFor('a2', { status: 200, data: USER }),
+      refresh: renewedPair,
+      signedIn: true,
+      left: { livra_access_token: 'a2', livra_refresh_token: 'r2' },
+      sent: ['GET /auth/me Bearer a0', 'POST /auth/refresh r0', 'GET /auth/me Bearer a2'],
+    },
+    {
+      name: 'an expired access token whose renewal is refused signs out',
+      stored: bothStored,
+      me: () => expired,
+      refresh: { status: 401, data: { code: 'REFRESH_TOKEN_REVOKED' } },
       signedIn: false,
       left: {},
+      sent: ['GET /auth/me Bearer a0', 'POST /auth/refresh r0'],
+    },
+    {
+      name: 'a renewal whose new token is refused as well signs out',
+      stored: bothStored,
+      me: () => expired,
+      refresh: renewedPair,
+      signedIn: false,
+      left: {},
+      sent: ['GET /auth/me Bearer a0', 'POST /auth/refresh r0', 'GET /auth/me Bearer a2'],
+    },
+    {
+      name: 'an access token refused for another reason is not renewed',
+      stored: bothStored,
+      me: () => ({ status: 401, data: { code: 'TOKEN_INVALID' } }),
+      refresh: renewedPair,
+      signedIn: false,
+      left: {},
+      sent: ['GET /auth/me Bearer a0'],
     },
     {
       name: 'no network',
-      stored: { livra_access_token: 'a0', livra_refresh_token: 'r0' },
-      me: 'offline',
+      stored: bothStored,
+      me: () => 'offline',
       signedIn: false,
       left: {},
+      sent: ['GET /auth/me Bearer a0'],
+    },
+    {
+      name: 'a user answer without a record',
+      stored: bothStored,
+      me: () => ({ status: 204 }),
+      signedIn: false,
+      left: {},
+      sent: ['GET /auth/me Bearer a0'],
     },
     {
       name: 'only the access token',
       stored: { livra_access_token: 'a0' },
-      me: { status: 200, data: USER },
+      me: () => ({ status: 200, data: USER }),
       signedIn: false,
       left: { livra_access_token: 'a0' },
+      sent: [],
     },
-  ])('$name', async ({ stored, me, signedIn, left }) => {
+  ])('$name', async ({ stored, me, refresh, signedIn, left, sent }) => {
     mockStore = createMemoryStorage(stored);
-    transport = installFakeTransport({ 'GET /auth/me': () => me });
+    transport = installFakeTransport({
+      'GET /auth/me': me,
+      ...(refresh ? { 'POST /auth/refresh': () => refresh } : {}),
+    });
     const { result } = renderHook(() => useSession(), { wrapper: AuthProvider });
     await waitFor(() => expect(result.current.isReady).toBe(true));
 
     expect(Boolean(result.current.session)).toBe(signedIn);
     expect(result.current.session?.userId).toBe(signedIn ? 'u1' : undefined);
+    expect(result.current.user).toEqual(signedIn ? USER : undefined);
+    expect(result.current.accessToken).toBe(signedIn ? left.livra_access_token : undefined);
     expect(Object.fromEntries(mockStore.values)).toEqual(left);
-    // Restoring never tries a renewal, even with a refresh token in storage.
-    expect(paths().filter((path) => path.includes('refresh'))).toEqual([]);
-    if (!('livra_refresh_token' in stored)) expect(transport.sent).toEqual([]);
+    expect(
+      transport.sent.map(({ method, url, headers, data }) =>
+        url === '/auth/refresh'
+          ? `${method} ${url} ${(data as { refreshToken: string }).refreshToken}`
+          : `${method} ${url} ${headers.Authorization}`,
+      ),
+    ).toEqual(sent);
   });
 });
 

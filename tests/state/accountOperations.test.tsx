@@ -112,6 +112,62 @@ describe('the avatar', () => {
   });
 });
 
+describe('answers without a user record', () => {
+  const kept = { ...USER, name: 'Ana', avatarUrl: 'http://files.test/old.webp' };
+  it.each<[string, (value: ReturnType<typeof useSession>) => Promise<unknown>, Reply, string]>([
+    [
+      'a profile change answered 204',
+      (s) => s.updateProfile('Eva', ''),
+      { status: 204 },
+      'PATCH /auth/me',
+    ],
+    [
+      'a profile change answered with an empty text',
+      (s) => s.updateProfile('Eva', ''),
+      { status: 200, data: '' },
+      'PATCH /auth/me',
+    ],
+    [
+      'an avatar removal answered 204',
+      (s) => s.removeAvatar(),
+      { status: 204 },
+      'DELETE /auth/avatar',
+    ],
+    [
+      'an avatar removal answered with a record without id',
+      (s) => s.removeAvatar(),
+      { status: 200, data: { name: 'X' } },
+      'DELETE /auth/avatar',
+    ],
+  ])('%s: the user held before stays', async (_name, change, reply, route) => {
+    const { result } = await signedIn({
+      'GET /auth/me': { status: 200, data: kept },
+      [route]: reply,
+    });
+    await act(async () => {
+      await expect(change(result.current)).resolves.toEqual(kept);
+    });
+    expect(result.current.user).toEqual(kept);
+  });
+
+  it.each([
+    ['a body that is not JSON', 200, '<html>ok</html>'],
+    ['no body', 204, ''],
+  ])(
+    'an avatar upload answered with %s keeps the user held before',
+    async (_name, status, body) => {
+      const { result } = await signedIn({ 'GET /auth/me': { status: 200, data: kept } });
+      global.fetch = jest.fn(
+        async () => ({ status, text: async () => body }) as Response,
+      ) as typeof fetch;
+      await act(async () => {
+        await expect(result.current.updateAvatar('file:///cropped.webp')).resolves.toEqual(kept);
+      });
+      expect(result.current.user).toEqual(kept);
+    },
+  );
+});
+
 describe('readable errors', () => {
   const fallback = es.common.unexpectedError;
   it.each([
