@@ -34,8 +34,6 @@ export interface UserBooksTable {
   finished_at: string | null;
   rating: number | null;
   review: string | null;
-  /** The highest page already counted in the reading log, so no page is counted twice. */
-  counted_page: number;
   /** A link the user gave as cover; null when the cover is an upload or absent. */
   custom_cover_link: string | null;
   /** File name under the uploads folder when the user uploaded a cover. */
@@ -44,13 +42,40 @@ export interface UserBooksTable {
   updated_at: string;
 }
 
-/** Pages read, one row per moment pages were gained; feeds the reading summary. */
-export interface ReadingLogTable {
+/** One reading of an entry, from its start to its finish (null while it is being read). */
+export interface ReadThroughsTable {
   id: Generated<number>;
   entry_id: string;
   user_id: string;
+  started_at: string | null;
+  finished_at: string | null;
+  /** The highest page reached by progress, so no page is counted twice. */
+  counted_page: number;
+}
+
+/** Pages logged for a read-through: by progress at a moment, or the rest of the book on finishing. */
+export interface ReadPagesTable {
+  id: Generated<number>;
+  read_through_id: number;
+  kind: 'progress' | 'finish';
   pages: number;
   logged_at: string;
+}
+
+/** The pages a reader's read-throughs land on each UTC day. */
+export interface PageDaysTable {
+  user_id: string;
+  /** YYYY-MM-DD in UTC. */
+  day: string;
+  pages: number;
+}
+
+/** The same pages by quarter of an hour (0 to 95) of the UTC day. */
+export interface PageQuartersTable {
+  user_id: string;
+  day: string;
+  quarter: number;
+  pages: number;
 }
 
 /** The full-text index over books, sharing their rowids; written only by triggers. */
@@ -64,7 +89,10 @@ export interface LibraryTables {
   books: BooksTable;
   books_fts: BooksFtsTable;
   user_books: UserBooksTable;
-  reading_log: ReadingLogTable;
+  read_throughs: ReadThroughsTable;
+  read_pages: ReadPagesTable;
+  page_days: PageDaysTable;
+  page_quarters: PageQuartersTable;
 }
 
 export type BookRow = Selectable<BooksTable>;

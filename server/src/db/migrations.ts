@@ -3,6 +3,7 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import * as accounts from '../../migrations/001_accounts.js';
 import * as catalog from '../../migrations/002_catalog.js';
 import * as library from '../../migrations/003_library.js';
+import * as readThroughs from '../../migrations/005_read_throughs.js';
 import type { Database } from './schema.js';
 
 /** Every migration, in the order they run. Add new ones at the end. */
@@ -10,6 +11,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_catalog': catalog,
   '003_library': library,
+  '005_read_throughs': readThroughs,
 };
 
 const provider: MigrationProvider = {
@@ -30,4 +32,11 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
 export async function pendingMigrationCount(db: Kysely<Database>): Promise<number> {
   const migrations = await new Migrator({ db, provider }).getMigrations();
   return migrations.filter((migration) => migration.executedAt === undefined).length;
+}
+
+/** Runs the migrations up to and including `name`; for bringing up a database of an older shape. */
+export async function migrateUpTo(db: Kysely<Database>, name: string): Promise<void> {
+  const migrator = new Migrator({ db, provider });
+  const { error } = await migrator.migrateTo(name);
+  if (error) throw new Error(`database migration to ${name} failed: ${String(error)}`, { cause: error });
 }

@@ -12,7 +12,8 @@ import {
   type EntryWithBook,
 } from './entries-repo.js';
 import type { EntryStatus } from './entry-values.js';
-import { pagesToLog, writeLog } from './reading-log.js';
+import { followEntry } from './read-throughs.js';
+import { loadHistory, saveHistory } from './read-throughs-repo.js';
 
 /** The values of an entry a client may set, already checked and in stored form. */
 export interface EntryFields {
@@ -41,12 +42,7 @@ export async function addEntry(
 ): Promise<EntryWithBook> {
   if (await hasEntryForBook(db, userId, book.id)) throw alreadyInLibrary();
   const stamp = now.toISOString();
-  const progress = {
-    status: fields.status,
-    currentPage: fields.currentPage,
-    finishedAt: fields.finishedAt,
-  };
-  const outcome = pagesToLog(null, progress, fields.totalPages ?? book.page_count, now);
+  const reading = followEntry([], fields, fields.totalPages ?? book.page_count, now);
   const row: UserBookRow = {
     id: randomUUID(),
     user_id: userId,
@@ -54,11 +50,10 @@ export async function addEntry(
     status: fields.status,
     current_page: fields.currentPage,
     total_pages: fields.totalPages,
-    started_at: fields.startedAt,
-    finished_at: fields.finishedAt,
+    started_at: reading.startedAt,
+    finished_at: reading.finishedAt,
     rating: fields.rating,
     review: fields.review,
-    counted_page: outcome.countedPage,
     custom_cover_link: null,
     custom_cover_file: null,
     created_at: stamp,
@@ -71,7 +66,7 @@ export async function addEntry(
     if (isUniqueViolation(error)) throw alreadyInLibrary();
     throw error;
   }
-  await writeLog(db, userId, row.id, outcome.logged);
+  await saveHistory(db, userId, row.id, [], reading.history);
   return { entry: row, book };
 }
 
@@ -92,11 +87,15 @@ export async function changeEntry(
     changes[key] === undefined ? stored : (changes[key] as EntryFields[K]);
   const currentPage = pick('currentPage', old.current_page);
   const totalPages = pick('totalPages', old.total_pages);
-  const finishedAt = pick('finishedAt', old.finished_at);
-
-  const outcome = pagesToLog(
-    { status: old.status as EntryStatus, countedPage: old.counted_page },
-    { status, currentPage, finishedAt },
+  const before = await loadHistory(db, old.id);
+  const reading = followEntry(
+    before,
+    {
+      status,
+      currentPage,
+      startedAt: pick('startedAt', old.started_at),
+      finishedAt: pick('finishedAt', old.finished_at),
+    },
     totalPages ?? current.book.page_count,
     now,
   );
@@ -104,15 +103,14 @@ export async function changeEntry(
     status,
     current_page: currentPage,
     total_pages: totalPages,
-    started_at: pick('startedAt', old.started_at),
-    finished_at: finishedAt,
+    started_at: reading.startedAt,
+    finished_at: reading.finishedAt,
     rating: pick('rating', old.rating),
     review: pick('review', old.review),
-    counted_page: outcome.countedPage,
     updated_at: now.toISOString(),
   };
   await updateEntryRow(db, old.id, columns);
-  await writeLog(db, userId, old.id, outcome.logged);
+  await saveHistory(db, userId, old.id, before, reading.history);
   return { entry: { ...old, ...columns }, book: current.book };
 }
 

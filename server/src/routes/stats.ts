@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
+import { readerTimeZone, TIME_ZONE_HEADER, yearAt } from '../stats/reader-calendar.js';
 import { readingSummary } from '../stats/reading-summary.js';
 
 const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -15,9 +16,9 @@ const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      // The current year is the service's, in UTC, like every stored time.
-      const year = request.query.year ?? app.clock().getUTCFullYear();
-      return readingSummary(app.db, request.userId, year);
+      const timeZone = readerTimeZone(request.headers[TIME_ZONE_HEADER]);
+      const year = request.query.year ?? yearAt(timeZone, app.clock());
+      return readingSummary(app.db, request.userId, year, timeZone);
     },
   );
 };

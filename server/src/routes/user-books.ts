@@ -9,6 +9,7 @@ import { deleteEntryRow, listEntries, updateEntryRow } from '../library/entries-
 import { toLibraryEntry } from '../library/entry-record.js';
 import { coverLinkProblem, isEntryStatus } from '../library/entry-values.js';
 import type { EntryWithBook } from '../library/entries-repo.js';
+import { forgetHistory } from '../library/read-throughs-repo.js';
 import { deleteStoredImage, storeWebpImage, uploadUrl } from '../storage/images.js';
 import { readUploadedFile } from '../storage/multipart.js';
 
@@ -92,6 +93,7 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const removed = await app.db.transaction().execute(async (trx) => {
         const current = await requireEntry(trx, request.userId, request.params.id);
+        await forgetHistory(trx, request.userId, current.entry.id);
         await deleteEntryRow(trx, current.entry.id);
         return current;
       });

@@ -1,0 +1,121 @@
+import type { Db } from '../db/schema.js';
+import { adjustTallies } from '../stats/page-tallies.js';
+import { landings, type ReadThrough } from './read-throughs.js';
+
+/** The entry's read-throughs, oldest first, each with its logged pages in the order logged. */
+export async function loadHistory(db: Db, entryId: string): Promise<ReadThrough[]> {
+  const rows = await db
+    .selectFrom('read_throughs as r')
+    .leftJoin('read_pages as p', 'p.read_through_id', 'r.id')
+    .select([
+      'r.id',
+      'r.started_at',
+      'r.finished_at',
+      'r.counted_page',
+      'p.id as page_id',
+      'p.kind',
+      'p.pages',
+      'p.logged_at',
+    ])
+    .where('r.entry_id', '=', entryId)
+    .orderBy('r.id')
+    .orderBy('p.id')
+    .execute();
+  const history: ReadThrough[] = [];
+  for (const row of rows) {
+    let through = history.at(-1);
+    if (through?.id !== row.id) {
+      through = {
+        id: row.id,
+        startedAt: row.started_at,
+        finishedAt: row.finished_at,
+        countedPage: row.counted_page,
+        pages: [],
+      };
+      history.push(through);
+    }
+    if (row.page_id !== null && row.kind !== null && row.pages !== null && row.logged_at !== null) {
+      through.pages.push({
+        id: row.page_id,
+        kind: row.kind,
+        pages: row.pages,
+        loggedAt: row.logged_at,
+      });
+    }
+  }
+  return history;
+}
+
+/**
+ * Stores a history that `followEntry` derived from `before`, and moves the reader's tallies by
+ * the difference between where the old and the new pages land.
+ */
+export async function saveHistory(
+  db: Db,
+  userId: string,
+  entryId: string,
+  before: readonly ReadThrough[],
+  after: readonly ReadThrough[],
+): Promise<void> {
+  const stored = new Map(before.map((through) => [through.id, through]));
+  for (const through of after) {
+    let id = through.id;
+    const old = id === undefined ? undefined : stored.get(id);
+    if (id === undefined) {
+      const inserted = await db
+        .insertInto('read_throughs')
+        .values({
+          entry_id: entryId,
+          user_id: userId,
+          started_at: through.startedAt,
+          finished_at: through.finishedAt,
+          counted_page: through.countedPage,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      id = inserted.id;
+    } else if (
+      old &&
+      (old.startedAt !== through.startedAt ||
+        old.finishedAt !== through.finishedAt ||
+        old.countedPage !== through.countedPage)
+    ) {
+      await db
+        .updateTable('read_throughs')
+        .set({
+          started_at: through.startedAt,
+          finished_at: through.finishedAt,
+          counted_page: through.countedPage,
+        })
+        .where('id', '=', id)
+        .execute();
+    }
+    const oldPages = new Map((old?.pages ?? []).map((page) => [page.id, page.pages]));
+    const fresh = through.pages.filter((page) => page.id === undefined);
+    if (fresh.length > 0) {
+      const throughId = id;
+      await db
+        .insertInto('read_pages')
+        .values(
+          fresh.map((page) => ({
+            read_through_id: throughId,
+            kind: page.kind,
+            pages: page.pages,
+            logged_at: page.loggedAt,
+          })),
+        )
+        .execute();
+    }
+    for (const page of through.pages) {
+      if (page.id !== undefined && oldPages.get(page.id) !== page.pages) {
+        await db.updateTable('read_pages').set({ pages: page.pages }).where('id', '=', page.id).execute();
+      }
+    }
+  }
+  await adjustTallies(db, userId, [...landings(before, -1), ...landings(after)]);
+}
+
+/** Takes an entry's pages out of the reader's tallies; its rows go with the entry. */
+export async function forgetHistory(db: Db, userId: string, entryId: string): Promise<void> {
+  await adjustTallies(db, userId, landings(await loadHistory(db, entryId), -1));
+}

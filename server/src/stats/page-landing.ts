@@ -1,0 +1,57 @@
+/**
+ * Where a reader's pages land: the one rule behind every figure of the reading summary.
+ *
+ * An entry's reading is a history of read-throughs. Each has a start, a finish (none while it
+ * is being read), the highest page its progress reached, and the pages logged for it. A page
+ * logged for a read-through is either progress (pages gained when a higher current page was
+ * saved) or finish (the rest of the book, logged when it was finished).
+ *
+ * 1. Progress pages land on the moment they were logged.
+ * 2. Finishing logs the rest of the book (the page count less the page reached) on the finish
+ *    date.
+ * 3. A finished read-through's pages never land after its finish: progress logged after the
+ *    finish date lands on the finish date. So changing the finish date moves the pages logged
+ *    for it after its start: its finish pages always follow the finish date, and progress
+ *    pages land on their own day or, when that is later than the new finish, on the finish.
+ *    Pages logged before its start are not moved.
+ * 4. Adding a book straight as read (or setting it to read with no reading under way) is one
+ *    finished read-through whose whole page count lands on its finish date.
+ * 5. A first read-through opened at page N (added as reading at N, or set to reading at N from
+ *    another status) logs nothing for those N pages: they were read before the book was being
+ *    tracked, and nobody knows when. Every page after N is counted.
+ * 6. Setting a read book back to reading opens a new read-through (a re-read) and leaves the
+ *    finished one in its year. A re-read counts from page 0, whatever page the entry showed
+ *    when it was reopened (that page belongs to the last reading), so finishing it counts the
+ *    whole book again.
+ * 7. A page is counted once per read-through: progress counts only above the highest page
+ *    already reached, so a page corrected down and up again is not counted twice.
+ * 8. The page count is that of the reader's copy. When it changes after a read-through was
+ *    finished, the finish pages of every finished read-through of the entry grow or shrink so
+ *    that the read-through still adds up to the new count; progress pages stay as they were,
+ *    so a count lowered below the pages already logged by progress leaves those pages.
+ * 9. Setting an entry to owned or wishlist changes no read-through: what was read stays read.
+ *    Removing the entry removes all its read-throughs, and their pages, from the figures.
+ *
+ * Years and months are those of the reader's own time zone (see reader-calendar.ts).
+ */
+
+export type PageKind = 'progress' | 'finish';
+
+export interface LoggedPages {
+  kind: PageKind;
+  pages: number;
+  /** When the pages were logged (ISO UTC). */
+  loggedAt: string;
+}
+
+/** The moment some logged pages count at, for a read-through finished at `finishedAt` (or open). */
+export function landingOf(item: LoggedPages, finishedAt: string | null): string {
+  if (finishedAt === null) return item.loggedAt;
+  if (item.kind === 'finish') return finishedAt;
+  return item.loggedAt > finishedAt ? finishedAt : item.loggedAt;
+}
+
+/** The rest of the book a finished read-through logs on its finish date. */
+export function finishPages(pageCount: number | null, reachedPage: number): number {
+  return Math.max(0, (pageCount ?? 0) - reachedPage);
+}
