@@ -194,7 +194,6 @@ export async function insertEntries(
           finished_at: null,
           rating: null,
           review: null,
-          counted_page: 0,
           custom_cover_link: null,
           custom_cover_file: null,
           created_at: stamp,

@@ -215,7 +215,10 @@ export async function up(schemaDb: Kysely<unknown>): Promise<void> {
   }
 
   const days = new Map<string, { user_id: string; day: string; pages: number }>();
-  const quarters = new Map<string, { user_id: string; day: string; quarter: number; pages: number }>();
+  const quarters = new Map<
+    string,
+    { user_id: string; day: string; quarter: number; pages: number }
+  >();
   for (const entry of entries) {
     for (const through of convertEntry(entry, rowsByEntry.get(entry.id) ?? [])) {
       const { id } = await db
@@ -256,13 +259,16 @@ export async function up(schemaDb: Kysely<unknown>): Promise<void> {
     }
   }
   const inBatches = async <T>(rows: T[], write: (batch: T[]) => Promise<unknown>) => {
-    for (let start = 0; start < rows.length; start += 200) await write(rows.slice(start, start + 200));
+    for (let start = 0; start < rows.length; start += 200)
+      await write(rows.slice(start, start + 200));
   };
-  await inBatches([...days.values()], (batch) =>
-    db.insertInto('page_days').values(batch).execute(),
+  await inBatches(
+    [...days.values()].filter((row) => row.pages !== 0),
+    (batch) => db.insertInto('page_days').values(batch).execute(),
   );
-  await inBatches([...quarters.values()], (batch) =>
-    db.insertInto('page_quarters').values(batch).execute(),
+  await inBatches(
+    [...quarters.values()].filter((row) => row.pages !== 0),
+    (batch) => db.insertInto('page_quarters').values(batch).execute(),
   );
 
   await db.schema.dropTable('reading_log').execute();

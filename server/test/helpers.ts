@@ -4,11 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 
 import { buildApp, type AppDeps } from '../src/app.js';
 import type { UserRecord } from '../src/auth/users.js';
 import { createDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrations.js';
+import type { Database } from '../src/db/schema.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 
 export const TEST_API_KEY = randomBytes(32).toString('hex');
@@ -25,6 +27,8 @@ export interface TestAppOverrides {
   /** Extra LIVRA_* variables, read like the real environment. */
   env?: Record<string, string>;
   deps?: Omit<AppDeps, 'db'>;
+  /** Brings the new database to shape in place of running every migration. */
+  prepareDatabase?: (db: Kysely<Database>) => Promise<void>;
 }
 
 /** A service on a fresh, migrated SQLite file in its own temporary folder. */
@@ -41,7 +45,7 @@ export async function buildTestApp(overrides: TestAppOverrides = {}): Promise<Te
     ...overrides.env,
   });
   const db = createDatabase(settings.database);
-  await migrateToLatest(db);
+  await (overrides.prepareDatabase ?? migrateToLatest)(db);
   const app = await buildApp(settings, { ...overrides.deps, db });
   await app.ready();
   return {

@@ -38,5 +38,6 @@ export async function pendingMigrationCount(db: Kysely<Database>): Promise<numbe
 export async function migrateUpTo(db: Kysely<Database>, name: string): Promise<void> {
   const migrator = new Migrator({ db, provider });
   const { error } = await migrator.migrateTo(name);
-  if (error) throw new Error(`database migration to ${name} failed: ${String(error)}`, { cause: error });
+  if (error)
+    throw new Error(`database migration to ${name} failed: ${String(error)}`, { cause: error });
 }

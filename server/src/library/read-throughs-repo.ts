@@ -108,7 +108,11 @@ export async function saveHistory(
     }
     for (const page of through.pages) {
       if (page.id !== undefined && oldPages.get(page.id) !== page.pages) {
-        await db.updateTable('read_pages').set({ pages: page.pages }).where('id', '=', page.id).execute();
+        await db
+          .updateTable('read_pages')
+          .set({ pages: page.pages })
+          .where('id', '=', page.id)
+          .execute();
       }
     }
   }

@@ -1,9 +1,4 @@
-import {
-  finishPages,
-  landingOf,
-  type LoggedPages,
-  type PageKind,
-} from '../stats/page-landing.js';
+import { finishPages, landingOf, type LoggedPages, type PageKind } from '../stats/page-landing.js';
 import type { PageDelta } from '../stats/page-tallies.js';
 import type { EntryStatus } from './entry-values.js';
 
@@ -69,7 +64,10 @@ export function followEntry(
     const previous = current;
     if (previous !== undefined) {
       // A re-read: the form still shows the last reading's dates and page.
-      if (startedAt === null || (previous.finishedAt !== null && startedAt <= previous.finishedAt)) {
+      if (
+        startedAt === null ||
+        (previous.finishedAt !== null && startedAt <= previous.finishedAt)
+      ) {
         startedAt = stamp;
       }
       finishedAt = null;
