@@ -1,5 +1,6 @@
 // Validates the seed catalog: shape, ISBN check digits, ISBN-10/13 agreement,
-// uniqueness, allowed genre names and the spread over genres and languages.
+// uniqueness, allowed genre names, the spread over genres and languages, and that
+// editions grouped under one work key plausibly are one work.
 // Usage: node server/seed/check-books.mjs [path-to-books.json]
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +44,7 @@ const GENRES = [
 const MIN_BOOKS = 250;
 const MIN_PER_GENRE = 3;
 const KEYS = [
+  'work',
   'title',
   'localizedTitles',
   'authors',
@@ -51,6 +53,7 @@ const KEYS = [
   'pageCount',
   'genres',
   'description',
+  'localizedDescriptions',
   'language',
   'coverUrl',
 ];
@@ -72,12 +75,56 @@ export function isbn10FromIsbn13(isbn13) {
 
 const nonEmptyString = (v) => typeof v === 'string' && v.trim() !== '' && v === v.trim();
 
+// Work keys: lowercase ASCII words joined by single hyphens (author surname, then title).
+const WORK_KEY = /^[a-z0-9]+(?:-[a-z0-9]+)+$/;
+
+// Small words frequent in one language and rare in the other: enough to tell which of the two a
+// paragraph is written in, so that a description filed under the wrong language stands out.
+const SMALL_WORDS = {
+  es: new Set('el la los las de del que y en un una su sus por con para se'.split(' ')),
+  en: new Set('the of and a an to in his her their with for is who that'.split(' ')),
+};
+
+export function guessLanguage(text) {
+  let es = 0;
+  let en = 0;
+  for (const word of text.toLowerCase().split(/[^\p{L}]+/u)) {
+    if (SMALL_WORDS.es.has(word)) es++;
+    if (SMALL_WORDS.en.has(word)) en++;
+  }
+  if (es === en) return null;
+  return es > en ? 'es' : 'en';
+}
+
+const sentenceCount = (text) => text.split(/(?<=[.!?])\s+(?=[¿¡"«A-ZÁÉÍÓÚÑ0-9])/u).length;
+
+// Folds a person's name so that "Sábato" and "Sabato", "J.R.R." and "J. R. R." compare equal.
+const plainName = (name) =>
+  name
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '');
+
+// Works by one author that share a title in some language and still are different works.
+const DISTINCT_WORKS = [['spiegelman-maus-i', 'spiegelman-the-complete-maus']];
+const distinctWorks = new Set(DISTINCT_WORKS.flatMap(([a, b]) => [`${a} ${b}`, `${b} ${a}`]));
+
+// One person under the name each language gives them: editions of one work may differ so.
+const SAME_PERSON = new Map([['homero', 'homer']]);
+
+export function foldName(name) {
+  const plain = plainName(name);
+  return SAME_PERSON.get(plain) ?? plain;
+}
+
 export function checkBooks(books) {
   const problems = [];
   if (!Array.isArray(books)) return ['top level is not an array'];
   const seen = new Map();
   const byGenre = new Map(GENRES.map((g) => [g, 0]));
   const byLanguage = new Map();
+  const editions = new Map();
   books.forEach((b, i) => {
     const where = `#${i} ${b && typeof b.title === 'string' ? JSON.stringify(b.title) : ''}`;
     const bad = (msg) => problems.push(`${where}: ${msg}`);
@@ -86,6 +133,11 @@ export function checkBooks(books) {
     for (const k of KEYS) if (!keys.includes(k)) bad(`missing ${k}`);
     for (const k of keys) if (!KEYS.includes(k)) bad(`unexpected key ${k}`);
     if (!nonEmptyString(b.title)) bad('title must be a trimmed non-empty string');
+    if (typeof b.work !== 'string' || !WORK_KEY.test(b.work)) bad(`bad work key ${b.work}`);
+    else {
+      if (!editions.has(b.work)) editions.set(b.work, []);
+      editions.get(b.work).push(i);
+    }
     if (b.localizedTitles !== null) {
       const lt = b.localizedTitles;
       if (!lt || typeof lt !== 'object' || Array.isArray(lt))
@@ -127,11 +179,64 @@ export function checkBooks(books) {
     }
     if (!nonEmptyString(b.description)) bad('description must be a non-empty string');
     else {
-      const sentences = b.description.split(/(?<=[.!?])\s+(?=[¿¡"«A-ZÁÉÍÓÚÑ0-9])/u).length;
+      const sentences = sentenceCount(b.description);
       if (sentences > 3) bad(`description has ${sentences} sentences`);
+    }
+    const ld = b.localizedDescriptions;
+    if (!ld || typeof ld !== 'object' || Array.isArray(ld))
+      bad('localizedDescriptions must be an object');
+    else {
+      for (const k of Object.keys(ld))
+        if (k !== 'es' && k !== 'en') bad(`localizedDescriptions has key ${k}`);
+      for (const lang of ['es', 'en']) {
+        const text = ld[lang];
+        if (!nonEmptyString(text)) {
+          bad(`localizedDescriptions.${lang} must be a non-empty string`);
+          continue;
+        }
+        const guessed = guessLanguage(text);
+        if (guessed !== lang) bad(`localizedDescriptions.${lang} reads as ${guessed ?? 'neither'}`);
+        const sentences = sentenceCount(text);
+        if (sentences > 3) bad(`localizedDescriptions.${lang} has ${sentences} sentences`);
+      }
+      if (ld[b.language] !== b.description)
+        bad(`localizedDescriptions.${b.language} differs from description`);
     }
     if (b.language !== 'es' && b.language !== 'en') bad(`language ${b.language}`);
     else byLanguage.set(b.language, (byLanguage.get(b.language) ?? 0) + 1);
+  });
+  for (const [work, indexes] of editions) {
+    const first = books[indexes[0]];
+    if (!Array.isArray(first.authors) || !first.authors.every(nonEmptyString)) continue;
+    for (const i of indexes.slice(1)) {
+      const other = books[i];
+      if (!Array.isArray(other.authors) || !other.authors.every(nonEmptyString)) continue;
+      if (foldName(other.authors[0]) !== foldName(first.authors[0]))
+        problems.push(
+          `work ${work}: #${i} is by ${other.authors[0]} but #${indexes[0]} by ${first.authors[0]}`,
+        );
+    }
+  }
+  // The same title by the same author under two work keys is most likely one work split in two.
+  const byTitle = new Map();
+  const splits = new Set();
+  books.forEach((b, i) => {
+    if (!b || typeof b.work !== 'string' || !Array.isArray(b.authors)) return;
+    if (typeof b.authors[0] !== 'string' || typeof b.title !== 'string') return;
+    const titles = [[b.language, b.title], ...Object.entries(b.localizedTitles ?? {})];
+    for (const [lang, text] of titles) {
+      if (typeof text !== 'string') continue;
+      const key = `${foldName(b.authors[0])} ${lang} ${plainName(text)}`;
+      const earlier = byTitle.get(key) ?? i;
+      byTitle.set(key, earlier);
+      const pair = `${books[earlier].work} ${b.work}`;
+      if (earlier === i || books[earlier].work === b.work || distinctWorks.has(pair)) continue;
+      if (splits.has(pair)) continue;
+      splits.add(pair);
+      problems.push(
+        `#${i} (${b.work}) and #${earlier} (${books[earlier].work}) share a title: one work?`,
+      );
+    }
   });
   if (books.length < MIN_BOOKS) problems.push(`only ${books.length} books (need ${MIN_BOOKS})`);
   for (const [g, n] of byGenre)
