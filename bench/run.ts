@@ -11,7 +11,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { buildApp } from '../server/src/app.js';
-import { signAccessToken } from '../server/src/auth/access-tokens.js';
+import { startSession } from '../server/src/auth/sessions.js';
 import { createDatabase } from '../server/src/db/connection.js';
 import { migrateToLatest } from '../server/src/db/migrations.js';
 import { loadSettings } from '../server/src/settings.js';
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
     await app.ready();
     const headersFor = async (userId: string) => ({
       'x-api-key': apiKey,
-      authorization: `Bearer ${await signAccessToken({ userId, tokenVersion: 0 }, settings.jwtSecret, 86_400, new Date())}`,
+      authorization: `Bearer ${(await startSession(db, settings, { id: userId, token_version: 0 }, new Date())).accessToken}`,
     });
     const bigHeaders = await headersFor(bigUser);
     const smallHeaders = await headersFor(smallUser);

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { buildApp, type AppDeps } from '../src/app.js';
+import { startSession } from '../src/auth/sessions.js';
 import type { UserRecord } from '../src/auth/users.js';
 import { createDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrations.js';
@@ -161,4 +162,26 @@ export function multipartFile(
 export function randomAddress(): string {
   const [a, b, c] = randomBytes(3);
   return `10.${a}.${b}.${c}`;
+}
+
+/** The session an access token was issued for, read from its payload. */
+export function sessionIdOf(accessToken: string): string {
+  const payload = JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString('utf8'));
+  return (payload as { sid: string }).sid;
+}
+
+/** An access token for a user made without signing in (straight into the database), at `now`. */
+export async function accessTokenFor(
+  app: FastifyInstance,
+  userId: string,
+  now: Date,
+  tokenVersion = 0,
+): Promise<string> {
+  const pair = await startSession(
+    app.db,
+    app.settings,
+    { id: userId, token_version: tokenVersion },
+    now,
+  );
+  return pair.accessToken;
 }

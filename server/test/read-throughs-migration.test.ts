@@ -4,9 +4,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { sql, type Kysely } from 'kysely';
 
-import { signAccessToken } from '../src/auth/access-tokens.js';
 import { migrateToLatest, migrateUpTo } from '../src/db/migrations.js';
-import { bearer, buildTestApp, type TestApp } from './helpers.js';
+import { accessTokenFor, bearer, buildTestApp, type TestApp } from './helpers.js';
 import { assertTalliesFollowPages, readSummary, type YearFigures } from './reading-figures.js';
 
 /** The library tables as the service kept them before read-throughs. */
@@ -335,13 +334,7 @@ describe('read-throughs made from a database of the old shape', () => {
   });
   after(() => t.close());
 
-  const tokenFor = (name: string) =>
-    signAccessToken(
-      { userId: users.get(name) as string, tokenVersion: 0 },
-      t.settings.jwtSecret,
-      900,
-      now,
-    );
+  const tokenFor = (name: string) => accessTokenFor(t.app, users.get(name) as string, now);
 
   for (const item of CASES) {
     it(`${item.rightBefore ? 'keeps' : 'mends'} the figures of an entry ${item.name}`, async () => {

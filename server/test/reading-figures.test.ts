@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { signAccessToken } from '../src/auth/access-tokens.js';
-import { bearer, buildTestApp, registerUser, type TestApp } from './helpers.js';
+import { accessTokenFor, bearer, buildTestApp, registerUser, type TestApp } from './helpers.js';
 import { addCatalogBook, type LibraryEntry } from './library-fixtures.js';
 import { assertTalliesFollowPages, readSummary, type YearFigures } from './reading-figures.js';
 
@@ -276,7 +275,7 @@ describe('reading figures follow the reading', () => {
 
   async function tokenAt(userId: string, iso: string): Promise<string> {
     now = new Date(iso);
-    return signAccessToken({ userId, tokenVersion: 0 }, t.settings.jwtSecret, 900, now);
+    return accessTokenFor(t.app, userId, now);
   }
 
   async function play(userId: string, steps: Step[]): Promise<void> {

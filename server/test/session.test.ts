@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { SignJWT } from 'jose';
 
+import { ROTATION_GRACE_SECONDS } from '../src/auth/sessions.js';
+
 import {
   apiHeaders,
   bearer,
@@ -218,10 +220,11 @@ describe('refresh tokens', () => {
     assert.equal(next.statusCode, 200);
   });
 
-  it('revoke the whole family when a rotated token is used again', async () => {
+  it('revoke the whole family when a rotated token is used again after the grace', async () => {
     const session = await registerUser(service.app);
     const first = (await refresh(session.refreshToken)).json();
 
+    clock.advance(ROTATION_GRACE_SECONDS + 1);
     const replay = await refresh(session.refreshToken);
     assert.equal(replay.statusCode, 401);
     assert.equal(replay.json().code, 'REFRESH_TOKEN_REUSED');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { signAccessToken } from '../src/auth/access-tokens.js';
-import { bearer, buildTestApp, registerUser, type TestApp } from './helpers.js';
+import { bearer, buildTestApp, registerUser, sessionIdOf, type TestApp } from './helpers.js';
 import { addCatalogBook, addEntry, patchEntry } from './library-fixtures.js';
 
 interface Summary {
@@ -15,12 +15,13 @@ describe('reading summary', () => {
   let t: TestApp;
   let now = new Date('2025-01-01T00:00:00.000Z');
   let userId: string;
+  let sessionId: string;
   let token: string;
 
   /** Moves the service's clock, with a token issued at that moment: tokens do not live for months. */
   async function at(iso: string): Promise<void> {
     now = new Date(iso);
-    token = await signAccessToken({ userId, tokenVersion: 0 }, t.settings.jwtSecret, 900, now);
+    token = signAccessToken({ userId, tokenVersion: 0, sessionId }, t.settings.jwtSecret, 900, now);
   }
 
   async function summary(query = '', as = token): Promise<Summary> {
@@ -37,7 +38,9 @@ describe('reading summary', () => {
 
   before(async () => {
     t = await buildTestApp({ deps: { clock: () => now } });
-    userId = (await registerUser(t.app)).user.id;
+    const reader = await registerUser(t.app);
+    userId = reader.user.id;
+    sessionId = sessionIdOf(reader.accessToken);
     await at('2025-01-01T00:00:00.000Z');
 
     const long = await addCatalogBook(t.app, { title: 'Largo', pageCount: 300 });

@@ -1,8 +1,10 @@
-import { SignJWT, errors, jwtVerify } from 'jose';
+import { createHmac, createSecretKey, timingSafeEqual, type KeyObject } from 'node:crypto';
 
 export interface AccessClaims {
   userId: string;
   tokenVersion: number;
+  /** The session (refresh token family) the token was issued for. */
+  sessionId: string;
 }
 
 export type AccessTokenFailure = 'expired' | 'invalid';
@@ -17,47 +19,84 @@ export class AccessTokenError extends Error {
 }
 
 const ISSUER = 'livra';
+const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
-function keyOf(secret: string): Uint8Array {
-  return new TextEncoder().encode(secret);
+// Importing a key costs more than checking a token, and every request checks one.
+const keys = new Map<string, KeyObject>();
+
+function keyOf(secret: string): KeyObject {
+  let key = keys.get(secret);
+  if (!key) {
+    key = createSecretKey(Buffer.from(secret, 'utf8'));
+    keys.set(secret, key);
+  }
+  return key;
 }
 
-export async function signAccessToken(
+function signatureOf(signingInput: string, secret: string): Buffer {
+  return createHmac('sha256', keyOf(secret)).update(signingInput).digest();
+}
+
+/**
+ * HS256 JWTs, signed and checked on the calling thread: an HMAC takes microseconds, and a
+ * thread pool would put every request's check in the queue behind password hashing.
+ */
+export function signAccessToken(
   claims: AccessClaims,
   secret: string,
   ttlSeconds: number,
   now: Date,
-): Promise<string> {
+): string {
   const issuedAt = Math.floor(now.getTime() / 1000);
-  return new SignJWT({ ver: claims.tokenVersion })
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setSubject(claims.userId)
-    .setIssuer(ISSUER)
-    .setIssuedAt(issuedAt)
-    .setExpirationTime(issuedAt + ttlSeconds)
-    .sign(keyOf(secret));
+  const payload = Buffer.from(
+    JSON.stringify({
+      ver: claims.tokenVersion,
+      sid: claims.sessionId,
+      sub: claims.userId,
+      iss: ISSUER,
+      iat: issuedAt,
+      exp: issuedAt + ttlSeconds,
+    }),
+  ).toString('base64url');
+  const signingInput = `${HEADER}.${payload}`;
+  return `${signingInput}.${signatureOf(signingInput, secret).toString('base64url')}`;
+}
+
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+function decodeJson(part: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Checks signature (HS256 only), issuer and expiry; throws AccessTokenError. */
-export async function verifyAccessToken(
-  token: string,
-  secret: string,
-  now: Date,
-): Promise<AccessClaims> {
-  try {
-    const { payload } = await jwtVerify(token, keyOf(secret), {
-      algorithms: ['HS256'],
-      issuer: ISSUER,
-      currentDate: now,
-      requiredClaims: ['sub', 'exp'],
-    });
-    if (typeof payload.sub !== 'string' || !Number.isInteger(payload.ver)) {
-      throw new AccessTokenError('invalid');
-    }
-    return { userId: payload.sub, tokenVersion: payload.ver as number };
-  } catch (error) {
-    if (error instanceof AccessTokenError) throw error;
-    if (error instanceof errors.JWTExpired) throw new AccessTokenError('expired');
-    throw new AccessTokenError('invalid');
+export function verifyAccessToken(token: string, secret: string, now: Date): AccessClaims {
+  const invalid = () => new AccessTokenError('invalid');
+  const parts = token.split('.');
+  if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) throw invalid();
+  const [headerPart, payloadPart, signaturePart] = parts;
+
+  const expected = signatureOf(`${headerPart}.${payloadPart}`, secret);
+  const presented = Buffer.from(signaturePart, 'base64url');
+  if (presented.length !== expected.length || !timingSafeEqual(presented, expected)) {
+    throw invalid();
   }
+  // Only after the signature: what an outsider wrote is never interpreted.
+  const header = decodeJson(headerPart);
+  if (header?.alg !== 'HS256' || ('crit' in header && header.crit !== undefined)) throw invalid();
+  const payload = decodeJson(payloadPart);
+  if (!payload || payload.iss !== ISSUER) throw invalid();
+  const { sub, ver, sid, exp } = payload;
+  if (typeof sub !== 'string' || !Number.isInteger(ver)) throw invalid();
+  if (typeof exp !== 'number' || !Number.isFinite(exp)) throw invalid();
+  if (exp <= Math.floor(now.getTime() / 1000)) throw new AccessTokenError('expired');
+  // Our own tokens from before sessions were named: the client renews them like expired ones.
+  if (typeof sid !== 'string') throw new AccessTokenError('expired');
+  return { userId: sub, tokenVersion: ver as number, sessionId: sid };
 }

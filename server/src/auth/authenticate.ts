@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors.js';
 import { AccessTokenError, verifyAccessToken } from './access-tokens.js';
+import { findLiveSession } from './sessions.js';
 import './types.js';
 
 function bearerOf(request: FastifyRequest): string | undefined {
@@ -20,26 +21,23 @@ export function installAuthenticate(app: FastifyInstance): void {
     }
     let claims;
     try {
-      claims = await verifyAccessToken(token, app.settings.jwtSecret, app.clock());
+      claims = verifyAccessToken(token, app.settings.jwtSecret, app.clock());
     } catch (error) {
       if (error instanceof AccessTokenError && error.reason === 'expired') {
         throw new HttpError(401, 'TOKEN_EXPIRED');
       }
       throw new HttpError(401, 'TOKEN_INVALID');
     }
-    const user = await app.db
-      .selectFrom('users')
-      .select(['id', 'token_version'])
-      .where('id', '=', claims.userId)
-      .executeTakeFirst();
-    if (!user) {
+    const session = await findLiveSession(app.db, claims.sessionId);
+    if (!session || session.userId !== claims.userId) {
       throw new HttpError(401, 'TOKEN_INVALID');
     }
-    if (user.token_version !== claims.tokenVersion) {
-      // Issued before a password change or reset. Answered like an expired token so the client
-      // tries its refresh token, which was revoked by the same change, and then signs out.
+    if (session.endedAt !== null || session.tokenVersion !== claims.tokenVersion) {
+      // Signed out, revoked, or issued before a password change or reset. Answered like an
+      // expired token so the client tries its refresh token, which ended with the session,
+      // and then signs out.
       throw new HttpError(401, 'SESSION_REPLACED', { code: 'TOKEN_EXPIRED' });
     }
-    request.userId = user.id;
+    request.userId = session.userId;
   });
 }

@@ -1,4 +1,11 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  createHmac,
+  randomBytes,
+  randomUUID,
+} from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
@@ -18,8 +25,38 @@ type TokenSettings = Pick<
   'jwtSecret' | 'accessTokenTtlSeconds' | 'refreshTokenTtlSeconds'
 >;
 
+/**
+ * How long after a rotation the token it replaced is still answered, with the same new token:
+ * two tabs refreshing at once, or an answer lost on the way, must not sign the reader out.
+ * Past it, presenting a replaced token means it leaked.
+ */
+export const ROTATION_GRACE_SECONDS = 15;
+
 function hashRefreshToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
+}
+
+/** The successor is kept encrypted, so a copy of the database alone does not give it away. */
+function sealingKey(secret: string): Buffer {
+  return createHmac('sha256', secret).update('refresh-token-successor').digest();
+}
+
+function seal(secret: string, token: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', sealingKey(secret), iv);
+  const body = Buffer.concat([cipher.update(token, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
+}
+
+function unseal(secret: string, sealed: string): string | undefined {
+  try {
+    const raw = Buffer.from(sealed, 'base64url');
+    const decipher = createDecipheriv('aes-256-gcm', sealingKey(secret), raw.subarray(0, 12));
+    decipher.setAuthTag(raw.subarray(12, 28));
+    return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return undefined;
+  }
 }
 
 async function storeRefreshToken(
@@ -28,12 +65,13 @@ async function storeRefreshToken(
   familyId: string,
   expiresAt: string,
   now: Date,
-): Promise<string> {
+): Promise<{ id: string; token: string }> {
   const token = randomBytes(32).toString('base64url');
+  const id = randomUUID();
   await db
     .insertInto('refresh_tokens')
     .values({
-      id: randomUUID(),
+      id,
       family_id: familyId,
       user_id: userId,
       token_hash: hashRefreshToken(token),
@@ -41,37 +79,71 @@ async function storeRefreshToken(
       expires_at: expiresAt,
       rotated_at: null,
       revoked_at: null,
+      successor_id: null,
+      successor_sealed: null,
     })
     .execute();
-  return token;
+  return { id, token };
 }
 
-/** Starts a new session family for a fresh sign-in. */
+function accessTokenFor(
+  settings: TokenSettings,
+  session: { userId: string; tokenVersion: number; sessionId: string },
+  now: Date,
+): string {
+  return signAccessToken(session, settings.jwtSecret, settings.accessTokenTtlSeconds, now);
+}
+
+/** Starts a new session (a refresh token family) for a fresh sign-in. */
 export async function startSession(
   db: Kysely<Database>,
   settings: TokenSettings,
   user: { id: string; token_version: number },
   now: Date,
 ): Promise<TokenPair> {
-  // Finished sessions are only dead weight once their absolute end has passed.
-  await db
-    .deleteFrom('refresh_tokens')
-    .where('user_id', '=', user.id)
-    .where('expires_at', '<=', now.toISOString())
-    .execute();
+  const at = now.toISOString();
   const expiresAt = isoAfter(now, settings.refreshTokenTtlSeconds);
-  const refreshToken = await storeRefreshToken(db, user.id, randomUUID(), expiresAt, now);
-  const accessToken = await signAccessToken(
-    { userId: user.id, tokenVersion: user.token_version },
-    settings.jwtSecret,
-    settings.accessTokenTtlSeconds,
+  const sessionId = randomUUID();
+  const refreshToken = await db.transaction().execute(async (trx) => {
+    // Finished sessions are only dead weight once their absolute end has passed.
+    await trx
+      .deleteFrom('refresh_tokens')
+      .where('user_id', '=', user.id)
+      .where('expires_at', '<=', at)
+      .execute();
+    await trx
+      .deleteFrom('sessions')
+      .where('user_id', '=', user.id)
+      .where('expires_at', '<=', at)
+      .execute();
+    await trx
+      .insertInto('sessions')
+      .values({
+        id: sessionId,
+        user_id: user.id,
+        created_at: at,
+        expires_at: expiresAt,
+        ended_at: null,
+      })
+      .execute();
+    return (await storeRefreshToken(trx, user.id, sessionId, expiresAt, now)).token;
+  });
+  const accessToken = accessTokenFor(
+    settings,
+    { userId: user.id, tokenVersion: user.token_version, sessionId },
     now,
   );
   return { accessToken, refreshToken };
 }
 
 type RotationOutcome =
-  | { kind: 'rotated'; refreshToken: string; userId: string; tokenVersion: number }
+  | {
+      kind: 'rotated';
+      refreshToken: string;
+      userId: string;
+      tokenVersion: number;
+      sessionId: string;
+    }
   | { kind: 'refused'; reason: RefusalReason };
 
 type RefusalReason =
@@ -83,8 +155,10 @@ type RefusalReason =
 const refused = (reason: RefusalReason): RotationOutcome => ({ kind: 'refused', reason });
 
 /**
- * Exchanges a refresh token for a new pair. A token that was already exchanged once means it
- * leaked (or was replayed): the whole family is revoked so neither holder can go on.
+ * Exchanges a refresh token for a new pair. The token replaced last is answered with the same
+ * successor for a few seconds (see ROTATION_GRACE_SECONDS); any other token that was already
+ * exchanged means it leaked (or was replayed): the whole session is revoked so neither holder
+ * can go on.
  */
 export async function rotateSession(
   db: Kysely<Database>,
@@ -103,6 +177,8 @@ export async function rotateSession(
         'refresh_tokens.expires_at',
         'refresh_tokens.rotated_at',
         'refresh_tokens.revoked_at',
+        'refresh_tokens.successor_id',
+        'refresh_tokens.successor_sealed',
         'users.id as user_id',
         'users.token_version',
       ])
@@ -111,45 +187,72 @@ export async function rotateSession(
 
     if (!row) return refused('REFRESH_TOKEN_INVALID');
     if (row.revoked_at) return refused('REFRESH_TOKEN_REVOKED');
+    if (row.expires_at <= at) return refused('REFRESH_TOKEN_EXPIRED');
+    const session = { userId: row.user_id, tokenVersion: row.token_version };
+
     if (row.rotated_at) {
+      const graceEnds = Date.parse(row.rotated_at) + ROTATION_GRACE_SECONDS * 1000;
+      const successor =
+        now.getTime() <= graceEnds && row.successor_id && row.successor_sealed
+          ? await trx
+              .selectFrom('refresh_tokens')
+              .select(['rotated_at', 'revoked_at'])
+              .where('id', '=', row.successor_id)
+              .executeTakeFirst()
+          : undefined;
+      // Only while the successor itself is unused: a token two steps behind is a leak.
+      const token =
+        successor && !successor.rotated_at && !successor.revoked_at && row.successor_sealed
+          ? unseal(settings.jwtSecret, row.successor_sealed)
+          : undefined;
+      if (token)
+        return { kind: 'rotated', refreshToken: token, sessionId: row.family_id, ...session };
       await revokeFamily(trx, row.family_id, now);
       return refused('REFRESH_TOKEN_REUSED');
     }
-    if (row.expires_at <= at) return refused('REFRESH_TOKEN_EXPIRED');
 
+    const next = await storeRefreshToken(trx, row.user_id, row.family_id, row.expires_at, now);
+    // Only the token replaced last is answered in grace; older ones lose their successor.
     await trx
       .updateTable('refresh_tokens')
-      .set({ rotated_at: at })
+      .set({ successor_sealed: null })
+      .where('family_id', '=', row.family_id)
+      .where('successor_sealed', 'is not', null)
+      .execute();
+    await trx
+      .updateTable('refresh_tokens')
+      .set({
+        rotated_at: at,
+        successor_id: next.id,
+        successor_sealed: seal(settings.jwtSecret, next.token),
+      })
       .where('id', '=', row.id)
       .execute();
-    const refreshToken = await storeRefreshToken(
-      trx,
-      row.user_id,
-      row.family_id,
-      row.expires_at,
-      now,
-    );
-    return { kind: 'rotated', refreshToken, userId: row.user_id, tokenVersion: row.token_version };
+    return { kind: 'rotated', refreshToken: next.token, sessionId: row.family_id, ...session };
   });
 
   if (outcome.kind === 'refused') {
     throw new HttpError(401, outcome.reason);
   }
-  const accessToken = await signAccessToken(
-    { userId: outcome.userId, tokenVersion: outcome.tokenVersion },
-    settings.jwtSecret,
-    settings.accessTokenTtlSeconds,
-    now,
-  );
-  return { accessToken, refreshToken: outcome.refreshToken };
+  return {
+    accessToken: accessTokenFor(settings, outcome, now),
+    refreshToken: outcome.refreshToken,
+  };
 }
 
 async function revokeFamily(db: Db, familyId: string, now: Date): Promise<void> {
+  const at = now.toISOString();
   await db
     .updateTable('refresh_tokens')
-    .set({ revoked_at: now.toISOString() })
+    .set({ revoked_at: at, successor_sealed: null })
     .where('family_id', '=', familyId)
     .where('revoked_at', 'is', null)
+    .execute();
+  await db
+    .updateTable('sessions')
+    .set({ ended_at: at })
+    .where('id', '=', familyId)
+    .where('ended_at', 'is', null)
     .execute();
 }
 
@@ -165,10 +268,31 @@ export async function endSession(db: Db, presented: string, now: Date): Promise<
 
 /** Ends every session of the user (password change or reset). */
 export async function endAllSessions(db: Db, userId: string, now: Date): Promise<void> {
+  const at = now.toISOString();
   await db
     .updateTable('refresh_tokens')
-    .set({ revoked_at: now.toISOString() })
+    .set({ revoked_at: at, successor_sealed: null })
     .where('user_id', '=', userId)
     .where('revoked_at', 'is', null)
     .execute();
+  await db
+    .updateTable('sessions')
+    .set({ ended_at: at })
+    .where('user_id', '=', userId)
+    .where('ended_at', 'is', null)
+    .execute();
+}
+
+/** What each authenticated request reads: one lookup by the session's key. */
+export async function findLiveSession(
+  db: Db,
+  sessionId: string,
+): Promise<{ userId: string; tokenVersion: number; endedAt: string | null } | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['users.id as user_id', 'users.token_version', 'sessions.ended_at'])
+    .where('sessions.id', '=', sessionId)
+    .executeTakeFirst();
+  return row && { userId: row.user_id, tokenVersion: row.token_version, endedAt: row.ended_at };
 }

@@ -36,6 +36,20 @@ export interface RefreshTokensTable {
   expires_at: string;
   rotated_at: string | null;
   revoked_at: string | null;
+  /** The token this one was exchanged for. */
+  successor_id: string | null;
+  /** That token itself, encrypted, while the old one may still be presented (see sessions.ts). */
+  successor_sealed: string | null;
+}
+
+export interface SessionsTable {
+  /** The refresh token family's id; access tokens carry it. */
+  id: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
+  /** Set when the session was signed out or revoked; its access tokens stop at once. */
+  ended_at: string | null;
 }
 
 export interface PasswordResetCodesTable {
@@ -59,6 +73,7 @@ export interface AccountTables {
   users: UsersTable;
   user_identities: UserIdentitiesTable;
   refresh_tokens: RefreshTokensTable;
+  sessions: SessionsTable;
   password_reset_codes: PasswordResetCodesTable;
   login_failures: LoginFailuresTable;
 }

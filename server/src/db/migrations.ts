@@ -4,6 +4,7 @@ import * as accounts from '../../migrations/001_accounts.js';
 import * as catalog from '../../migrations/002_catalog.js';
 import * as library from '../../migrations/003_library.js';
 import * as readThroughs from '../../migrations/005_read_throughs.js';
+import * as sessions from '../../migrations/007_sessions.js';
 import type { Database } from './schema.js';
 
 /** Every migration, in the order they run. Add new ones at the end. */
@@ -12,14 +13,19 @@ const MIGRATIONS: Record<string, Migration> = {
   '002_catalog': catalog,
   '003_library': library,
   '005_read_throughs': readThroughs,
+  '007_sessions': sessions,
 };
 
 const provider: MigrationProvider = {
   getMigrations: async () => MIGRATIONS,
 };
 
+// Numbers are handed out ahead of time to work done side by side, so a database may have run a
+// later number before an earlier one lands; each runs once whatever the order.
+const options = { provider, allowUnorderedMigrations: true };
+
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+  const migrator = new Migrator({ db, ...options });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error');
@@ -30,13 +36,13 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
 
 /** How many known migrations have not run on this database yet. */
 export async function pendingMigrationCount(db: Kysely<Database>): Promise<number> {
-  const migrations = await new Migrator({ db, provider }).getMigrations();
+  const migrations = await new Migrator({ db, ...options }).getMigrations();
   return migrations.filter((migration) => migration.executedAt === undefined).length;
 }
 
 /** Runs the migrations up to and including `name`; for bringing up a database of an older shape. */
 export async function migrateUpTo(db: Kysely<Database>, name: string): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+  const migrator = new Migrator({ db, ...options });
   const { error } = await migrator.migrateTo(name);
   if (error)
     throw new Error(`database migration to ${name} failed: ${String(error)}`, { cause: error });
