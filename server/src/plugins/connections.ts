@@ -1,5 +1,4 @@
 import type { Server } from 'node:http';
-import { setTimeout } from 'node:timers';
 import type { Socket } from 'node:net';
 
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
@@ -51,10 +50,10 @@ const REFUSED_RESPONSE =
 function refuse(socket: Socket): void {
   socket.on('error', () => undefined);
   // Whatever the client sends is discarded; the socket goes once the answer is out, or after
-  // a second at most if the client does not read it.
+  // a quiet second if the client does not read it.
   socket.resume();
+  socket.setTimeout(1000, () => socket.destroy());
   socket.end(REFUSED_RESPONSE);
-  setTimeout(() => socket.destroy(), 1000).unref();
 }
 
 /**
