@@ -35,6 +35,23 @@ export function getRequestLanguage(): string {
   return requestLanguage;
 }
 
+/** The device's IANA time zone, or nothing when the platform cannot tell. */
+export function deviceTimeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// The service counts the reader's years and months in this zone. It is read at every request,
+// so a reader who travels gets the calendar of where they are.
+httpClient.interceptors.request.use((config) => {
+  const zone = deviceTimeZone();
+  if (zone) config.headers.set('X-Time-Zone', zone);
+  return config;
+});
+
 /** What a failed request of the client delivers: status and body when an answer came. */
 export type HttpFailure = AxiosError<ErrorEnvelope | undefined>;
 

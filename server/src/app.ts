@@ -99,7 +99,14 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   await app.register(cors, {
     origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['x-api-key', 'authorization', 'content-type', 'accept', 'accept-language'],
+    allowedHeaders: [
+      'x-api-key',
+      'authorization',
+      'content-type',
+      'accept',
+      'accept-language',
+      'x-time-zone',
+    ],
     exposedHeaders: ['retry-after'],
     maxAge: 600,
   });

@@ -182,6 +182,10 @@ export const MESSAGES = {
     en: 'This book is already in your library',
   },
   ENTRY_NOT_FOUND: { es: 'Entrada no encontrada', en: 'Entry not found' },
+  CURSOR_INVALID: {
+    es: 'La posición de la página no es válida',
+    en: 'The page position is not valid',
+  },
   STATUS_INVALID: {
     es: 'El estado debe ser wishlist, owned, reading o read',
     en: 'The status must be wishlist, owned, reading or read',

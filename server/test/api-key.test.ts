@@ -41,13 +41,20 @@ describe('API key and CORS', () => {
       headers: {
         origin: 'http://localhost:8081',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'x-api-key,content-type,authorization,accept-language',
+        'access-control-request-headers':
+          'x-api-key,content-type,authorization,accept-language,x-time-zone',
       },
     });
     assert.equal(response.statusCode, 204);
     assert.equal(response.headers['access-control-allow-origin'], 'http://localhost:8081');
     const allowed = String(response.headers['access-control-allow-headers']);
-    for (const header of ['x-api-key', 'authorization', 'content-type', 'accept-language']) {
+    for (const header of [
+      'x-api-key',
+      'authorization',
+      'content-type',
+      'accept-language',
+      'x-time-zone',
+    ]) {
       assert.ok(allowed.includes(header), `${header} allowed`);
     }
   });

@@ -209,6 +209,89 @@ describe('user-books', () => {
     }
   });
 
+  it('lists each book without its description, which the book itself carries', async () => {
+    const described = await addCatalogBook(t.app, { description: 'Larga sinopsis.' });
+    const entry = await addEntry(t.app, token, { bookId: described, status: 'owned' });
+    const listed = (await listEntries(t.app, token)).find((item) => item.id === entry.id);
+    assert.ok(listed);
+    assert.equal('description' in listed.book, false);
+    assert.deepEqual(Object.keys(listed.book).sort(), [
+      'authors',
+      'coverUrl',
+      'genres',
+      'id',
+      'isbn10',
+      'isbn13',
+      'localizedTitles',
+      'pageCount',
+      'title',
+    ]);
+    const book = await t.app.inject({
+      method: 'GET',
+      url: `/books/${described}`,
+      headers: bearer(token),
+    });
+    assert.equal(book.json().book.description, 'Larga sinopsis.');
+  });
+
+  it('pages through the list with a cursor, or sends it whole without a page size', async () => {
+    const t2 = await buildTestApp({ deps: { clock: () => new Date('2026-02-01T10:00:00.000Z') } });
+    try {
+      const reader = (await registerUser(t2.app)).accessToken;
+      // All in one millisecond: the order then rests on the order of adding alone.
+      const added: string[] = [];
+      for (const status of ['owned', 'read', 'owned', 'reading', 'owned']) {
+        const bookId = await addCatalogBook(t2.app);
+        added.push((await addEntry(t2.app, reader, { bookId, status })).id);
+      }
+      const whole = await t2.app.inject({
+        method: 'GET',
+        url: '/user-books',
+        headers: bearer(reader),
+      });
+      assert.equal('nextCursor' in whole.json(), false);
+      assert.deepEqual(
+        (whole.json() as { entries: { id: string }[] }).entries.map((e) => e.id),
+        [...added].reverse(),
+      );
+
+      const walk = async (query: string, size: number) => {
+        const pages: string[][] = [];
+        let cursor: string | null = '';
+        while (cursor !== null) {
+          const response = await t2.app.inject({
+            method: 'GET',
+            url: `/user-books?limit=${size}${query}${cursor ? `&cursor=${cursor}` : ''}`,
+            headers: bearer(reader),
+          });
+          assert.equal(response.statusCode, 200, response.body);
+          const body = response.json() as { entries: { id: string }[]; nextCursor: string | null };
+          pages.push(body.entries.map((entry) => entry.id));
+          cursor = body.nextCursor;
+        }
+        return pages;
+      };
+      const [e1, e2, e3, e4, e5] = added;
+      const cases: [string, number, string[][]][] = [
+        ['', 2, [[e5, e4], [e3, e2], [e1]]],
+        ['', 5, [[e5, e4, e3, e2, e1]]],
+        ['&status=owned', 2, [[e5, e3], [e1]]],
+        ['&status=read', 1, [[e2]]],
+      ];
+      for (const [query, size, pages] of cases) {
+        assert.deepEqual(await walk(query, size), pages, `limit ${size}${query}`);
+      }
+
+      for (const url of ['/user-books?limit=2&cursor=bm9wZQ', '/user-books?limit=0']) {
+        const refused = await t2.app.inject({ method: 'GET', url, headers: bearer(reader) });
+        assert.equal(refused.statusCode, 400, url);
+        assert.ok(refused.json().code, 'a refusal carries a code');
+      }
+    } finally {
+      await t2.close();
+    }
+  });
+
   it('deletes an entry', async () => {
     const entry = await addEntry(t.app, token, { bookId: await addCatalogBook(t.app) });
     const removed = await t.app.inject({
@@ -217,6 +300,7 @@ describe('user-books', () => {
       headers: bearer(token),
     });
     assert.equal(removed.statusCode, 204);
+    assert.equal(removed.body, '');
     assert.equal(
       (await listEntries(t.app, token)).some((item) => item.id === entry.id),
       false,

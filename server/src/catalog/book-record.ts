@@ -19,14 +19,14 @@ export interface Book {
 /** One item of a result list; every result comes from our own catalog for now. */
 export type BookSearchResult = Book & { source: 'internal' };
 
-function parseStringList(json: string): string[] {
+export function parseStringList(json: string): string[] {
   const value: unknown = JSON.parse(json);
   return Array.isArray(value)
     ? value.filter((item): item is string => typeof item === 'string')
     : [];
 }
 
-function parseTitles(json: string | null): LocalizedTitles {
+export function parseTitles(json: string | null): LocalizedTitles {
   if (json === null) return {};
   const value: unknown = JSON.parse(json);
   const titles: LocalizedTitles = {};

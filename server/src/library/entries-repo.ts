@@ -99,19 +99,74 @@ export async function hasEntryForBook(db: Db, userId: string, bookId: string): P
   return row !== undefined;
 }
 
-/** Newest first; entries added in the same millisecond keep their insertion order reversed. */
+/** Where a page of the list ends: the last entry's creation time and row. */
+export interface ListPosition {
+  createdAt: string;
+  row: number;
+}
+
+export interface ListOptions {
+  status?: EntryStatus;
+  /** At most this many entries; all of them when absent. */
+  limit?: number;
+  /** Entries after this position only. */
+  after?: ListPosition;
+}
+
+function listQuery(db: Db, userId: string, { status, limit, after }: ListOptions) {
+  let query = db
+    .selectFrom('user_books as e')
+    .innerJoin('books as b', 'b.id', 'e.book_id')
+    .select([
+      'e.id',
+      'e.book_id',
+      'e.status',
+      'e.current_page',
+      'e.total_pages',
+      'e.started_at',
+      'e.finished_at',
+      'e.rating',
+      'e.review',
+      'e.custom_cover_link',
+      'e.custom_cover_file',
+      'e.created_at',
+      'e.updated_at',
+      sql<number>`e.rowid`.as('row_number'),
+      'b.title as b_title',
+      'b.localized_titles as b_localized_titles',
+      'b.authors as b_authors',
+      'b.isbn13 as b_isbn13',
+      'b.isbn10 as b_isbn10',
+      'b.page_count as b_page_count',
+      'b.cover_url as b_cover_url',
+      'b.genres as b_genres',
+    ])
+    .where('e.user_id', '=', userId);
+  if (status !== undefined) query = query.where('e.status', '=', status);
+  if (after !== undefined) {
+    query = query.where((eb) =>
+      eb.or([
+        eb('e.created_at', '<', after.createdAt),
+        eb.and([eb('e.created_at', '=', after.createdAt), eb(sql`e.rowid`, '<', after.row)]),
+      ]),
+    );
+  }
+  query = query.orderBy('e.created_at', 'desc').orderBy(sql`e.rowid`, 'desc');
+  return limit === undefined ? query : query.limit(limit);
+}
+
+export type ListedEntryRow = Awaited<ReturnType<ReturnType<typeof listQuery>['execute']>>[number];
+
+/**
+ * The user's entries, newest first (entries added in the same millisecond in reverse order of
+ * adding), with the columns the list sends and nothing more.
+ */
 export async function listEntries(
   db: Db,
   userId: string,
-  status?: EntryStatus,
-): Promise<EntryWithBook[]> {
-  let query = entriesWithBooks(db).where('e.user_id', '=', userId);
-  if (status !== undefined) query = query.where('e.status', '=', status);
-  const rows = await query
-    .orderBy('e.created_at', 'desc')
-    .orderBy(sql`e.rowid`, 'desc')
-    .execute();
-  return rows.map(split);
+  options: ListOptions = {},
+): Promise<ListedEntryRow[]> {
+  return listQuery(db, userId, options).execute();
 }
 
 export async function insertEntryRow(db: Db, row: NewUserBookRow): Promise<void> {

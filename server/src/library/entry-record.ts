@@ -1,6 +1,10 @@
-import { toBook, type Book } from '../catalog/book-record.js';
+import { parseStringList, parseTitles, toBook, type Book } from '../catalog/book-record.js';
 import type { BookRow, UserBookRow } from '../db/library-tables.js';
+import type { ListedEntryRow } from './entries-repo.js';
 import type { EntryStatus } from './entry-values.js';
+
+/** The book an entry carries; its description comes with the book itself (GET /books/:id). */
+export type EntryBook = Omit<Book, 'description'>;
 
 /** One book in a user's library as every answer carries it. */
 export interface LibraryEntry {
@@ -16,17 +20,18 @@ export interface LibraryEntry {
   createdAt: string;
   updatedAt: string;
   customCoverUrl: string | null;
-  book: Book;
+  book: EntryBook;
 }
 
 /** Turns a stored upload's file name into the address clients load it from. */
 export type UploadUrl = (fileName: string) => string;
 
+/** An entry with its whole book; answers about one entry leave the description out by schema. */
 export function toLibraryEntry(
   row: UserBookRow,
   book: BookRow,
   uploadUrl: UploadUrl,
-): LibraryEntry {
+): LibraryEntry & { book: Book } {
   return {
     id: row.id,
     bookId: row.book_id,
@@ -42,5 +47,38 @@ export function toLibraryEntry(
     customCoverUrl:
       row.custom_cover_file !== null ? uploadUrl(row.custom_cover_file) : row.custom_cover_link,
     book: toBook(book),
+  };
+}
+
+/**
+ * One row of the library list, mapped field by field: this runs for every entry of the
+ * largest libraries, so it builds each record once and copies nothing it does not send.
+ */
+export function toListedEntry(row: ListedEntryRow, uploadUrl: UploadUrl): LibraryEntry {
+  return {
+    id: row.id,
+    bookId: row.book_id,
+    status: row.status as EntryStatus,
+    currentPage: row.current_page,
+    totalPages: row.total_pages,
+    startedAt: row.started_at,
+    finishedAt: row.finished_at,
+    rating: row.rating,
+    review: row.review,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    customCoverUrl:
+      row.custom_cover_file !== null ? uploadUrl(row.custom_cover_file) : row.custom_cover_link,
+    book: {
+      id: row.book_id,
+      title: row.b_title,
+      localizedTitles: parseTitles(row.b_localized_titles),
+      authors: parseStringList(row.b_authors),
+      isbn13: row.b_isbn13,
+      isbn10: row.b_isbn10,
+      pageCount: row.b_page_count,
+      coverUrl: row.b_cover_url,
+      genres: parseStringList(row.b_genres),
+    },
   };
 }

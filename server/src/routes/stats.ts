@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { ReadingSummaryQuery, ReadingSummarySchema } from '../schemas/stats.js';
+import { errorAnswers } from '../schemas/user-books.js';
 
 import { readerTimeZone, TIME_ZONE_HEADER, yearAt } from '../stats/reader-calendar.js';
 import { readingSummary } from '../stats/reading-summary.js';
@@ -10,9 +11,8 @@ const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
-        querystring: Type.Object({
-          year: Type.Optional(Type.Integer({ minimum: 1970, maximum: 9999 })),
-        }),
+        querystring: ReadingSummaryQuery,
+        response: { 200: ReadingSummarySchema, ...errorAnswers },
       },
     },
     async (request) => {

@@ -5,41 +5,82 @@ import { findBookById } from '../catalog/books-repo.js';
 import { HttpError } from '../errors.js';
 import { addEntry, changeEntry, requireEntry } from '../library/entry-changes.js';
 import { entryFieldSchemas, readEntryFields, readNewEntryFields } from '../library/entry-input.js';
-import { deleteEntryRow, listEntries, updateEntryRow } from '../library/entries-repo.js';
-import { toLibraryEntry } from '../library/entry-record.js';
+import {
+  deleteEntryRow,
+  listEntries,
+  updateEntryRow,
+  type EntryWithBook,
+  type ListedEntryRow,
+  type ListPosition,
+} from '../library/entries-repo.js';
+import { toLibraryEntry, toListedEntry, type LibraryEntry } from '../library/entry-record.js';
 import { coverLinkProblem, isEntryStatus } from '../library/entry-values.js';
-import type { EntryWithBook } from '../library/entries-repo.js';
 import { forgetHistory } from '../library/read-throughs-repo.js';
 import { deleteStoredImage, storeWebpImage, uploadUrl } from '../storage/images.js';
 import { readUploadedFile } from '../storage/multipart.js';
+import {
+  CoverUrlBody,
+  EntryAnswerSchema,
+  EntryListQuery,
+  EntryListSchema,
+  EntryParams,
+  errorAnswers,
+} from '../schemas/user-books.js';
 
 export const MAX_COVER_BYTES = 5 * 1024 * 1024;
 export const COVER_MAX_WIDTH = 600;
 // Covers are portrait; this only bounds pathological strips.
 const COVER_MAX_HEIGHT = 2400;
 
-const EntryParams = Type.Object({ id: Type.String({ maxLength: 64 }) });
+/** The position after an entry, as an opaque text for the client to send back. */
+function encodeCursor(row: ListedEntryRow): string {
+  return Buffer.from(`${row.created_at}|${row.row_number}`).toString('base64url');
+}
+
+function decodeCursor(cursor: string): ListPosition {
+  const [createdAt = '', row = ''] = Buffer.from(cursor, 'base64url').toString('utf8').split('|');
+  if (!ISO_UTC.test(createdAt) || !/^[1-9]\d{0,15}$/.test(row)) {
+    throw new HttpError(400, 'CURSOR_INVALID');
+  }
+  return { createdAt, row: Number(row) };
+}
+
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const auth = { preHandler: app.authenticate };
-  const present = ({ entry, book }: EntryWithBook) =>
-    toLibraryEntry(entry, book, (fileName) => uploadUrl(app.settings.publicUrl, fileName));
+  const fileUrl = (fileName: string) => uploadUrl(app.settings.publicUrl, fileName);
+  const present = ({ entry, book }: EntryWithBook) => toLibraryEntry(entry, book, fileUrl);
 
   app.get(
     '/user-books',
     {
       ...auth,
-      schema: {
-        querystring: Type.Object({ status: Type.Optional(Type.String({ maxLength: 32 })) }),
-      },
+      schema: { querystring: EntryListQuery, response: { 200: EntryListSchema, ...errorAnswers } },
     },
     async (request) => {
-      const { status } = request.query;
+      const { status, limit, cursor } = request.query;
       if (status !== undefined && status !== '' && !isEntryStatus(status)) {
         throw new HttpError(400, 'STATUS_INVALID');
       }
-      const rows = await listEntries(app.db, request.userId, status || undefined);
-      return { entries: rows.map(present) };
+      const after = cursor === undefined || cursor === '' ? undefined : decodeCursor(cursor);
+      const rows = await listEntries(app.db, request.userId, {
+        status: status || undefined,
+        // One more than asked tells whether another page follows.
+        limit: limit === undefined ? undefined : limit + 1,
+        after,
+      });
+      if (limit === undefined) {
+        // Without a page size the whole list is sent, as clients that never page expect.
+        const entries = new Array<LibraryEntry>(rows.length);
+        for (let i = 0; i < rows.length; i += 1) entries[i] = toListedEntry(rows[i], fileUrl);
+        return { entries };
+      }
+      const page = rows.slice(0, limit);
+      return {
+        entries: page.map((row) => toListedEntry(row, fileUrl)),
+        nextCursor: rows.length > limit ? encodeCursor(page[page.length - 1]) : null,
+      };
     },
   );
 
@@ -52,6 +93,7 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
           bookId: Type.String({ minLength: 1, maxLength: 64 }),
           ...entryFieldSchemas,
         }),
+        response: { 201: EntryAnswerSchema, ...errorAnswers },
       },
     },
     async (request, reply) => {
@@ -75,6 +117,7 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ...entryFieldSchemas,
           status: Type.Optional(entryFieldSchemas.status),
         }),
+        response: { 200: EntryAnswerSchema, ...errorAnswers },
       },
     },
     async (request) => {
@@ -89,7 +132,7 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/user-books/:id',
-    { ...auth, schema: { params: EntryParams } },
+    { ...auth, schema: { params: EntryParams, response: { 204: Type.Null(), ...errorAnswers } } },
     async (request, reply) => {
       const removed = await app.db.transaction().execute(async (trx) => {
         const current = await requireEntry(trx, request.userId, request.params.id);
@@ -100,7 +143,7 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (removed.entry.custom_cover_file !== null) {
         await deleteStoredImage(app.settings.dataDir, removed.entry.custom_cover_file);
       }
-      return reply.status(204).send();
+      return reply.status(204).send(null);
     },
   );
 
@@ -128,7 +171,10 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/user-books/:id/cover',
-    { ...auth, schema: { params: EntryParams } },
+    {
+      ...auth,
+      schema: { params: EntryParams, response: { 200: EntryAnswerSchema, ...errorAnswers } },
+    },
     async (request) => {
       await requireEntry(app.db, request.userId, request.params.id);
       const buffer = await readUploadedFile(request, 'cover', MAX_COVER_BYTES);
@@ -154,7 +200,11 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user-books/:id/cover-url',
     {
       ...auth,
-      schema: { params: EntryParams, body: Type.Object({ url: Type.String({ maxLength: 8192 }) }) },
+      schema: {
+        params: EntryParams,
+        body: CoverUrlBody,
+        response: { 200: EntryAnswerSchema, ...errorAnswers },
+      },
     },
     async (request) => {
       const url = request.body.url.trim();
@@ -170,7 +220,10 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/user-books/:id/cover',
-    { ...auth, schema: { params: EntryParams } },
+    {
+      ...auth,
+      schema: { params: EntryParams, response: { 200: EntryAnswerSchema, ...errorAnswers } },
+    },
     async (request) => {
       const updated = await replaceCover(request.userId, request.params.id, {
         file: null,
