@@ -259,11 +259,8 @@ describe('user-books', () => {
         const pages: string[][] = [];
         let cursor: string | null = '';
         while (cursor !== null) {
-          const response = await t2.app.inject({
-            method: 'GET',
-            url: `/user-books?limit=${size}${query}${cursor ? `&cursor=${cursor}` : ''}`,
-            headers: bearer(reader),
-          });
+          const url: string = `/user-books?limit=${size}${query}${cursor ? `&cursor=${cursor}` : ''}`;
+          const response = await t2.app.inject({ method: 'GET', url, headers: bearer(reader) });
           assert.equal(response.statusCode, 200, response.body);
           const body = response.json() as { entries: { id: string }[]; nextCursor: string | null };
           pages.push(body.entries.map((entry) => entry.id));
