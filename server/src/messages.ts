@@ -247,6 +247,10 @@ export const MESSAGES = {
     es: 'El servicio se quedó sin espacio de almacenamiento',
     en: 'The service has run out of storage space',
   },
+  IMAGE_QUEUE_FULL: {
+    es: 'Hay demasiadas imágenes en proceso. Inténtalo de nuevo en unos segundos',
+    en: 'Too many pictures are being processed. Try again in a few seconds',
+  },
   STORAGE_UNAVAILABLE: {
     es: 'El almacenamiento no está disponible',
     en: 'Storage is not available',

@@ -4,6 +4,7 @@ import { buildApp } from './app.js';
 import { seedCatalog } from './catalog/seed.js';
 import { createDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
+import { sweepOrphanUploads } from './storage/orphans.js';
 import type { Settings } from './settings.js';
 
 export interface RunningService {
@@ -43,6 +44,7 @@ export async function startService(
   const logger =
     settings.logLevel === 'silent' ? false : { level: settings.logLevel, stream: logStream };
   const app = await buildApp(settings, { db, logger });
+  sweepNowAndThen(app, logStream);
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
@@ -56,6 +58,25 @@ export async function startService(
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return { app, url: `http://${host}:${port}` };
+}
+
+const SWEEP_EVERY_MS = 6 * 60 * 60 * 1000;
+
+/** Pictures left behind by failed removals or crashes go at start and every few hours. */
+function sweepNowAndThen(app: FastifyInstance, logStream: NodeJS.WritableStream): void {
+  const sweep = () => {
+    sweepOrphanUploads(app.db, app.settings.dataDir, app.clock()).then(
+      (removed) => {
+        if (removed.length > 0)
+          logStream.write(`livra: removed ${removed.length} unused pictures\n`);
+      },
+      () => undefined,
+    );
+  };
+  sweep();
+  const timer = setInterval(sweep, SWEEP_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 /** Closes the service on SIGINT/SIGTERM so the database is left cleanly. */

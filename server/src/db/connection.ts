@@ -2,61 +2,60 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import {
-  CompiledQuery,
-  Kysely,
-  SqliteDialect,
-  SqliteDriver,
-  type DatabaseConnection,
-  type Driver,
-  type SqliteDialectConfig,
-} from 'kysely';
+import { Kysely, SqliteDialect, type Driver } from 'kysely';
 
 import type { DatabaseLocation } from '../settings.js';
 import type { Database } from './schema.js';
+import { ReaderWriterDriver } from './sqlite-driver.js';
 
-/**
- * Begins every transaction IMMEDIATE, so a transaction that reads and then writes takes the
- * write lock up front instead of failing with SQLITE_BUSY halfway when another process writes.
- */
-class ImmediateTransactionDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-  }
-}
+/** How long one statement may block the event loop waiting for a lock before it yields. */
+const SYNC_BUSY_WAIT_MS = 20;
 
-class ImmediateSqliteDialect extends SqliteDialect {
-  readonly #config: SqliteDialectConfig;
+class ReaderWriterDialect extends SqliteDialect {
+  readonly #writer: SQLite.Database;
+  readonly #reader: SQLite.Database | undefined;
 
-  constructor(config: SqliteDialectConfig) {
-    super(config);
-    this.#config = config;
+  constructor(writer: SQLite.Database, reader?: SQLite.Database) {
+    super({ database: writer });
+    this.#writer = writer;
+    this.#reader = reader;
   }
 
   override createDriver(): Driver {
-    return new ImmediateTransactionDriver(this.#config);
+    return new ReaderWriterDriver(this.#writer, this.#reader);
   }
 }
 
-function openSqlite(location: DatabaseLocation): SQLite.Database {
+/** The database file and its journals are the owner's alone; so is the folder they live in. */
+function prepareFile(file: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+}
+
+function openSqlite(location: DatabaseLocation): {
+  writer: SQLite.Database;
+  reader?: SQLite.Database;
+} {
   if (location.kind === 'sqlite-memory') {
     const memory = new SQLite(':memory:');
     memory.pragma('foreign_keys = ON');
-    return memory;
+    return { writer: memory };
   }
-  fs.mkdirSync(path.dirname(location.file), { recursive: true });
-  const file = new SQLite(location.file);
-  file.pragma('journal_mode = WAL');
-  file.pragma('synchronous = FULL');
-  file.pragma('busy_timeout = 5000');
-  file.pragma('foreign_keys = ON');
-  return file;
+  prepareFile(location.file);
+  const writer = new SQLite(location.file);
+  writer.pragma('journal_mode = WAL');
+  writer.pragma('synchronous = FULL');
+  writer.pragma(`busy_timeout = ${SYNC_BUSY_WAIT_MS}`);
+  writer.pragma('foreign_keys = ON');
+  const reader = new SQLite(location.file, { readonly: true, fileMustExist: true });
+  reader.pragma(`busy_timeout = ${SYNC_BUSY_WAIT_MS}`);
+  return { writer, reader };
 }
 
 export function createDatabase(location: DatabaseLocation): Kysely<Database> {
-  return new Kysely<Database>({
-    dialect: new ImmediateSqliteDialect({ database: openSqlite(location) }),
-  });
+  const { writer, reader } = openSqlite(location);
+  return new Kysely<Database>({ dialect: new ReaderWriterDialect(writer, reader) });
 }
 
 /** Recognises a unique-constraint failure without tying callers to the driver. */

@@ -5,9 +5,22 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { HttpError } from '../errors.js';
+import { QueueFullError, WorkQueue } from '../limits/work-queue.js';
 
 /** Pictures that decode to more pixels than this are refused, however small the file. */
 export const MAX_INPUT_PIXELS = 40_000_000;
+
+/**
+ * A decoded picture takes up to four bytes a pixel, so decodes are few at a time, each on a
+ * couple of threads, with a short line behind them; past it uploads are told to come back.
+ * libvips' cache would keep decoded pictures around after their request: it is off.
+ */
+export const DECODES_AT_ONCE = 2;
+export const DECODES_WAITING = 8;
+const DECODE_THREADS = 2;
+sharp.concurrency(DECODE_THREADS);
+sharp.cache(false);
+const decodes = new WorkQueue(DECODES_AT_ONCE, DECODES_WAITING);
 
 /** Random names: 128 bits of hex plus the extension. Nothing else is ever served. */
 export const STORED_IMAGE_NAME = /^[0-9a-f]{32}\.webp$/;
@@ -75,16 +88,40 @@ export async function storeWebpImage(
   buffer: Buffer,
   bounds: ImageBounds,
 ): Promise<StoredImage> {
-  const webp = await toWebp(buffer, bounds);
+  let webp: Buffer;
+  try {
+    webp = await decodes.run(() => toWebp(buffer, bounds));
+  } catch (error) {
+    if (error instanceof QueueFullError) {
+      throw new HttpError(503, 'IMAGE_QUEUE_FULL', { headers: { 'retry-after': '2' } });
+    }
+    throw error;
+  }
   const dir = uploadsDir(dataDir);
-  await fs.mkdir(dir, { recursive: true });
+  await fs.mkdir(dir, { recursive: true, mode: 0o700 });
   const fileName = `${randomBytes(16).toString('hex')}.webp`;
-  await fs.writeFile(path.join(dir, fileName), webp, { flag: 'wx' });
+  const file = path.join(dir, fileName);
+  try {
+    await fs.writeFile(file, webp, { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    // A disk that filled up mid-write leaves a cut file nobody refers to.
+    await fs.rm(file, { force: true }).catch(() => undefined);
+    throw error;
+  }
   return { fileName, url: `/uploads/${fileName}` };
 }
 
-/** Removes a stored picture; a name that is not ours or a file already gone is ignored. */
-export async function deleteStoredImage(dataDir: string, fileName: string): Promise<void> {
-  if (!STORED_IMAGE_NAME.test(fileName)) return;
-  await fs.rm(path.join(uploadsDir(dataDir), fileName), { force: true });
+/**
+ * Removes a stored picture; a name that is not ours or a file already gone is ignored. It runs
+ * after the change that dropped the picture was saved, so a failure here is not the request's:
+ * the file stays behind for the sweep (see orphans.ts) and false says so.
+ */
+export async function deleteStoredImage(dataDir: string, fileName: string): Promise<boolean> {
+  if (!STORED_IMAGE_NAME.test(fileName)) return true;
+  try {
+    await fs.rm(path.join(uploadsDir(dataDir), fileName), { force: true });
+    return true;
+  } catch {
+    return false;
+  }
 }

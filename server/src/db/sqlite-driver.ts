@@ -1,0 +1,199 @@
+import type SQLite from 'better-sqlite3';
+import {
+  SelectQueryNode,
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  type QueryResult,
+} from 'kysely';
+
+/** How long a write waits for another process's lock before the request is told to come back. */
+export const BUSY_DEADLINE_MS = 1500;
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
+  );
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs a statement, waiting out another process's write lock without holding the event loop:
+ * SQLite's own busy wait would stop every other request for as long as it waits.
+ */
+async function whileBusy<T>(run: () => T): Promise<T> {
+  const deadline = Date.now() + BUSY_DEADLINE_MS;
+  let wait = 5;
+  for (;;) {
+    try {
+      return run();
+    } catch (error) {
+      if (!isBusy(error) || Date.now() + wait > deadline) throw error;
+    }
+    await pause(wait);
+    wait = Math.min(wait * 2, 100);
+  }
+}
+
+class Mutex {
+  #held: Promise<void> | undefined;
+  #release: (() => void) | undefined;
+
+  async lock(): Promise<void> {
+    while (this.#held) await this.#held;
+    this.#held = new Promise((resolve) => (this.#release = resolve));
+  }
+
+  unlock(): void {
+    const release = this.#release;
+    this.#held = undefined;
+    this.#release = undefined;
+    release?.();
+  }
+}
+
+/** Prepared statements kept by their text: preparing costs more than running most of ours. */
+class Statements {
+  readonly #db: SQLite.Database;
+  readonly #cache = new Map<string, SQLite.Statement>();
+
+  constructor(db: SQLite.Database) {
+    this.#db = db;
+  }
+
+  get(sql: string): SQLite.Statement {
+    let statement = this.#cache.get(sql);
+    if (statement) {
+      // Most recently used last, so the first entry is the one to drop.
+      this.#cache.delete(sql);
+    } else {
+      statement = this.#db.prepare(sql);
+      if (this.#cache.size >= 500) this.#cache.delete(this.#cache.keys().next().value as string);
+    }
+    this.#cache.set(sql, statement);
+    return statement;
+  }
+}
+
+function run(statement: SQLite.Statement, parameters: readonly unknown[]): QueryResult<unknown> {
+  if (statement.reader) return { rows: statement.all(parameters) };
+  const { changes, lastInsertRowid } = statement.run(parameters);
+  return {
+    insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
+    numAffectedRows: changes != null ? BigInt(changes) : undefined,
+    rows: [],
+  };
+}
+
+class RoutedConnection implements DatabaseConnection {
+  inTransaction = false;
+  readonly #driver: ReaderWriterDriver;
+
+  constructor(driver: ReaderWriterDriver) {
+    this.#driver = driver;
+  }
+
+  executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    return this.#driver.execute(this, query) as Promise<QueryResult<R>>;
+  }
+
+  async *streamQuery<R>(query: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    if (!SelectQueryNode.is(query.query)) {
+      throw new Error('only select queries can be streamed');
+    }
+    const rows = (await this.#driver.execute(this, query)).rows as R[];
+    for (const row of rows) yield { rows: [row] };
+  }
+}
+
+/**
+ * Kysely driver over two connections to one SQLite file in WAL mode: statements that only read
+ * go to a read-only connection and never wait for a write, whether ours or another process's;
+ * writes and transactions take turns on the other. A database in memory has one connection,
+ * which then serves everything in turn.
+ */
+export class ReaderWriterDriver implements Driver {
+  readonly #writer: SQLite.Database;
+  readonly #reader: SQLite.Database | undefined;
+  readonly #writes: Statements;
+  readonly #reads: Statements | undefined;
+  readonly #turns = new Mutex();
+
+  constructor(writer: SQLite.Database, reader?: SQLite.Database) {
+    this.#writer = writer;
+    this.#reader = reader;
+    this.#writes = new Statements(writer);
+    this.#reads = reader && new Statements(reader);
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return new RoutedConnection(this);
+  }
+
+  /** IMMEDIATE, so a transaction that reads and then writes holds the write lock from the start. */
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await this.#turns.lock();
+    try {
+      await whileBusy(() => this.#writes.get('begin immediate').run());
+      (connection as RoutedConnection).inTransaction = true;
+    } catch (error) {
+      this.#turns.unlock();
+      throw error;
+    }
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    // A failed commit leaves the transaction open; the rollback that follows ends the turn.
+    this.#writes.get('commit').run();
+    this.#endTurn(connection as RoutedConnection);
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    try {
+      if (this.#writer.inTransaction) this.#writes.get('rollback').run();
+    } finally {
+      this.#endTurn(connection as RoutedConnection);
+    }
+  }
+
+  async releaseConnection(): Promise<void> {}
+
+  async destroy(): Promise<void> {
+    this.#reader?.close();
+    this.#writer.close();
+  }
+
+  #endTurn(connection: RoutedConnection): void {
+    if (!connection.inTransaction) return;
+    connection.inTransaction = false;
+    this.#turns.unlock();
+  }
+
+  async execute(connection: RoutedConnection, query: CompiledQuery): Promise<QueryResult<unknown>> {
+    const { sql, parameters } = query;
+    if (connection.inTransaction) return run(this.#writes.get(sql), parameters);
+    const readable = this.#readOnlyStatement(sql);
+    if (readable) return whileBusy(() => run(readable, parameters));
+    await this.#turns.lock();
+    try {
+      return await whileBusy(() => run(this.#writes.get(sql), parameters));
+    } finally {
+      this.#turns.unlock();
+    }
+  }
+
+  #readOnlyStatement(sql: string): SQLite.Statement | undefined {
+    if (!this.#reads) return undefined;
+    try {
+      const statement = this.#reads.get(sql);
+      return statement.readonly ? statement : undefined;
+    } catch {
+      // Not preparable there (a table created a moment ago, say): the writer will tell.
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,220 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import SQLite from 'better-sqlite3';
+import sharp from 'sharp';
+
+import { describeError } from '../src/errors.js';
+import { QueueFullError, WorkQueue } from '../src/limits/work-queue.js';
+import { ORPHAN_MIN_AGE_SECONDS, sweepOrphanUploads } from '../src/storage/orphans.js';
+import { bearer, buildTestApp, multipartFile, registerUser, type TestApp } from './helpers.js';
+
+const picture = (width: number, height: number, format: 'webp' | 'jpeg' = 'webp') =>
+  sharp({ create: { width, height, channels: 3, background: '#3366aa' } })
+    [format]()
+    .toBuffer();
+
+function uploadAvatar(service: TestApp, accessToken: string, content: Buffer) {
+  const { payload, headers } = multipartFile('avatar', content);
+  return service.app.inject({
+    method: 'PUT',
+    url: '/auth/avatar',
+    headers: { ...bearer(accessToken), ...headers },
+    payload,
+  });
+}
+
+describe('a database locked by another process', () => {
+  let service: TestApp;
+  let other: SQLite.Database;
+  before(async () => {
+    service = await buildTestApp();
+    const file = (service.settings.database as { file: string }).file;
+    other = new SQLite(file);
+  });
+  after(async () => {
+    other.close();
+    await service.close();
+  });
+
+  it('keeps reads going and answers a write 503 DATABASE_BUSY with Retry-After within 2 s', async () => {
+    const reader = await registerUser(service.app);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const started = Date.now();
+      let writeDone = 0;
+      const write = service.app
+        .inject({
+          method: 'PATCH',
+          url: '/auth/me',
+          headers: bearer(reader.accessToken),
+          payload: { name: 'Bea' },
+        })
+        .then((response) => {
+          writeDone = Date.now();
+          return response;
+        });
+      const read = await service.app.inject({
+        method: 'GET',
+        url: '/auth/me',
+        headers: bearer(reader.accessToken),
+      });
+      assert.equal(read.statusCode, 200);
+      assert.equal(writeDone, 0, 'the read waited for the write');
+
+      const refused = await write;
+      assert.ok(writeDone - started < 2000, `answered after ${writeDone - started} ms`);
+      assert.equal(refused.statusCode, 503);
+      assert.equal(refused.json().code, 'DATABASE_BUSY');
+      assert.equal(refused.headers['retry-after'], '1');
+    } finally {
+      other.exec('ROLLBACK');
+    }
+  });
+
+  it('a lock held for a moment is waited out and the write goes through', async () => {
+    const reader = await registerUser(service.app);
+    other.exec('BEGIN IMMEDIATE');
+    setTimeout(() => other.exec('ROLLBACK'), 300);
+    const response = await service.app.inject({
+      method: 'PATCH',
+      url: '/auth/me',
+      headers: bearer(reader.accessToken),
+      payload: { name: 'Bea' },
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    assert.equal(response.json().name, 'Bea');
+  });
+});
+
+describe('faults of the machine are answered with a code', () => {
+  const cases: [string, object, number, string, string | undefined][] = [
+    ['a busy database', { code: 'SQLITE_BUSY' }, 503, 'DATABASE_BUSY', '1'],
+    ['a full database', { code: 'SQLITE_FULL' }, 507, 'STORAGE_FULL', undefined],
+    ['a full disk', { code: 'ENOSPC', syscall: 'write' }, 507, 'STORAGE_FULL', undefined],
+    ['a read-only store', { code: 'EROFS', syscall: 'open' }, 503, 'STORAGE_UNAVAILABLE', '30'],
+    ['a read-only database', { code: 'SQLITE_READONLY' }, 503, 'STORAGE_UNAVAILABLE', '30'],
+    ['anything else', new Error('boom'), 500, 'INTERNAL_ERROR', undefined],
+  ];
+  for (const [name, error, status, code, retryAfter] of cases) {
+    it(name, () => {
+      const described = describeError(Object.assign(new Error('x'), error), 'es');
+      assert.equal(described.status, status);
+      assert.equal(described.body.code, code);
+      assert.ok(described.body.message.length > 0);
+      assert.equal(described.headers?.['retry-after'], retryAfter);
+    });
+  }
+});
+
+describe('pictures on disk', () => {
+  let service: TestApp;
+  before(async () => {
+    service = await buildTestApp();
+  });
+  after(() => service.close());
+
+  it('a removal whose file cannot be deleted is still reported as done', async () => {
+    const reader = await registerUser(service.app);
+    const { avatarUrl } = (
+      await uploadAvatar(service, reader.accessToken, await picture(80, 80))
+    ).json();
+    const stored = path.join(service.dataDir, 'uploads', path.basename(avatarUrl));
+    // A file that cannot go: a folder with something in it where the picture was.
+    fs.rmSync(stored);
+    fs.mkdirSync(path.join(stored, 'stuck'), { recursive: true });
+    const removed = await service.app.inject({
+      method: 'DELETE',
+      url: '/auth/avatar',
+      headers: bearer(reader.accessToken),
+    });
+    assert.equal(removed.statusCode, 200, removed.body);
+    assert.equal(removed.json().avatarUrl, undefined);
+  });
+
+  it('the sweep removes old pictures nothing refers to, and only those', async () => {
+    const reader = await registerUser(service.app);
+    const { avatarUrl } = (
+      await uploadAvatar(service, reader.accessToken, await picture(80, 80))
+    ).json();
+    const dir = path.join(service.dataDir, 'uploads');
+    const kept = path.basename(avatarUrl);
+    const orphan = `${'a'.repeat(32)}.webp`;
+    const fresh = `${'b'.repeat(32)}.webp`;
+    const foreign = 'notes.txt';
+    for (const name of [orphan, fresh, foreign]) fs.writeFileSync(path.join(dir, name), 'x');
+    const old = new Date(Date.now() - (ORPHAN_MIN_AGE_SECONDS + 60) * 1000);
+    for (const name of [kept, orphan, foreign]) fs.utimesSync(path.join(dir, name), old, old);
+
+    const removed = await sweepOrphanUploads(service.app.db, service.dataDir, new Date());
+    assert.deepEqual(removed, [orphan]);
+    for (const name of [kept, fresh, foreign]) assert.ok(fs.existsSync(path.join(dir, name)), name);
+  });
+
+  it('the database, its journal and the pictures are readable by the owner only', async () => {
+    const reader = await registerUser(service.app);
+    const { avatarUrl } = (
+      await uploadAvatar(service, reader.accessToken, await picture(80, 80))
+    ).json();
+    const file = (service.settings.database as { file: string }).file;
+    const modes: [string, number][] = [
+      [file, 0o600],
+      [`${file}-wal`, 0o600],
+      [path.join(service.dataDir, 'uploads'), 0o700],
+      [path.join(service.dataDir, 'uploads', path.basename(avatarUrl)), 0o600],
+    ];
+    for (const [where, mode] of modes) {
+      assert.equal((fs.statSync(where).mode & 0o777).toString(8), mode.toString(8), where);
+    }
+  });
+
+  it('a burst of big pictures is served a few at a time, the rest told to come back', async () => {
+    const reader = await registerUser(service.app);
+    const big = await picture(4000, 3000, 'jpeg');
+    const answers = await Promise.all(
+      Array.from({ length: 24 }, () => uploadAvatar(service, reader.accessToken, big)),
+    );
+    const statuses = answers.map((answer) => answer.statusCode);
+    const turnedAway = answers.filter((answer) => answer.statusCode === 503);
+    assert.ok(turnedAway.length > 0, `no upload was turned away: ${statuses.join(' ')}`);
+    assert.ok(
+      statuses.every((status) => status === 200 || status === 503),
+      statuses.join(' '),
+    );
+    for (const answer of turnedAway) {
+      assert.equal(answer.json().code, 'IMAGE_QUEUE_FULL');
+      assert.ok(Number(answer.headers['retry-after']) > 0);
+    }
+  });
+});
+
+describe('work queue', () => {
+  it('runs a bounded number at once, keeps a bounded line and refuses the rest', async () => {
+    const queue = new WorkQueue(2, 3);
+    let running = 0;
+    let most = 0;
+    const gates: (() => void)[] = [];
+    const task = () =>
+      queue.run(async () => {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise<void>((resolve) => gates.push(resolve));
+        running -= 1;
+      });
+    const accepted = Array.from({ length: 5 }, task);
+    await assert.rejects(task(), QueueFullError);
+    assert.deepEqual(queue.size, { active: 2, waiting: 3 });
+    while (gates.length > 0 || queue.size.active > 0) {
+      gates.shift()?.();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await Promise.all(accepted);
+    assert.equal(most, 2);
+    assert.deepEqual(queue.size, { active: 0, waiting: 0 });
+    // A failing task gives its slot back too.
+    await assert.rejects(queue.run(async () => Promise.reject(new Error('no'))));
+    assert.deepEqual(queue.size, { active: 0, waiting: 0 });
+  });
+});
