@@ -11,6 +11,7 @@ import {
   initialFocusDay,
   isDayAllowed,
   monthHasAllowedDay,
+  monthHeading,
   monthWeeks,
   pickDay,
   sameDay,
@@ -157,7 +158,7 @@ function Calendar({
             aria-live="polite"
             style={[typography.sectionTitle, styles.title, { color: colors.text }]}
           >
-            {monthTitle.format(toDate(focus))}
+            {monthHeading(focus, language)}
           </Text>
           {arrow(next, nextAllowed, true)}
         </View>
@@ -232,7 +233,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   card: { borderWidth: 1, width: CELL * 7 + 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, textAlign: 'center', textTransform: 'capitalize' },
+  title: { flex: 1, textAlign: 'center' },
   arrow: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row' },
   weekday: { width: CELL, textAlign: 'center', textTransform: 'uppercase' },

@@ -128,3 +128,14 @@ export function monthHasAllowedDay(day: CalendarDay, minimum?: Date, maximum?: D
   if (maximum && compareDays(first, dayOf(maximum)) > 0) return false;
   return true;
 }
+
+/**
+ * The heading of a month as a title: written as the language writes it ("diciembre de 2026",
+ * "December 2026") with only its first letter raised, never every word.
+ */
+export function monthHeading(day: CalendarDay, language: string): string {
+  const text = new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric' }).format(
+    new Date(day.year, day.month, 1, 12),
+  );
+  return text.charAt(0).toLocaleUpperCase(language) + text.slice(1);
+}

@@ -1,4 +1,5 @@
 import type { LibraryEntry } from '../service/libraryTypes';
+import { COVER_URL_LIMIT_KEY, isCoverLinkTooLong } from './serviceLimits';
 import { isValidUrl } from './url';
 
 /** The gallery's crop step holds to a book's shape and returns a lightly compressed still. */
@@ -23,11 +24,13 @@ export function coverPreview(linkText: string, entry: LibraryEntry): string | nu
   return isValidUrl(link) ? link : shownCover(entry);
 }
 
-export type CoverLinkCheck = { url: string } | { error: 'cover.enterUrl' | 'cover.invalidUrl' };
+export type CoverLinkCheck =
+  { url: string } | { error: 'cover.enterUrl' | 'cover.invalidUrl' | typeof COVER_URL_LIMIT_KEY };
 
 /** What pressing the link button does with the typed text. */
 export function checkCoverLink(linkText: string): CoverLinkCheck {
   const link = linkText.trim();
   if (link === '') return { error: 'cover.enterUrl' };
-  return isValidUrl(link) ? { url: link } : { error: 'cover.invalidUrl' };
+  if (!isValidUrl(link)) return { error: 'cover.invalidUrl' };
+  return isCoverLinkTooLong(link) ? { error: COVER_URL_LIMIT_KEY } : { url: link };
 }

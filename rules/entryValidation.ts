@@ -1,5 +1,6 @@
 import type { AddBookDetails, EntryChanges, EntryStatus } from '../service/libraryTypes';
 import { toServiceRating } from './rating';
+import { exceedsPageLimit, PAGES_LIMIT_KEY } from './serviceLimits';
 
 /** A message of the catalogue with the values it needs. */
 export interface ValidationMessage {
@@ -9,7 +10,8 @@ export interface ValidationMessage {
     | 'validation.invalidPage'
     | 'validation.overTotal'
     | 'validation.noPageCount'
-    | 'validation.startAfterFinish';
+    | 'validation.startAfterFinish'
+    | typeof PAGES_LIMIT_KEY;
   values?: { total: number };
 }
 
@@ -56,7 +58,11 @@ export function readPageCount(
 ): PageCountReading {
   const typed = totalPagesText.trim();
   if (typed === '') return { pageCount: bookPageCount ?? null };
-  if (isDigitsOnly(typed) && Number(typed) > 0) return { pageCount: Number(typed) };
+  if (isDigitsOnly(typed) && Number(typed) > 0) {
+    return exceedsPageLimit(Number(typed))
+      ? { error: { key: PAGES_LIMIT_KEY } }
+      : { pageCount: Number(typed) };
+  }
   return { error: { key: 'validation.invalidTotalPages' } };
 }
 

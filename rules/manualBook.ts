@@ -1,6 +1,12 @@
 import type { EntryStatus, ManualBookBody } from '../service/libraryTypes';
 import { hasValidIsbnLength, normalizeIsbn } from './isbn';
 import { toServiceRating } from './rating';
+import {
+  COVER_URL_LIMIT_KEY,
+  exceedsPageLimit,
+  isCoverLinkTooLong,
+  PAGES_LIMIT_KEY,
+} from './serviceLimits';
 import { isValidUrl } from './url';
 
 export const MANUAL_TEXT_MAX = 2000;
@@ -34,7 +40,9 @@ export type ManualMessageKey =
   | 'validation.selectGenre'
   | 'validation.maxGenres'
   | 'validation.enterCurrentPage'
-  | 'validation.overTotalPagesShort';
+  | 'validation.overTotalPagesShort'
+  | typeof PAGES_LIMIT_KEY
+  | typeof COVER_URL_LIMIT_KEY;
 
 export interface ManualMessage {
   key: ManualMessageKey;
@@ -76,11 +84,26 @@ function tooLong(text: string): ManualMessage | undefined {
     : undefined;
 }
 
+function totalPagesError(text: string): ManualMessage | undefined {
+  if (text === '') return undefined;
+  const total = readTotalPages(text);
+  if (total === null) return { key: 'validation.positiveInt' };
+  return exceedsPageLimit(total) ? { key: PAGES_LIMIT_KEY } : undefined;
+}
+
+function coverUrlError(text: string): ManualMessage | undefined {
+  const link = text.trim();
+  if (link === '') return undefined;
+  if (!isValidUrl(link)) return { key: 'validation.invalidUrl' };
+  return isCoverLinkTooLong(link) ? { key: COVER_URL_LIMIT_KEY } : undefined;
+}
+
 function currentPageError(values: ManualBookValues): ManualMessage | undefined {
   const page = values.currentPage.trim();
   if (!PAGE_NUMBER.test(page)) return { key: 'validation.enterCurrentPage' };
   const total = readTotalPages(values.totalPages);
   if (total !== null && Number(page) > total) return { key: 'validation.overTotalPagesShort' };
+  if (exceedsPageLimit(Number(page))) return { key: PAGES_LIMIT_KEY };
   return undefined;
 }
 
@@ -92,18 +115,12 @@ export function validateManualBook(values: ManualBookValues): ManualFieldErrors 
   const found: Record<ManualField, ManualMessage | undefined> = {
     title: values.title.trim() === '' ? { key: 'validation.titleRequired' } : undefined,
     author: values.author.trim() === '' ? { key: 'validation.authorRequired' } : undefined,
-    totalPages:
-      values.totalPages !== '' && readTotalPages(values.totalPages) === null
-        ? { key: 'validation.positiveInt' }
-        : undefined,
+    totalPages: totalPagesError(values.totalPages),
     isbn:
       values.isbn.trim() !== '' && !hasValidIsbnLength(normalizeIsbn(values.isbn) ?? '')
         ? { key: 'validation.isbnDigits' }
         : undefined,
-    coverUrl:
-      values.coverUrl.trim() !== '' && !isValidUrl(values.coverUrl.trim())
-        ? { key: 'validation.invalidUrl' }
-        : undefined,
+    coverUrl: coverUrlError(values.coverUrl),
     description: tooLong(values.description),
     genres:
       values.genres.length === 0

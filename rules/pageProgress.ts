@@ -1,7 +1,8 @@
 import { getReadingPercentage } from './bookValues';
+import { exceedsPageLimit, MAX_PAGES, PAGES_LIMIT_KEY } from './serviceLimits';
 
-/** The highest page a book without a known length may be set to: the largest exact integer. */
-export const MAX_PAGE = Number.MAX_SAFE_INTEGER;
+/** The highest page a book without a known length may be set to: no book has more pages. */
+export const MAX_PAGE = MAX_PAGES;
 
 /** The quick buttons of the progress sheet, in the order they are shown. */
 export const QUICK_STEPS = [-5, 5, 10, 20, 25] as const;
@@ -71,7 +72,8 @@ export function formatStep(step: number): string {
 export type PageValidationMessage =
   | { key: 'validation.invalidPageNumber' }
   | { key: 'validation.pageNotNegative' }
-  | { key: 'validation.overTotalPages'; values: { total: number } };
+  | { key: 'validation.overTotalPages'; values: { total: number } }
+  | { key: typeof PAGES_LIMIT_KEY };
 
 /** The first reason the page text cannot be saved, or null when it can. */
 export function validatePageText(
@@ -85,6 +87,7 @@ export function validatePageText(
   if (total !== null && current > total) {
     return { key: 'validation.overTotalPages', values: { total } };
   }
+  if (exceedsPageLimit(current)) return { key: PAGES_LIMIT_KEY };
   return null;
 }
 

@@ -1,5 +1,6 @@
 import type { BookSearchResult } from '../service/libraryTypes';
 import { isSearchableQuery, rememberTerm, SEARCH_ERROR_KEY } from './catalogSearch';
+import { isSearchTooLong, SEARCH_LIMIT_KEY } from './serviceLimits';
 
 export interface SearchState {
   /** The field's text as typed. */
@@ -7,7 +8,7 @@ export interface SearchState {
   results: BookSearchResult[];
   /** A search is waiting for its delay or for the service. */
   searching: boolean;
-  error: typeof SEARCH_ERROR_KEY | null;
+  error: typeof SEARCH_ERROR_KEY | typeof SEARCH_LIMIT_KEY | null;
   /** Queries that found something, newest first; they live only as long as the screen. */
   recentTerms: string[];
   /** Number of the latest search; answers carrying an older number are stale. */
@@ -26,7 +27,8 @@ export const initialSearchState: SearchState = {
 export type SearchEvent =
   | { type: 'typed'; text: string }
   | { type: 'answered'; generation: number; query: string; results?: BookSearchResult[] }
-  | { type: 'failed'; generation: number };
+  /** `tooLong`: the service refused the query for its length. */
+  | { type: 'failed'; generation: number; tooLong?: boolean };
 
 /**
  * Every edit, clearing included, takes a new number, so whatever is still on its way for an older
@@ -46,6 +48,17 @@ export function searchReducer(state: SearchState, event: SearchEvent): SearchSta
           searching: false,
         };
       }
+      if (isSearchTooLong(event.text)) {
+        // Nothing is sent: the service would refuse it, and the reader is told why here.
+        return {
+          ...state,
+          query: event.text,
+          generation,
+          results: [],
+          error: SEARCH_LIMIT_KEY,
+          searching: false,
+        };
+      }
       return { ...state, query: event.text, generation, error: null, searching: true };
     }
     case 'answered': {
@@ -61,14 +74,16 @@ export function searchReducer(state: SearchState, event: SearchEvent): SearchSta
     }
     case 'failed': {
       if (event.generation !== state.generation) return state;
-      return { ...state, results: [], error: SEARCH_ERROR_KEY, searching: false };
+      const error = event.tooLong ? SEARCH_LIMIT_KEY : SEARCH_ERROR_KEY;
+      return { ...state, results: [], error, searching: false };
     }
   }
 }
 
 /** The trimmed text a search goes out with, or null when the text is too short to search. */
 export function getSearchQuery(state: SearchState): string | null {
-  return isSearchableQuery(state.query) ? state.query.trim() : null;
+  if (!isSearchableQuery(state.query) || isSearchTooLong(state.query)) return null;
+  return state.query.trim();
 }
 
 export type SearchPanel = 'browse' | 'searching' | 'error' | 'results' | 'notFound';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { hideSplash } from '../platform/splash';
 
 /**
- * Shown instead of the app when the build lacks its service settings. This is a message for
+ * Shown instead of the app when the build lacks its service settings or has unusable ones. This is a message for
  * whoever built the app, not for readers, so it names the settings as they are written.
  */
 export function BuildConfigProblems({ problems }: { problems: string[] }) {
@@ -14,7 +14,9 @@ export function BuildConfigProblems({ problems }: { problems: string[] }) {
   }, [problems]);
   return (
     <ScrollView contentContainerStyle={styles.box} accessibilityRole="alert">
-      <Text style={styles.title}>Livra cannot start: the build is missing its settings.</Text>
+      <Text style={styles.title}>
+        Livra cannot start: the build settings are missing or not accepted.
+      </Text>
       {problems.map((problem) => (
         <Text key={problem} style={styles.line}>
           {problem}

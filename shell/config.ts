@@ -1,3 +1,5 @@
+import { isLocalNetworkHost, originHost } from '../rules/serviceOrigin';
+
 /**
  * Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at bundle time, so each one must be
  * read with its literal name here and nowhere else.
@@ -19,7 +21,14 @@ function clean(value: string | undefined): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
-export function parseBuildConfig(env: Record<string, string | undefined>): BuildConfigResult {
+/**
+ * `production` is true for release builds: they talk to the service over TLS only, except on
+ * loopback and private-network addresses, which are only ever used while developing.
+ */
+export function parseBuildConfig(
+  env: Record<string, string | undefined>,
+  { production }: { production: boolean },
+): BuildConfigResult {
   const problems: string[] = [];
   const apiUrl = clean(env.EXPO_PUBLIC_API_URL)?.replace(/\/+$/, '');
   const apiKey = clean(env.EXPO_PUBLIC_API_KEY);
@@ -27,6 +36,11 @@ export function parseBuildConfig(env: Record<string, string | undefined>): Build
     problems.push('EXPO_PUBLIC_API_URL is not set: the address of the Livra service is required.');
   } else if (!/^https?:\/\/[^\s/]+$/.test(apiUrl)) {
     problems.push(`EXPO_PUBLIC_API_URL must be an http(s) origin without a path, got "${apiUrl}".`);
+  } else if (production && apiUrl.startsWith('http:') && !isLocalNetworkHost(originHost(apiUrl))) {
+    problems.push(
+      `EXPO_PUBLIC_API_URL must start with https:// in a production build, got "${apiUrl}". ` +
+        'http:// is accepted only for loopback and private-network addresses used in development.',
+    );
   }
   if (!apiKey) {
     problems.push('EXPO_PUBLIC_API_KEY is not set: the service API key is required.');
@@ -45,12 +59,15 @@ export function parseBuildConfig(env: Record<string, string | undefined>): Build
   };
 }
 
-export const buildConfigResult: BuildConfigResult = parseBuildConfig({
-  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
-  EXPO_PUBLIC_API_KEY: process.env.EXPO_PUBLIC_API_KEY,
-  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
-  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
-});
+export const buildConfigResult: BuildConfigResult = parseBuildConfig(
+  {
+    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
+    EXPO_PUBLIC_API_KEY: process.env.EXPO_PUBLIC_API_KEY,
+    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+    EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  },
+  { production: process.env.NODE_ENV === 'production' },
+);
 
 /** The settings every request needs; empty strings while the build is misconfigured (the root
  * layout then shows the problems instead of the app, so nothing is ever sent with them). */

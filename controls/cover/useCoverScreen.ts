@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { checkCoverLink, coverPreview, hasCustomCover } from '../../rules/coverImage';
+import { limitRefusalKey } from '../../rules/serviceLimits';
 import type { LibraryEntry } from '../../service/libraryTypes';
 import type { MessageKey } from '../../shell/i18n';
 import { useLibrary } from '../../state/LibraryProvider';
@@ -63,8 +64,12 @@ export function useCoverScreen(entry: LibraryEntry, leave: () => void) {
     try {
       await setEntryCoverUrl(entry.id, check.url);
       leaveOnce();
-    } catch {
-      setMessage('cover.urlSaveError');
+    } catch (error) {
+      if (limitRefusalKey(error) === 'validation.coverUrlTooLong') {
+        setLinkError('validation.coverUrlTooLong');
+      } else {
+        setMessage('cover.urlSaveError');
+      }
     } finally {
       setSavingLink(false);
     }

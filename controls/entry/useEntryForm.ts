@@ -8,6 +8,7 @@ import type {
   EntryFormValues,
   ValidationMessage,
 } from '../../rules/entryValidation';
+import { limitRefusalKey } from '../../rules/serviceLimits';
 import type { MessageKey } from '../../shell/i18n';
 import { useTranslation } from '../../shell/i18n';
 import type { EntryFieldErrorTexts } from './BookStatusDetails';
@@ -113,7 +114,9 @@ export function useEntryForm({ initial = {}, linkDates = false }: UseEntryFormOp
       try {
         answer = await submission.send(values, result.pageCount);
       } catch (error) {
-        setGeneralError({ key: submission.failureMessage(error) });
+        // A value past what the service takes is named; anything else is the screen's choice.
+        const limit = limitRefusalKey(error);
+        setGeneralError({ key: limit ?? submission.failureMessage(error) });
         return;
       } finally {
         savingNow.current = false;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { addFailureMessageKey } from '../../rules/entryFailure';
+import { limitRefusalKey } from '../../rules/serviceLimits';
 import { buildManualBookBody, validateManualBook } from '../../rules/manualBook';
 import type { ManualBookValues, ManualFieldErrors } from '../../rules/manualBook';
 import { useLibrary } from '../../state/LibraryProvider';
@@ -61,7 +62,13 @@ export function useManualBookSave({ onSaved }: ManualBookSaveOptions) {
         if (coverFailed) setSavedBookId(answer.book.id);
         else onSaved(answer.book.id);
       } catch (error) {
-        if (mounted.current) setSaveMessage(addFailureMessageKey(error));
+        if (!mounted.current) return;
+        // A value past the service's limits is shown under its field, like the checks above.
+        const limit = limitRefusalKey(error);
+        if (limit === 'validation.maxPages') setFieldErrors({ totalPages: { key: limit } });
+        else if (limit === 'validation.coverUrlTooLong')
+          setFieldErrors({ coverUrl: { key: limit } });
+        else setSaveMessage(addFailureMessageKey(error));
       } finally {
         busy.current = false;
         if (mounted.current) setSaving(false);

@@ -13,6 +13,7 @@ import {
   validatePageText,
 } from '../../rules/pageProgress';
 import type { PageValidationMessage } from '../../rules/pageProgress';
+import { limitRefusalKey } from '../../rules/serviceLimits';
 import type { Book, LibraryEntry } from '../../service/libraryTypes';
 import { useLibrary } from '../../state/LibraryProvider';
 
@@ -87,9 +88,12 @@ export function useProgressPage(
     try {
       await updateEntry(entry.id, { currentPage, status: 'reading' });
       onSaved();
-    } catch {
+    } catch (error) {
       // The typed page stays, so pressing save again retries it.
-      setMessage({ key: 'book.saveProgressError' });
+      const limit = limitRefusalKey(error);
+      setMessage(
+        limit === 'validation.maxPages' ? { key: limit } : { key: 'book.saveProgressError' },
+      );
     } finally {
       loadingNow.current = false;
       setLoading(false);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { SEARCH_DELAY_MS, SEARCH_PAGE_SIZE } from '../../rules/catalogSearch';
 import { getSearchQuery, initialSearchState, searchReducer } from '../../rules/searchState';
 import type { SearchEvent, SearchState } from '../../rules/searchState';
+import { limitRefusalKey } from '../../rules/serviceLimits';
 import { searchBooksRequest } from '../../service/catalogRequests';
 
 export interface CatalogSearch {
@@ -36,8 +37,12 @@ export function useCatalogSearch(): CatalogSearch {
       try {
         const body = await searchBooksRequest(query, SEARCH_PAGE_SIZE, false);
         apply({ type: 'answered', generation, query, results: body?.results });
-      } catch {
-        apply({ type: 'failed', generation });
+      } catch (error) {
+        apply({
+          type: 'failed',
+          generation,
+          tooLong: limitRefusalKey(error) === 'search.queryTooLong',
+        });
       }
     },
     [apply],

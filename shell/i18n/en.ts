@@ -168,6 +168,7 @@ const en: Messages = {
     registerManuallyHint: 'Not in the catalog? Add it with your own details.',
     noSuggestions: 'No suggestions available right now.',
     results: 'Results',
+    queryTooLong: "The search can't be longer than 500 characters",
   },
   home: {
     readThisYear: 'Read this year',
@@ -343,6 +344,8 @@ const en: Messages = {
     maxGenres: 'You can select up to %{count} genres',
     enterCurrentPage: 'Enter the current page',
     overTotalPagesShort: "Can't be higher than the total pages",
+    maxPages: "Can't be more than 100,000 pages",
+    coverUrlTooLong: "The link can't be longer than 2,048 characters",
   },
   cover: {
     uploadError: "Couldn't upload the image",

@@ -166,6 +166,7 @@ const es = {
     registerManuallyHint: '¿No está en el catálogo? Agrégalo con tus propios datos.',
     noSuggestions: 'No hay sugerencias disponibles por el momento.',
     results: 'Resultados',
+    queryTooLong: 'La búsqueda no puede superar los 500 caracteres',
   },
   home: {
     readThisYear: 'Leídos este año',
@@ -342,6 +343,8 @@ const es = {
     maxGenres: 'Puedes seleccionar hasta %{count} géneros',
     enterCurrentPage: 'Ingresa la página actual',
     overTotalPagesShort: 'No puede ser mayor al total de páginas',
+    maxPages: 'No puede superar las 100.000 páginas',
+    coverUrlTooLong: 'El enlace no puede superar los 2048 caracteres',
   },
   cover: {
     uploadError: 'No se pudo subir la imagen',

@@ -58,6 +58,7 @@ describe('setting and stepping', () => {
     [-4, 300, 0],
     [150, 300, 150],
     [1e20, null, MAX_PAGE],
+    [100_001, null, 100_000],
     [5000, null, 5000],
   ])('setting %p with a total of %p keeps %p', (page, total, kept) => {
     expect(clampPage(page, total)).toBe(kept);
@@ -110,7 +111,10 @@ describe('validation on save', () => {
     ['301', 300, { key: 'validation.overTotalPages', values: { total: 300 } }],
     ['300', 300, null],
     ['0', 300, null],
-    ['123456', null, null],
+    // Without a known length the page is still bounded by what any book can have.
+    ['100000', null, null],
+    ['100001', null, { key: 'validation.maxPages' }],
+    ['123456', null, { key: 'validation.maxPages' }],
   ])('%p with a total of %p gives %p', (text, total, message) => {
     expect(validatePageText(text, total)).toEqual(message);
   });

@@ -228,6 +228,18 @@ describe('a link', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
+  it('that the service refuses for its length is told under the field', async () => {
+    mockLibrary.setEntryCoverUrl.mockRejectedValue({
+      response: { status: 400, data: { code: 'COVER_URL_TOO_LONG', message: 'Too long' } },
+    });
+    open();
+    await press(es.cover.pasteLink);
+    fireEvent.changeText(linkField(), 'https://img.example/new.png');
+    await press(es.cover.useThisUrl);
+    expect(screen.getByText(es.validation.coverUrlTooLong)).toBeTruthy();
+    expect(screen.queryByText(es.cover.urlSaveError)).toBeNull();
+  });
+
   it('section opens and closes with its row, which also takes a complaint away', async () => {
     open();
     expect(screen.queryByPlaceholderText('https://...')).toBeNull();

@@ -253,6 +253,17 @@ describe('saving', () => {
     expect(mockLibrary.updateEntry).not.toHaveBeenCalled();
   });
 
+  it('a refusal for a total past any book names the limit', async () => {
+    mockLibrary.updateEntry.mockRejectedValue({
+      response: { status: 400, data: { code: 'PAGES_TOO_MANY', message: 'No' } },
+    });
+    open();
+    press(es.status.owned);
+    fireEvent.changeText(totalPagesField(), '500');
+    await save();
+    expect(screen.getByText(es.validation.maxPages)).toBeTruthy();
+  });
+
   it('a refusal says the changes were not saved and keeps the form', async () => {
     mockLibrary.updateEntry.mockRejectedValue({
       response: { status: 400, data: { message: 'No' } },

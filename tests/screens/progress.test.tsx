@@ -169,6 +169,18 @@ describe('saving', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a refusal for a page past any book', { code: 'PAGES_TOO_MANY' }, es.validation.maxPages],
+    ['any other refusal', { code: 'CURRENT_PAGE_INVALID' }, es.book.saveProgressError],
+  ])('%s says so', async (_name, data, text) => {
+    readingStore.updateEntry.mockRejectedValueOnce({ response: { status: 400, data } });
+    open();
+    typePage('180');
+    await save();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
   it('sends once while the save is under way, and does not go back twice after a cancel', async () => {
     const answer = deferred<LibraryEntry>();
     readingStore.updateEntry.mockReturnValueOnce(answer.promise);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DatePicker } from '../../../platform/datePicker.web';
 import type { DatePickerProps } from '../../../platform/datePickerProps';
@@ -46,9 +47,20 @@ describe('calendar of the web', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it.each([
+    ['es', new Date(2026, 11, 4, 12), 'Diciembre de 2026'],
+    ['en', new Date(2026, 11, 4, 12), 'December 2026'],
+    ['es', new Date(2027, 4, 30, 12), 'Mayo de 2027'],
+  ])('in %s heads the month as a title: %s gives "%s"', (language, value, heading) => {
+    renderCalendar({ language, value, maximumDate: undefined });
+    const title = screen.getByText(heading);
+    // A text transform would raise every word again ("Diciembre De 2026").
+    expect(StyleSheet.flatten(title.props.style).textTransform ?? 'none').toBe('none');
+  });
+
   it('opens on the month of the value; a picked day keeps the time of day of the field', () => {
     const { onPick } = renderCalendar();
-    expect(screen.getByText('marzo de 2026')).toBeTruthy();
+    expect(screen.getByText('Marzo de 2026')).toBeTruthy();
     fireEvent.press(day(2, 3));
     expect(onPick).toHaveBeenCalledWith(new Date(2026, 2, 3, 14, 25));
   });
@@ -65,7 +77,7 @@ describe('calendar of the web', () => {
   it('moves between months with the arrow buttons, not before the earliest date', () => {
     const { onPick } = renderCalendar({ minimumDate: new Date(2026, 1, 27, 10, 0) });
     fireEvent.press(screen.getByRole('button', { name: 'febrero de 2026' }));
-    expect(screen.getByText('febrero de 2026')).toBeTruthy();
+    expect(screen.getByText('Febrero de 2026')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'enero de 2026' })).toBeDisabled();
     fireEvent.press(day(1, 26));
     expect(onPick).not.toHaveBeenCalled();
@@ -87,7 +99,7 @@ describe('calendar of the web', () => {
     keyOnGrid('ArrowUp');
     keyOnGrid('ArrowUp');
     keyOnGrid('ArrowUp');
-    expect(screen.getByText('febrero de 2026')).toBeTruthy();
+    expect(screen.getByText('Febrero de 2026')).toBeTruthy();
     expect(tabStop()).toEqual([day(1, 27)]);
   });
 
