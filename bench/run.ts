@@ -1,7 +1,8 @@
 /**
  * Service benchmarks, run by hand with `npm run bench` (never as timed tests):
  * 1. catalog search on 100,000 synthetic books beside a lookup of a book by id, same database;
- * 2. the library list of a user with 5,000 entries beside one with 50.
+ * 2. the reading rows (bench/reading.ts): the reading summary and the library list of large
+ *    libraries beside small ones.
  * Both go through the whole HTTP stack (app.inject), on a SQLite file in a temporary folder.
  */
 import { randomBytes } from 'node:crypto';
@@ -26,11 +27,13 @@ import {
   isbn13For,
   sequence,
 } from './service-data.js';
+import { benchReading } from './reading.js';
 import { compare, report } from './service-measure.js';
 
 const BOOKS = Number(process.env.BENCH_BOOKS ?? 100_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1000);
 const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 100);
+const SUMMARY_ROUNDS = Number(process.env.BENCH_SUMMARY_ROUNDS ?? 1000);
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-bench-'));
@@ -69,7 +72,6 @@ async function main(): Promise<void> {
       authorization: `Bearer ${(await startSession(db, settings, { id: userId, token_version: 0 }, new Date())).accessToken}`,
     });
     const bigHeaders = await headersFor(bigUser);
-    const smallHeaders = await headersFor(smallUser);
 
     const expectOk = (status: number, what: string) => {
       if (status !== 200) throw new Error(`${what} answered ${status}`);
@@ -127,31 +129,14 @@ async function main(): Promise<void> {
       searchVsId,
     );
 
-    const bigVsSmall = await compare(
-      LIST_ROUNDS,
-      async () => {
-        const response = await app.inject({
-          method: 'GET',
-          url: '/user-books',
-          headers: bigHeaders,
-        });
-        expectOk(response.statusCode, 'list of 5000');
-      },
-      async () => {
-        const response = await app.inject({
-          method: 'GET',
-          url: '/user-books',
-          headers: smallHeaders,
-        });
-        expectOk(response.statusCode, 'list of 50');
-      },
-      10,
-    );
-    report(
-      `Library list, ${LIST_ROUNDS} requests each`,
-      ['5000 entries', '50 entries'],
-      bigVsSmall,
-    );
+    await benchReading({
+      app,
+      db,
+      headersFor,
+      listUsers: { big: bigUser, small: smallUser },
+      rounds: SUMMARY_ROUNDS,
+      listRounds: LIST_ROUNDS,
+    });
 
     await app.close();
   } finally {

@@ -209,7 +209,7 @@ describe('user-books', () => {
     }
   });
 
-  it('lists each book without its description, which the book itself carries', async () => {
+  it('lists each book without its description and ISBNs, which the book itself carries', async () => {
     const described = await addCatalogBook(t.app, { description: 'Larga sinopsis.' });
     const entry = await addEntry(t.app, token, { bookId: described, status: 'owned' });
     const listed = (await listEntries(t.app, token)).find((item) => item.id === entry.id);
@@ -220,8 +220,6 @@ describe('user-books', () => {
       'coverUrl',
       'genres',
       'id',
-      'isbn10',
-      'isbn13',
       'localizedTitles',
       'pageCount',
       'title',

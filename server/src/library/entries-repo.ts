@@ -135,8 +135,6 @@ function listQuery(db: Db, userId: string, { status, limit, after }: ListOptions
       'b.title as b_title',
       'b.localized_titles as b_localized_titles',
       'b.authors as b_authors',
-      'b.isbn13 as b_isbn13',
-      'b.isbn10 as b_isbn10',
       'b.page_count as b_page_count',
       'b.cover_url as b_cover_url',
       'b.genres as b_genres',

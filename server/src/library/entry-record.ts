@@ -3,8 +3,11 @@ import type { BookRow, UserBookRow } from '../db/library-tables.js';
 import type { ListedEntryRow } from './entries-repo.js';
 import type { EntryStatus } from './entry-values.js';
 
-/** The book an entry carries; its description comes with the book itself (GET /books/:id). */
-export type EntryBook = Omit<Book, 'description'>;
+/**
+ * The book an entry carries: what the library shows of it. The description and the ISBNs come
+ * with the book itself (GET /books/:id).
+ */
+export type EntryBook = Omit<Book, 'description' | 'isbn13' | 'isbn10'>;
 
 /** One book in a user's library as every answer carries it. */
 export interface LibraryEntry {
@@ -74,8 +77,6 @@ export function toListedEntry(row: ListedEntryRow, uploadUrl: UploadUrl): Librar
       title: row.b_title,
       localizedTitles: parseTitles(row.b_localized_titles),
       authors: parseStringList(row.b_authors),
-      isbn13: row.b_isbn13,
-      isbn10: row.b_isbn10,
       pageCount: row.b_page_count,
       coverUrl: row.b_cover_url,
       genres: parseStringList(row.b_genres),

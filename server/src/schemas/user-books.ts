@@ -7,7 +7,7 @@ import { ErrorSchema } from './errors.js';
 export const nullable = (type: 'string' | 'number' | 'integer') =>
   Type.Unsafe({ type: [type, 'null'] });
 
-/** The book an entry carries: everything the library shows, without the description. */
+/** The book an entry carries: what the library shows, without the description or the ISBNs. */
 export const EntryBookSchema = Type.Object({
   id: Type.String(),
   title: Type.String(),
@@ -16,8 +16,6 @@ export const EntryBookSchema = Type.Object({
     en: Type.Optional(Type.String()),
   }),
   authors: Type.Array(Type.String()),
-  isbn13: nullable('string'),
-  isbn10: nullable('string'),
   pageCount: nullable('integer'),
   coverUrl: nullable('string'),
   genres: Type.Array(Type.String()),

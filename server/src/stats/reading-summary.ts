@@ -1,5 +1,4 @@
 import type { Db } from '../db/schema.js';
-import { dayStart } from './page-tallies.js';
 import { monthStarts } from './reader-calendar.js';
 
 export const MONTH_LABELS = [
@@ -42,19 +41,49 @@ export function monthsOfYear(pagesByMonth: ReadonlyMap<number, number>): MonthPa
 const DAY_MS = 86_400_000;
 const QUARTER_MS = 900_000;
 
-/** The month (1 to 12) a moment falls in, given the thirteen month starts; 0 outside the year. */
-function monthOf(starts: number[], ms: number): number {
-  if (ms < starts[0] || ms >= starts[12]) return 0;
-  let month = 1;
-  while (ms >= starts[month]) month += 1;
-  return month;
+const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/** UTC days wholly inside one month of the reader's year: from `first` to `last`, inclusive. */
+interface WholeDays {
+  month: number;
+  first: string;
+  last: string;
+}
+
+/** A UTC day a month starts in: quarters from `quarter` on belong to `month`, earlier ones to the month before (0: outside the year). */
+interface SplitDay {
+  day: string;
+  quarter: number;
+  month: number;
+}
+
+/** How the UTC day and quarter tallies fall into the twelve months starting at `starts`. */
+export function tallyMonths(starts: number[]): { whole: WholeDays[]; splits: SplitDay[] } {
+  const whole: WholeDays[] = [];
+  const splits: SplitDay[] = [];
+  for (let month = 1; month <= 12; month += 1) {
+    const first = Math.ceil(starts[month - 1] / DAY_MS) * DAY_MS;
+    const last = Math.floor(starts[month] / DAY_MS) * DAY_MS - DAY_MS;
+    if (first <= last) whole.push({ month, first: dayOf(first), last: dayOf(last) });
+  }
+  for (let index = 0; index <= 12; index += 1) {
+    const start = starts[index];
+    const day = Math.floor(start / DAY_MS) * DAY_MS;
+    if (start === day) continue;
+    splits.push({
+      day: dayOf(day),
+      quarter: Math.ceil((start - day) / QUARTER_MS),
+      month: index + 1,
+    });
+  }
+  return { whole, splits };
 }
 
 /**
  * The user's figures for one year of the reader's calendar. Books are the read-throughs
- * finished in the year; pages come from the day tallies, and from quarter-hour tallies for the
- * few UTC days a month starts in, so the work is bounded by the days of a year, not by the
- * size of the library.
+ * finished in the year; pages come from the day tallies, summed by month in the database, and
+ * from the quarter-hour tallies of the few UTC days a month starts in. Each query answers a
+ * handful of rows, and reads at most the days of a year, whatever the size of the library.
  */
 export async function readingSummary(
   db: Db,
@@ -65,6 +94,7 @@ export async function readingSummary(
   const starts = monthStarts(timeZone, year);
   const from = new Date(starts[0]).toISOString();
   const to = new Date(starts[12]).toISOString();
+  const { whole, splits } = tallyMonths(starts);
 
   const finished = await db
     .selectFrom('read_throughs')
@@ -74,36 +104,54 @@ export async function readingSummary(
     .where('finished_at', '<', to)
     .executeTakeFirstOrThrow();
 
-  const days = await db
-    .selectFrom('page_days')
-    .select(['day', 'pages'])
-    .where('user_id', '=', userId)
-    .where('day', '>=', from.slice(0, 10))
-    .where('day', '<=', to.slice(0, 10))
-    .execute();
-
-  // UTC days that hold the start of a month: only these are split by quarter of an hour.
-  const splitDays = new Set<string>();
-  for (const start of starts) {
-    if (start % DAY_MS !== 0) splitDays.add(new Date(start).toISOString().slice(0, 10));
-  }
-
   const pagesByMonth = new Map<number, number>();
   const add = (month: number, pages: number) => {
-    if (month !== 0) pagesByMonth.set(month, (pagesByMonth.get(month) ?? 0) + pages);
+    if (month >= 1 && month <= 12) pagesByMonth.set(month, (pagesByMonth.get(month) ?? 0) + pages);
   };
-  for (const row of days) {
-    if (!splitDays.has(row.day)) add(monthOf(starts, dayStart(row.day)), Number(row.pages));
-  }
-  if (splitDays.size > 0) {
-    const quarters = await db
-      .selectFrom('page_quarters')
-      .select(['day', 'quarter', 'pages'])
+
+  if (whole.length > 0) {
+    const byMonth = await db
+      .selectFrom('page_days')
+      .select((eb) => {
+        let month = eb.case().when('day', '<=', whole[0].last).then(whole[0].month);
+        for (const range of whole.slice(1))
+          month = month.when('day', '<=', range.last).then(range.month);
+        return [month.end().as('month'), eb.fn.sum<number>('pages').as('pages')];
+      })
       .where('user_id', '=', userId)
-      .where('day', 'in', [...splitDays])
+      .where('day', '>=', whole[0].first)
+      .where('day', '<=', whole[whole.length - 1].last)
+      .where((eb) => eb.or(whole.map((range) => eb.between('day', range.first, range.last))))
+      .groupBy('month')
       .execute();
-    for (const row of quarters) {
-      add(monthOf(starts, dayStart(row.day) + row.quarter * QUARTER_MS), Number(row.pages));
+    for (const row of byMonth) add(Number(row.month), Number(row.pages));
+  }
+
+  if (splits.length > 0) {
+    const byHalf = await db
+      .selectFrom('page_quarters')
+      .select((eb) => {
+        let threshold = eb.case().when('day', '=', splits[0].day).then(splits[0].quarter);
+        for (const split of splits.slice(1))
+          threshold = threshold.when('day', '=', split.day).then(split.quarter);
+        return [
+          'day',
+          eb('quarter', '>=', threshold.end()).as('later'),
+          eb.fn.sum<number>('pages').as('pages'),
+        ];
+      })
+      .where('user_id', '=', userId)
+      .where(
+        'day',
+        'in',
+        splits.map((split) => split.day),
+      )
+      .groupBy(['day', 'later'])
+      .execute();
+    const monthAfter = new Map(splits.map((split) => [split.day, split.month]));
+    for (const row of byHalf) {
+      const month = monthAfter.get(row.day) ?? 0;
+      add(Number(row.later) ? month : month - 1, Number(row.pages));
     }
   }
 

@@ -1,0 +1,151 @@
+/**
+ * Reading rows of `npm run bench`:
+ * 1. the reading summary of a reader with 5,000 entries and 50,000 progress updates beside one
+ *    with 50 entries (goal: within 3x), both asking in a zone whose months start mid-day in UTC;
+ * 2. the whole library list of 5,000 entries beside 50 (goal: within 40x, i.e. linear).
+ * The summary readers are built through the service's own entry changes, so their history,
+ * pages and tallies are what the requests of a real reader leave behind.
+ */
+import { performance } from 'node:perf_hooks';
+
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import { findBookById } from '../server/src/catalog/books-repo.js';
+import type { Database } from '../server/src/db/schema.js';
+import { addEntry, changeEntry } from '../server/src/library/entry-changes.js';
+import { bookIdFor, insertUser, sequence } from './service-data.js';
+import { compare, report, type Timing } from './service-measure.js';
+
+export interface ReadingBenchContext {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  headersFor: (userId: string) => Promise<Record<string, string>>;
+  /** Readers with 5,000 and 50 plain entries, for the list. */
+  listUsers: { big: string; small: string };
+  rounds: number;
+  listRounds: number;
+}
+
+const DAY = 86_400_000;
+const UPDATES_PER_ENTRY = 10;
+
+/**
+ * A reader who read through `entries` books over the two years up to now, saving their page
+ * ten times per book; three books in five are finished at the end.
+ */
+async function buildReader(
+  db: Kysely<Database>,
+  entries: number,
+  firstBook: number,
+  now: number,
+): Promise<string> {
+  const userId = await insertUser(db);
+  const random = sequence(firstBook + 1);
+  await db.transaction().execute(async (trx) => {
+    for (let n = 0; n < entries; n += 1) {
+      const book = await findBookById(trx, bookIdFor(firstBook + n));
+      if (!book) throw new Error(`bench book ${firstBook + n} is missing`);
+      const pageCount = book.page_count ?? 300;
+      let at = now - 730 * DAY + Math.floor(random() * 700 * DAY);
+      const iso = () => new Date(at).toISOString();
+      let entry = await addEntry(
+        trx,
+        userId,
+        book,
+        {
+          status: 'reading',
+          currentPage: 0,
+          totalPages: null,
+          startedAt: iso(),
+          finishedAt: null,
+          rating: null,
+          review: null,
+        },
+        new Date(at),
+      );
+      for (let step = 1; step <= UPDATES_PER_ENTRY; step += 1) {
+        at = Math.min(now - 1000, at + Math.floor(random() * 3 * DAY) + 60_000);
+        const currentPage = Math.round((pageCount * step) / (UPDATES_PER_ENTRY + 2));
+        entry = await changeEntry(
+          trx,
+          userId,
+          entry,
+          { currentPage, status: 'reading' },
+          new Date(at),
+        );
+      }
+      if (n % 5 < 3) {
+        at = Math.min(now - 1000, at + DAY);
+        await changeEntry(
+          trx,
+          userId,
+          entry,
+          { status: 'read', finishedAt: iso(), rating: 4, review: null },
+          new Date(at),
+        );
+      }
+    }
+  });
+  return userId;
+}
+
+function printRatio(title: string, [big, small]: [Timing, Timing], goal: number): void {
+  const ratio = big.p50 / small.p50;
+  console.log(
+    `  ${title}: p50 ratio ${ratio.toFixed(2)}x (goal at most ${goal}x) ${ratio <= goal ? 'met' : 'NOT met'}`,
+  );
+}
+
+export async function benchReading(context: ReadingBenchContext): Promise<void> {
+  const { app, db } = context;
+  const now = Date.now();
+  let start = performance.now();
+  const bigReader = await buildReader(db, 5000, 10_000, now);
+  const smallReader = await buildReader(db, 50, 15_000, now);
+  console.log(
+    `\nreaders of 5000 entries (${5000 * UPDATES_PER_ENTRY} progress updates) and 50 entries built in ${((performance.now() - start) / 1000).toFixed(1)} s`,
+  );
+
+  const expectOk = (status: number, what: string) => {
+    if (status !== 200) throw new Error(`${what} answered ${status}`);
+  };
+  const zone = { 'x-time-zone': 'America/Bogota' };
+  const bigHeaders = { ...(await context.headersFor(bigReader)), ...zone };
+  const smallHeaders = { ...(await context.headersFor(smallReader)), ...zone };
+  const summaryOf = (headers: Record<string, string>, what: string) => async () => {
+    const response = await app.inject({ method: 'GET', url: '/stats/reading-summary', headers });
+    expectOk(response.statusCode, what);
+  };
+  const summaries = await compare(
+    context.rounds,
+    summaryOf(bigHeaders, 'summary of 5000'),
+    summaryOf(smallHeaders, 'summary of 50'),
+  );
+  report(
+    `Reading summary, ${context.rounds} requests each`,
+    ['5000 entries, 50000 updates', '50 entries, 500 updates'],
+    summaries,
+  );
+  printRatio('reading summary', summaries, 3);
+
+  start = performance.now();
+  const listBig = await context.headersFor(context.listUsers.big);
+  const listSmall = await context.headersFor(context.listUsers.small);
+  const listOf = (headers: Record<string, string>, what: string) => async () => {
+    const response = await app.inject({ method: 'GET', url: '/user-books', headers });
+    expectOk(response.statusCode, what);
+  };
+  const lists = await compare(
+    context.listRounds,
+    listOf(listBig, 'list of 5000'),
+    listOf(listSmall, 'list of 50'),
+    10,
+  );
+  report(
+    `Library list, ${context.listRounds} requests each`,
+    ['5000 entries', '50 entries'],
+    lists,
+  );
+  printRatio('library list', lists, 40);
+}
