@@ -78,6 +78,26 @@ test.describe('accounts', () => {
   });
 });
 
+test.describe('sign-in area opened directly', () => {
+  for (const path of [
+    '/register',
+    '/forgot-password',
+    '/verify-code?email=ana%40example.com',
+    '/new-password?email=ana%40example.com&code=123456',
+  ]) {
+    test(`the back chevron of ${path.split('?')[0]} leads to sign-in`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await page.goto(path);
+      await page.getByRole('button', { name: catalogue.es.auth.back }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByText(catalogue.es.auth.welcomeBack)).toBeVisible();
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+});
+
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 

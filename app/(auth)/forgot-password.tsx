@@ -51,7 +51,7 @@ export default function ForgotPasswordScreen() {
   };
 
   return (
-    <AuthScreenFrame header={<BackRow onBack={() => router.back()} />}>
+    <AuthScreenFrame header={<BackRow />}>
       <BrandBlock line={t('auth.forgotSubtitle')} />
       <FormCard>
         <Text style={[typography.screenTitle, styles.centred, { color: colors.text }]}>

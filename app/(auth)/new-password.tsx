@@ -53,7 +53,7 @@ export default function NewPasswordScreen() {
   };
 
   return (
-    <AuthScreenFrame header={<BackRow onBack={() => router.back()} />}>
+    <AuthScreenFrame header={<BackRow />}>
       <BrandBlock line={t('auth.regainAccess')} />
       <FormCard>
         <Text style={[typography.screenTitle, styles.title, { color: colors.text }]}>

@@ -49,7 +49,7 @@ export default function RegisterScreen() {
   };
 
   return (
-    <AuthScreenFrame header={<BackRow onBack={() => router.back()} />}>
+    <AuthScreenFrame header={<BackRow />}>
       <BrandBlock line={t('auth.startLibrary')} />
       <FormCard>
         <Text style={[typography.screenTitle, styles.title, { color: colors.text }]}>

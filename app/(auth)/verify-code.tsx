@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AuthScreenFrame, FormCard } from '../../controls/account/AuthScreenFrame';
@@ -13,7 +13,6 @@ import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
 
 export default function VerifyCodeScreen() {
-  const router = useRouter();
   const params = useLocalSearchParams<{ email?: string; retryAfterSeconds?: string }>();
   const email = firstParam(params.email);
   const { t } = useTranslation();
@@ -24,7 +23,7 @@ export default function VerifyCodeScreen() {
     control.key === 'auth.retryIn' ? t(control.key, { time: control.time }) : t(control.key);
 
   return (
-    <AuthScreenFrame header={<BackRow onBack={() => router.back()} />}>
+    <AuthScreenFrame header={<BackRow />}>
       <BrandBlock line={t('auth.regainAccess')} />
       <FormCard>
         <Text style={[typography.screenTitle, styles.centred, { color: colors.text }]}>

@@ -11,7 +11,12 @@ import { renderScreen } from '../support/renderScreen';
 // The worklet runtime is native; its own stand-in runs animations on the test's timers.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 let mockParams: Record<string, string> = {};
 // The navigator is not drawn here, so "the screen gains focus" is this hook's effect plus a
 // handle through which a test brings the screen back into view.

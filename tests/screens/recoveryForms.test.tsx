@@ -9,7 +9,12 @@ import { deferred, installFakeTransport } from '../support/fakeTransport';
 import type { Reply } from '../support/fakeTransport';
 import { renderScreen } from '../support/renderScreen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,

@@ -5,7 +5,12 @@ import RegisterScreen from '../../app/(auth)/register';
 import es from '../../shell/i18n/es';
 import { renderScreen } from '../support/renderScreen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   Redirect: ({ href }: { href: string }) => {
