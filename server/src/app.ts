@@ -14,7 +14,7 @@ import './context.js';
 import { createDatabase } from './db/connection.js';
 import type { Database } from './db/schema.js';
 import { systemClock, type Clock } from './db/time.js';
-import { answerClientError, installErrorHandling } from './errors.js';
+import { answerClientError, HttpError, installErrorHandling } from './errors.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { installApiKeyCheck } from './plugins/api-key.js';
 import { connectionOptions, installConnectionDiscipline } from './plugins/connections.js';
@@ -27,6 +27,7 @@ import statsRoutes from './routes/stats.js';
 import uploadRoutes from './routes/uploads.js';
 import userBookRoutes from './routes/user-books.js';
 import type { Settings } from './settings.js';
+import { holdsBadText } from './validation/text.js';
 
 export interface AppDeps {
   /** A migrated database; the app takes ownership and destroys it on close. */
@@ -40,6 +41,7 @@ export interface AppDeps {
 /**
  * Clients often keep `Content-Type: application/json` on a DELETE without a body. Fastify refuses
  * that as an empty JSON body; treat it as no body at all and let each route's schema decide.
+ * Every text in a body is checked once here for what no field may hold (see validation/text.ts).
  */
 function acceptEmptyJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -50,7 +52,10 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    parseJson(request, text, done);
+    parseJson(request, text, (error, value) => {
+      if (!error && holdsBadText(value)) done(new HttpError(400, 'TEXT_INVALID'), undefined);
+      else done(error, value);
+    });
   });
 }
 

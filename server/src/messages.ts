@@ -247,6 +247,18 @@ export const MESSAGES = {
     es: 'El servicio se quedó sin espacio de almacenamiento',
     en: 'The service has run out of storage space',
   },
+  TEXT_INVALID: {
+    es: 'El texto tiene caracteres de control o caracteres incompletos',
+    en: 'The text holds control characters or broken characters',
+  },
+  NAME_INVALID: {
+    es: 'El nombre no puede tener saltos de línea ni caracteres de control',
+    en: 'The name cannot hold line breaks or control characters',
+  },
+  COVER_URL_NOT_PUBLIC: {
+    es: 'El enlace de la portada debe apuntar a un servidor público',
+    en: 'The cover link must point to a public server',
+  },
   IMAGE_QUEUE_FULL: {
     es: 'Hay demasiadas imágenes en proceso. Inténtalo de nuevo en unos segundos',
     en: 'Too many pictures are being processed. Try again in a few seconds',

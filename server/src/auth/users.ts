@@ -17,15 +17,11 @@ export interface UserRecord {
   hasPassword: boolean;
 }
 
-export const EMAIL_MAX_LENGTH = 254;
-
 export function normalizeEmail(raw: string): string {
   return raw.trim().toLowerCase();
 }
 
-export function isPlausibleEmail(email: string): boolean {
-  return email.length <= EMAIL_MAX_LENGTH && /^[^\s@]+@[^\s@]+$/.test(email);
-}
+export { EMAIL_MAX_LENGTH, isEmailAddress } from '../validation/text.js';
 
 export function toUserRecord(row: UserRow, publicUrl: string): UserRecord {
   const record: UserRecord = {

@@ -10,6 +10,7 @@ import {
   updateUser,
 } from '../auth/users.js';
 import type { UserRow } from '../db/account-tables.js';
+import { isPersonName } from '../validation/text.js';
 import { HttpError } from '../errors.js';
 import { messageFor } from '../messages.js';
 import { MessageSchema, PasswordChangeBody, ProfileBody, UserSchema } from '../schemas/auth.js';
@@ -38,6 +39,9 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const name = request.body.name.trim();
       if (name === '') throw new HttpError(400, 'NAME_REQUIRED');
+      if (!isPersonName(name) || !isPersonName(request.body.lastName ?? '')) {
+        throw new HttpError(400, 'NAME_INVALID');
+      }
       await currentUser(request.userId);
       const change =
         request.body.lastName === undefined

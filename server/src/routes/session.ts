@@ -8,12 +8,13 @@ import {
   findUserByEmail,
   findUserById,
   insertUser,
-  isPlausibleEmail,
+  isEmailAddress,
   normalizeEmail,
   toUserRecord,
 } from '../auth/users.js';
 import { isUniqueViolation } from '../db/connection.js';
 import { HttpError } from '../errors.js';
+import { isPersonName } from '../validation/text.js';
 import {
   GoogleBody,
   LoginBody,
@@ -46,7 +47,8 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
       const lastName = (request.body.lastName ?? '').trim();
       const email = normalizeEmail(request.body.email);
       if (name === '') throw new HttpError(400, 'NAME_REQUIRED');
-      if (!isPlausibleEmail(email)) throw new HttpError(400, 'EMAIL_INVALID');
+      if (!isPersonName(name) || !isPersonName(lastName)) throw new HttpError(400, 'NAME_INVALID');
+      if (!isEmailAddress(email)) throw new HttpError(400, 'EMAIL_INVALID');
       const problem = newPasswordProblem(request.body.password);
       if (problem) throw problem;
 
