@@ -1,5 +1,6 @@
 import { HttpError } from '../errors.js';
 import type { MessageId } from '../messages.js';
+import { isPublicHttpLink } from '../validation/links.js';
 
 export const ENTRY_STATUSES = ['wishlist', 'owned', 'reading', 'read'] as const;
 export type EntryStatus = (typeof ENTRY_STATUSES)[number];
@@ -19,6 +20,10 @@ export function isEntryStatus(value: unknown): value is EntryStatus {
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
 
+/** Dates are stored in one form, ISO 8601 in UTC, whose years have four digits. */
+export const MIN_YEAR = 1000;
+export const MAX_YEAR = 9999;
+
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
@@ -36,7 +41,12 @@ export function readDateTime(value: string, invalid: MessageId): string {
       Number(day) >= 1 &&
       Number(day) <= daysInMonth(Number(year), Number(month));
     const time = Date.parse(hour !== undefined && zone === undefined ? `${text}Z` : text);
-    if (dayExists && !Number.isNaN(time)) return new Date(time).toISOString();
+    // A zone can carry a date past the years of four digits, where text order stops being
+    // time order; such dates are nobody's reading anyway.
+    const utcYear = new Date(time).getUTCFullYear();
+    if (dayExists && !Number.isNaN(time) && utcYear >= MIN_YEAR && utcYear <= MAX_YEAR) {
+      return new Date(time).toISOString();
+    }
   }
   throw new HttpError(400, invalid);
 }
@@ -53,5 +63,6 @@ export function coverLinkProblem(url: string): HttpError | null {
   if (url.length > MAX_COVER_URL_LENGTH) {
     return new HttpError(400, 'COVER_URL_TOO_LONG', { values: { max: MAX_COVER_URL_LENGTH } });
   }
-  return /^https?:\/\/\S+$/i.test(url) ? null : new HttpError(400, 'COVER_URL_INVALID');
+  if (!/^https?:\/\/\S+$/i.test(url)) return new HttpError(400, 'COVER_URL_INVALID');
+  return isPublicHttpLink(url) ? null : new HttpError(400, 'COVER_URL_NOT_PUBLIC');
 }
