@@ -47,3 +47,15 @@ export function getRingDashOffset(percentage: number, radius: number): number {
   const covered = Math.min(Math.max(percentage, 0), 100) / 100;
   return circumference * (1 - covered);
 }
+
+/**
+ * The most cards the carousel draws. A reader with hundreds of books in progress gets the first
+ * ones as cards and a link to the library's "reading" list for the rest.
+ */
+export const CONTINUE_READING_LIMIT = 10;
+
+/** The cards the carousel draws and how many books in progress it leaves to the library. */
+export function getCarouselEntries<T>(entries: T[]): { shown: T[]; hidden: number } {
+  const shown = entries.slice(0, CONTINUE_READING_LIMIT);
+  return { shown, hidden: entries.length - shown.length };
+}

@@ -4,6 +4,13 @@ import type { LibraryFilter } from '../service/libraryTypes';
 /** The chips of the library, in the order they are shown. */
 export const LIBRARY_FILTERS: readonly LibraryFilter[] = ['all', ...ENTRY_STATUSES];
 
+/** A filter named in a link (a route parameter), or null for anything else. */
+export function parseLibraryFilter(value: unknown): LibraryFilter | null {
+  return typeof value === 'string' && (LIBRARY_FILTERS as readonly string[]).includes(value)
+    ? (value as LibraryFilter)
+    : null;
+}
+
 export interface ChipMeasures {
   /** Left edge and width of the active chip within the row's content. */
   chipX: number;

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-} from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { createManualBookRequest } from '../service/catalogRequests';
@@ -26,36 +18,32 @@ import type {
   LibraryEntry,
   LibraryFilter,
   ManualBookBody,
-  ManualBookResult,
 } from '../service/libraryTypes';
 import { useSession } from './AuthProvider';
 import { describeLoadError, requireEntry } from './library/entryAnswer';
-import { initialLibraryState, libraryReducer } from './library/libraryReducer';
+import { LibraryContext } from './library/LibraryContext';
+import type { LibraryActions } from './library/LibraryContext';
 import type { LibraryAction } from './library/libraryReducer';
-import { createLibrarySelectors } from './library/selectors';
+import { createLibraryStore } from './library/libraryStore';
+import type { LibrarySelectors } from './library/selectors';
+import { useLibraryState } from './library/useLibrarySelector';
 
-export interface LibraryValue {
+export interface LibraryValue extends LibraryActions {
   library: LibraryEntry[];
   isLoading: boolean;
   error: true | null;
-  loadLibrary: (token: string) => Promise<void>;
-  addBook: (bookId: string, details?: AddBookDetails) => Promise<LibraryEntry>;
-  addManualBook: (body: ManualBookBody) => Promise<ManualBookResult>;
-  updateEntry: (id: string, changes: EntryChanges) => Promise<LibraryEntry>;
-  removeEntry: (id: string) => Promise<void>;
-  uploadEntryCover: (id: string, fileUri: string) => Promise<LibraryEntry>;
-  setEntryCoverUrl: (id: string, url: string) => Promise<LibraryEntry>;
-  removeEntryCover: (id: string) => Promise<LibraryEntry>;
   getEntryByBookId: (bookId: string) => LibraryEntry | null;
   getEntriesByStatus: (filter: LibraryFilter) => LibraryEntry[];
   getCurrentlyReading: () => LibraryEntry[];
 }
 
-const LibraryContext = createContext<LibraryValue | null>(null);
-
 export function LibraryProvider({ children }: { children: ReactNode }) {
   const { accessToken } = useSession();
-  const [state, dispatch] = useReducer(libraryReducer, initialLibraryState);
+  // The list lives in a store outside React: screens subscribe to the pieces they show (see
+  // useLibrarySelector), and this holder's own value never changes, so nothing redraws merely
+  // because it sits under the holder.
+  const [store] = useState(createLibraryStore);
+  const dispatch = store.dispatch;
 
   // Only the newest load may touch the list: one overtaken by a newer token or by a sign-out
   // would otherwise put somebody else's entries back.
@@ -66,24 +54,27 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
   // Cover uploads bypass the client's interception and pass the current token themselves.
   const tokenRef = useRef(accessToken);
 
-  const loadLibrary = useCallback(async (token: string) => {
-    const ticket = ++loadTicket.current;
-    // Let the change that asked for the load be handled before the load's own changes.
-    await Promise.resolve();
-    if (ticket !== loadTicket.current) return;
-    dispatch({ type: 'loadStarted' });
-    try {
-      const entries = await getUserBooksRequest({ token });
+  const loadLibrary = useCallback(
+    async (token: string) => {
+      const ticket = ++loadTicket.current;
+      // Let the change that asked for the load be handled before the load's own changes.
+      await Promise.resolve();
       if (ticket !== loadTicket.current) return;
-      // A success without a list must not wipe the one held.
-      if (!Array.isArray(entries)) throw new Error('the service answered without the entries');
-      dispatch({ type: 'loadSucceeded', entries });
-    } catch (error) {
-      if (ticket !== loadTicket.current) return;
-      console.error('LibraryContext load error:', describeLoadError(error), error);
-      dispatch({ type: 'loadFailed' });
-    }
-  }, []);
+      dispatch({ type: 'loadStarted' });
+      try {
+        const entries = await getUserBooksRequest({ token });
+        if (ticket !== loadTicket.current) return;
+        // A success without a list must not wipe the one held.
+        if (!Array.isArray(entries)) throw new Error('the service answered without the entries');
+        dispatch({ type: 'loadSucceeded', entries });
+      } catch (error) {
+        if (ticket !== loadTicket.current) return;
+        console.error('LibraryContext load error:', describeLoadError(error), error);
+        dispatch({ type: 'loadFailed' });
+      }
+    },
+    [dispatch],
+  );
 
   useEffect(() => {
     tokenRef.current = accessToken;
@@ -94,13 +85,16 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
     loadTicket.current += 1;
     sessionEpoch.current += 1;
     dispatch({ type: 'cleared' });
-  }, [accessToken, loadLibrary]);
+  }, [accessToken, loadLibrary, dispatch]);
 
   /** Applies a change computed from the list held when the answer arrives, not when the
    * operation began, unless the session has ended in between. */
-  const applyFor = useCallback((epoch: number, action: LibraryAction) => {
-    if (epoch === sessionEpoch.current) dispatch(action);
-  }, []);
+  const applyFor = useCallback(
+    (epoch: number, action: LibraryAction) => {
+      if (epoch === sessionEpoch.current) dispatch(action);
+    },
+    [dispatch],
+  );
 
   const addBook = useCallback(
     async (bookId: string, details: AddBookDetails = {}) => {
@@ -174,26 +168,22 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
     [applyFor],
   );
 
-  const selectors = useMemo(() => createLibrarySelectors(state.library), [state.library]);
-
-  const value = useMemo<LibraryValue>(
+  const value = useMemo(
     () => ({
-      library: state.library,
-      isLoading: state.isLoading,
-      error: state.error,
-      loadLibrary,
-      addBook,
-      addManualBook,
-      updateEntry,
-      removeEntry,
-      uploadEntryCover,
-      setEntryCoverUrl,
-      removeEntryCover,
-      ...selectors,
+      store,
+      actions: {
+        loadLibrary,
+        addBook,
+        addManualBook,
+        updateEntry,
+        removeEntry,
+        uploadEntryCover,
+        setEntryCoverUrl,
+        removeEntryCover,
+      },
     }),
     [
-      state,
-      selectors,
+      store,
       loadLibrary,
       addBook,
       addManualBook,
@@ -208,8 +198,25 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
   return <LibraryContext.Provider value={value}>{children}</LibraryContext.Provider>;
 }
 
+/**
+ * The whole store: every value and operation. A screen that uses it redraws on every change of
+ * the library; one that shows a single entry, a status or only calls operations is better served
+ * by the hooks of useLibrarySelector.
+ */
 export function useLibrary(): LibraryValue {
-  const value = useContext(LibraryContext);
-  if (!value) throw new Error('useLibrary must be used within LibraryProvider');
-  return value;
+  const context = useContext(LibraryContext);
+  if (!context) throw new Error('useLibrary must be used within LibraryProvider');
+  const [state, selectors] = useLibraryState(context.store);
+  return useMemo(
+    () => ({ ...state, ...context.actions, ...pickSelectors(selectors) }),
+    [state, selectors, context.actions],
+  );
+}
+
+function pickSelectors({
+  getEntryByBookId,
+  getEntriesByStatus,
+  getCurrentlyReading,
+}: LibrarySelectors) {
+  return { getEntryByBookId, getEntriesByStatus, getCurrentlyReading };
 }

@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { BookOpen } from 'lucide-react-native';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,11 @@ import { getRecentEntries } from '../../rules/recentActivity';
 import type { Book } from '../../service/libraryTypes';
 import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
-import { useLibrary } from '../../state/LibraryProvider';
+import {
+  useCurrentlyReading,
+  useLibraryEntries,
+  useLibraryFlags,
+} from '../../state/library/useLibrarySelector';
 import { useReadingSummary } from '../../state/summary/useReadingSummary';
 
 export default function HomeScreen() {
@@ -26,15 +30,18 @@ export default function HomeScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const tabScroll = useTabScroll();
-  const { library, isLoading, getCurrentlyReading } = useLibrary();
+  // Under another tab the home tab keeps what it drew and catches up when it is shown again.
+  const active = useIsFocused();
+  const library = useLibraryEntries(active);
+  const reading = useCurrentlyReading(active);
+  const { isLoading } = useLibraryFlags(active);
 
-  const reading = getCurrentlyReading();
   const signature = useMemo(() => buildReloadSignature(library), [library]);
   const recent = useMemo(() => getRecentEntries(library), [library]);
   const summary = useReadingSummary(signature);
   const { booksReadThisYear, pagesRead, months } = getSummaryFigures(summary.data);
 
-  const openBook = (book: Book) => router.push(`/book/${book.id}`);
+  const openBook = useCallback((book: Book) => router.push(`/book/${book.id}`), [router]);
 
   return (
     <ScrollView

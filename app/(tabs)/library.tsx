@@ -1,6 +1,8 @@
 import { useRouter } from 'expo-router';
 import { BookMarked } from 'lucide-react-native';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookListItem } from '../../controls/book/BookListItem';
@@ -11,15 +13,20 @@ import { InlineError } from '../../controls/InlineError';
 import { FilterChips } from '../../controls/library/FilterChips';
 import { LibrarySortControl } from '../../controls/library/LibrarySortControl';
 import { useLibraryView } from '../../controls/library/useLibraryView';
+import type { EntryWithBook } from '../../controls/library/useLibraryView';
 import { Screen } from '../../controls/Screen';
+import { getBookRowHeight } from '../../rules/bookListRow';
 import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
+
+const keyOf = (entry: EntryWithBook) => entry.id;
 
 export default function LibraryScreen() {
   const { colors, spacing, typography } = useTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const { fontScale } = useWindowDimensions();
   const {
     isLoading,
     error,
@@ -32,6 +39,22 @@ export default function LibraryScreen() {
     listRef,
     scrollProps,
   } = useLibraryView();
+
+  const openBook = useCallback((bookId: string) => router.push(`/book/${bookId}`), [router]);
+  const renderItem = useCallback<ListRenderItem<EntryWithBook>>(
+    ({ item }) => <LibraryRow entry={item} onOpen={openBook} />,
+    [openBook],
+  );
+  // Every row has the same height, so the list places any row without drawing those above it.
+  const rowStride = getBookRowHeight(fontScale) + spacing.sm;
+  const getItemLayout = useMemo(
+    () => (_data: ArrayLike<EntryWithBook> | null | undefined, index: number) => ({
+      length: rowStride,
+      offset: rowStride * index,
+      index,
+    }),
+    [rowStride],
+  );
 
   // Loading and failure hide whatever the store still holds: a half-stale list would mislead.
   const showsList = !isLoading && !error && entries.length > 0;
@@ -71,17 +94,13 @@ export default function LibraryScreen() {
         ref={listRef}
         testID="library-list"
         data={showsList ? rows : []}
-        keyExtractor={(entry) => entry.id}
+        keyExtractor={keyOf}
         ListHeaderComponent={header}
-        renderItem={({ item }) => (
-          <BookListItem
-            book={item.book}
-            libraryEntry={item}
-            showAddButton={false}
-            onPress={() => router.push(`/book/${item.book.id}`)}
-          />
-        )}
-        ItemSeparatorComponent={Separator}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
         {...scrollProps}
         contentContainerStyle={{
           paddingTop: insets.top + TAB_HEADER_BODY_HEIGHT,
@@ -94,9 +113,27 @@ export default function LibraryScreen() {
   );
 }
 
-function Separator() {
+/** A row with its gap below it, so that the stride `getItemLayout` gives is the whole cell. */
+const LibraryRow = memo(function LibraryRow({
+  entry,
+  onOpen,
+}: {
+  entry: EntryWithBook;
+  onOpen: (bookId: string) => void;
+}) {
   const { spacing } = useTheme();
-  return <View style={{ height: spacing.sm }} />;
-}
+  const bookId = entry.book.id;
+  const onPress = useCallback(() => onOpen(bookId), [onOpen, bookId]);
+  return (
+    <View style={{ paddingBottom: spacing.sm }}>
+      <BookListItem
+        book={entry.book}
+        libraryEntry={entry}
+        showAddButton={false}
+        onPress={onPress}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({ list: { flex: 1 } });

@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,15 +12,33 @@ import { useCatalogSearch } from '../../controls/search/useCatalogSearch';
 import { useRecommendations } from '../../controls/search/useRecommendations';
 import { getSearchPanel } from '../../rules/searchState';
 import { useTheme } from '../../shell/theme';
-import { useLibrary } from '../../state/LibraryProvider';
+import type { LibraryState } from '../../state/library/libraryReducer';
+import type { LibrarySelectors } from '../../state/library/selectors';
+import { useLibrarySelector } from '../../state/library/useLibrarySelector';
+
+// What the tab needs of the library: the entry of each book it lists, and the number of entries
+// (suggestions are reloaded when it changes).
+const selectLibraryMarks = (state: LibraryState, selectors: LibrarySelectors) => ({
+  size: state.library.length,
+  getEntryByBookId: selectors.getEntryByBookId,
+});
+const sameMarks = (
+  a: ReturnType<typeof selectLibraryMarks>,
+  b: ReturnType<typeof selectLibraryMarks>,
+) => a.size === b.size && a.getEntryByBookId === b.getEntryByBookId;
 
 export default function SearchScreen() {
   const { spacing } = useTheme();
   const insets = useSafeAreaInsets();
   const tabScroll = useTabScroll();
-  const { library, getEntryByBookId } = useLibrary();
+  // Under another tab the search keeps what it drew and catches up when it is shown again.
+  const active = useIsFocused();
+  const { size, getEntryByBookId } = useLibrarySelector(selectLibraryMarks, {
+    isEqual: sameMarks,
+    active,
+  });
   const { state, changeText, clear, submit } = useCatalogSearch();
-  const recommendations = useRecommendations(library.length);
+  const recommendations = useRecommendations(size);
   const panel = getSearchPanel(state);
 
   return (

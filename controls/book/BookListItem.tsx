@@ -1,12 +1,16 @@
 import { BookmarkCheck, BookmarkPlus } from 'lucide-react-native';
-import { Pressable, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { getBookTitle, hasPageCount } from '../../rules/bookValues';
 import {
+  getBookRowHeight,
   getRowCover,
   getRowPageCount,
   getRowReadingPercentage,
   joinRowParts,
+  ROW_COVER,
+  ROW_LINE_HEIGHTS,
   ROW_SEPARATOR,
 } from '../../rules/bookListRow';
 import { getGenreLabel } from '../../rules/genreLabels';
@@ -27,7 +31,11 @@ export interface BookListItemProps {
 
 const ADD_ICON_SIZE = 22;
 
-export function BookListItem({
+/**
+ * One book as a row of a list. Every row has the same height (`getBookRowHeight`), and a row
+ * redraws only when its own book, entry or actions change: lists keep their actions stable.
+ */
+export const BookListItem = memo(function BookListItem({
   book,
   libraryEntry,
   onPress,
@@ -36,6 +44,7 @@ export function BookListItem({
 }: BookListItemProps) {
   const { colors, radius, spacing, typography } = useTheme();
   const { t, language } = useTranslation();
+  const { fontScale } = useWindowDimensions();
 
   const pageCount = getRowPageCount(book, libraryEntry);
   const authors = book.authors ? book.authors.join(', ') : t('common.unknownAuthor');
@@ -68,6 +77,8 @@ export function BookListItem({
         flexDirection: 'row',
         alignItems: 'center',
         gap: spacing.md,
+        height: getBookRowHeight(fontScale),
+        overflow: 'hidden',
         padding: spacing.md,
         // Room for the add button laid over the row's right end.
         paddingRight: showAddButton ? spacing.md * 2 + ADD_ICON_SIZE : spacing.md,
@@ -76,12 +87,30 @@ export function BookListItem({
         opacity: pressed ? 0.85 : 1,
       })}
     >
-      <BookCover uri={getRowCover(book, libraryEntry)} width={52} height={74} />
+      <BookCover
+        uri={getRowCover(book, libraryEntry)}
+        width={ROW_COVER.width}
+        height={ROW_COVER.height}
+      />
       <View style={{ flex: 1, gap: spacing.xs }}>
-        <Text style={{ ...typography.bookTitle, color: colors.text }} numberOfLines={2}>
+        <Text
+          style={{
+            ...typography.bookTitle,
+            lineHeight: ROW_LINE_HEIGHTS.title,
+            color: colors.text,
+          }}
+          numberOfLines={2}
+        >
           {getBookTitle(book, language)}
         </Text>
-        <Text style={{ ...typography.secondary, color: colors.muted }} numberOfLines={1}>
+        <Text
+          style={{
+            ...typography.secondary,
+            lineHeight: ROW_LINE_HEIGHTS.secondary,
+            color: colors.muted,
+          }}
+          numberOfLines={1}
+        >
           {secondary}
         </Text>
         {badge ? (
@@ -100,7 +129,12 @@ export function BookListItem({
             }}
           >
             <Text
-              style={{ color: badge.color, fontFamily: 'Inter_600SemiBold', fontSize: 12 }}
+              style={{
+                color: badge.color,
+                fontFamily: 'Inter_600SemiBold',
+                fontSize: 12,
+                lineHeight: ROW_LINE_HEIGHTS.badge,
+              }}
               numberOfLines={1}
             >
               {badge.label}
@@ -147,4 +181,4 @@ export function BookListItem({
       </View>
     </View>
   );
-}
+});

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { BookOpen, Flag } from 'lucide-react-native';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getBookTitle, getEffectiveCover } from '../../rules/bookValues';
@@ -20,7 +21,11 @@ export interface ContinueReadingCardProps {
 }
 
 /** A book in progress: where the reader is, how much is left, and the two next steps. */
-export function ContinueReadingCard({ entry, slideWidth }: ContinueReadingCardProps) {
+/** Redraws only when its own entry or width changes. */
+export const ContinueReadingCard = memo(function ContinueReadingCard({
+  entry,
+  slideWidth,
+}: ContinueReadingCardProps) {
   const { colors, radius, spacing, typography } = useTheme();
   const { t, language } = useTranslation();
   const router = useRouter();
@@ -119,7 +124,7 @@ export function ContinueReadingCard({ entry, slideWidth }: ContinueReadingCardPr
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
@@ -6,8 +7,10 @@ import {
   CAROUSEL_DOT_GAP,
   CAROUSEL_DOT_SIZE,
   getCarouselDotOffset,
+  getCarouselEntries,
 } from '../../rules/continueReading';
 import type { LibraryEntry } from '../../service/libraryTypes';
+import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
 import { ContinueReadingCard } from './ContinueReadingCard';
 
@@ -15,13 +18,19 @@ export interface ContinueReadingCarouselProps {
   entries: LibraryEntry[];
 }
 
-/** The books in progress as cards swiped one at a time, with dots saying which one is shown. */
+/**
+ * The books in progress as cards swiped one at a time, with dots saying which one is shown. Only
+ * the first few are drawn as cards; the others are a link away, in the library.
+ */
 export function ContinueReadingCarousel({ entries }: ContinueReadingCarouselProps) {
-  const { colors, isDark, spacing } = useTheme();
+  const { colors, isDark, spacing, typography } = useTheme();
+  const { t } = useTranslation();
+  const router = useRouter();
   const { width } = useWindowDimensions();
   const slideWidth = width - 2 * spacing.lg;
   const snapInterval = slideWidth + spacing.md;
-  const count = entries.length;
+  const { shown, hidden } = getCarouselEntries(entries);
+  const count = shown.length;
   const scrollX = useSharedValue(0);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -45,7 +54,7 @@ export function ContinueReadingCarousel({ entries }: ContinueReadingCarouselProp
         contentContainerStyle={{ gap: spacing.md }}
         testID="continue-reading-scroll"
       >
-        {entries.map((entry) =>
+        {shown.map((entry) =>
           entry.book ? (
             <ContinueReadingCard key={entry.id} entry={entry} slideWidth={slideWidth} />
           ) : null,
@@ -53,7 +62,7 @@ export function ContinueReadingCarousel({ entries }: ContinueReadingCarouselProp
       </ScrollView>
       {count > 1 ? (
         <View style={styles.dots} testID="carousel-dots">
-          {entries.map((entry) => (
+          {shown.map((entry) => (
             <View
               key={entry.id}
               testID="carousel-dot"
@@ -69,6 +78,18 @@ export function ContinueReadingCarousel({ entries }: ContinueReadingCarouselProp
           />
         </View>
       ) : null}
+      {hidden > 0 ? (
+        <Pressable
+          role="link"
+          aria-label={t('home.seeAllReading', { count: entries.length })}
+          onPress={() => router.navigate('/library?filter=reading')}
+          style={({ pressed }) => [styles.seeAll, { opacity: pressed ? 0.7 : 1 }]}
+        >
+          <Text style={[typography.button, { color: colors.accent }]}>
+            {t('home.seeAllReading', { count: entries.length })}
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -77,4 +98,5 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', alignSelf: 'center', gap: CAROUSEL_DOT_GAP },
   dot: { width: CAROUSEL_DOT_SIZE, height: CAROUSEL_DOT_SIZE, borderRadius: CAROUSEL_DOT_SIZE / 2 },
   activeDot: { position: 'absolute', left: 0, top: 0 },
+  seeAll: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
 });

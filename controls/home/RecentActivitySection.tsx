@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Book, LibraryEntry } from '../../service/libraryTypes';
@@ -29,21 +30,26 @@ export function RecentActivitySection({
         <BookListSkeleton count={3} />
       ) : (
         <View style={{ gap: spacing.sm }}>
-          {entries.map((entry) => {
-            const book = entry.book;
-            if (!book) return null;
-            return (
-              <BookListItem
-                key={entry.id}
-                book={book}
-                libraryEntry={entry}
-                showAddButton={false}
-                onPress={() => onPressBook(book)}
-              />
-            );
-          })}
+          {entries.map((entry) =>
+            entry.book ? (
+              <RecentRow key={entry.id} entry={entry} book={entry.book} onPressBook={onPressBook} />
+            ) : null,
+          )}
         </View>
       )}
     </View>
   );
 }
+
+const RecentRow = memo(function RecentRow({
+  entry,
+  book,
+  onPressBook,
+}: {
+  entry: LibraryEntry;
+  book: Book;
+  onPressBook: (book: Book) => void;
+}) {
+  const onPress = useCallback(() => onPressBook(book), [onPressBook, book]);
+  return <BookListItem book={book} libraryEntry={entry} showAddButton={false} onPress={onPress} />;
+});

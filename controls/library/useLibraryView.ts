@@ -1,10 +1,12 @@
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
+import { parseLibraryFilter } from '../../rules/libraryFilter';
 import { DEFAULT_LIBRARY_SORT, sortLibraryEntries } from '../../rules/librarySort';
 import type { LibrarySortValue } from '../../rules/librarySort';
 import type { Book, LibraryEntry, LibraryFilter } from '../../service/libraryTypes';
 import { useTranslation } from '../../shell/i18n';
-import { useLibrary } from '../../state/LibraryProvider';
+import { useEntriesByStatus, useLibraryFlags } from '../../state/library/useLibrarySelector';
 import { useLibraryScroll } from './useLibraryScroll';
 
 export type EntryWithBook = LibraryEntry & { book: Book };
@@ -18,12 +20,22 @@ const hasBook = (entry: LibraryEntry): entry is EntryWithBook => entry.book != n
  */
 export function useLibraryView() {
   const { language } = useTranslation();
-  const { isLoading, error, getEntriesByStatus } = useLibrary();
+  // In the background the tab keeps what it showed and catches up when it is shown again.
+  const active = useIsFocused();
+  const { isLoading, error } = useLibraryFlags(active);
   const [filter, setFilter] = useState<LibraryFilter>('all');
+  // A link may ask for a status ("see all" of the books in progress on the home tab); the chips
+  // take over from there.
+  const linked = parseLibraryFilter(useLocalSearchParams<{ filter?: string }>().filter);
+  const [followedLink, setFollowedLink] = useState<LibraryFilter | null>(null);
+  if (linked !== followedLink) {
+    setFollowedLink(linked);
+    if (linked) setFilter(linked);
+  }
   const [sort, setSort] = useState<LibrarySortValue>(DEFAULT_LIBRARY_SORT);
   const { listRef, onScroll, scrollEventThrottle, jumpToTop } = useLibraryScroll<EntryWithBook>();
 
-  const shown = getEntriesByStatus(filter);
+  const shown = useEntriesByStatus(filter, active);
   // Titles sort in the language they are shown in, so a language switch reorders the list.
   const entries = useMemo(() => sortLibraryEntries(shown, sort, language), [shown, sort, language]);
   // An entry whose book is missing has no row, yet it still counts as a book of the library.

@@ -183,6 +183,7 @@ const en: Messages = {
     statsError: "Couldn't load your stats",
     update: 'Update',
     finish: 'Finish',
+    seeAllReading: 'See all %{count} you are reading',
   },
   library: {
     title: 'My library',

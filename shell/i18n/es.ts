@@ -181,6 +181,7 @@ const es = {
     statsError: 'No se pudieron cargar las estadísticas',
     update: 'Actualizar',
     finish: 'Terminar',
+    seeAllReading: 'Ver los %{count} que estás leyendo',
   },
   library: {
     title: 'Mi biblioteca',

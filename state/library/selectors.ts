@@ -16,6 +16,8 @@ export interface LibrarySelectors {
   getEntriesByStatus: (filter: LibraryFilter) => LibraryEntry[];
   getEntryByBookId: (bookId: string) => LibraryEntry | null;
   getCurrentlyReading: () => LibraryEntry[];
+  /** The entry with this id, or null. */
+  getEntryById: (id: string) => LibraryEntry | null;
 }
 
 /**
@@ -26,6 +28,7 @@ export interface LibrarySelectors {
 export function createLibrarySelectors(library: LibraryEntry[]): LibrarySelectors {
   const byStatus = new Map<EntryStatus, LibraryEntry[]>();
   let byBookId: Map<string, LibraryEntry> | null = null;
+  let byId: Map<string, LibraryEntry> | null = null;
 
   const getEntriesByStatus = (filter: LibraryFilter): LibraryEntry[] => {
     if (filter === 'all') return library;
@@ -48,9 +51,18 @@ export function createLibrarySelectors(library: LibraryEntry[]): LibrarySelector
     return byBookId.get(bookId) ?? null;
   };
 
+  const getEntryById = (id: string): LibraryEntry | null => {
+    if (!byId) {
+      byId = new Map();
+      for (const entry of library) if (!byId.has(entry.id)) byId.set(entry.id, entry);
+    }
+    return byId.get(id) ?? null;
+  };
+
   return {
     getEntriesByStatus,
     getEntryByBookId,
     getCurrentlyReading: () => getEntriesByStatus('reading'),
+    getEntryById,
   };
 }

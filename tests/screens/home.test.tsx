@@ -1,34 +1,59 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { Profiler, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 
 import HomeScreen from '../../app/(tabs)/index';
 import type { LibraryEntry, ReadingSummary } from '../../service/libraryTypes';
 import es from '../../shell/i18n/es';
-import type { LibraryValue } from '../../state/LibraryProvider';
-import { createLibrarySelectors } from '../../state/library/selectors';
 import { installFakeTransport } from '../support/fakeTransport';
 import type { Reply } from '../support/fakeTransport';
+import { fakeLibrary } from '../support/fakeLibrary';
+import type { FakeLibrary } from '../support/fakeLibrary';
 import { renderScreen } from '../support/renderScreen';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useFocusEffect: () => undefined,
-}));
+const mockRouter = { push: jest.fn(), navigate: jest.fn() };
+// Whether the home tab is the one on screen; the navigator tells it, here the test does.
+const mockFocus = { focused: true, listeners: new Set<() => void>() };
+function setFocused(focused: boolean) {
+  act(() => {
+    mockFocus.focused = focused;
+    for (const listener of mockFocus.listeners) listener();
+  });
+}
+jest.mock('expo-router', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockFocus.listeners.add(listener);
+    return () => void mockFocus.listeners.delete(listener);
+  };
+  return {
+    useRouter: () => mockRouter,
+    useFocusEffect: () => undefined,
+    useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused),
+  };
+});
 
 jest.mock('../../state/AuthProvider', () => ({
   useSession: () => ({ accessToken: 'token-ana' }),
 }));
 
-// The screen reads the store through its accessor; the test holds the store's values.
-let mockStore: Pick<LibraryValue, 'library' | 'isLoading' | 'getCurrentlyReading'>;
-jest.mock('../../state/LibraryProvider', () => ({ useLibrary: () => mockStore }));
-
-function setStore(library: LibraryEntry[], isLoading = false) {
-  mockStore = { library, isLoading, ...createLibrarySelectors(library) };
+// The library holder the screen is drawn under; the test sets what it holds, before the first
+// drawing or, as a load would, while the screen is shown.
+let library: FakeLibrary | null = null;
+function setStore(entries: LibraryEntry[], isLoading = false) {
+  if (!library) {
+    library = fakeLibrary({ library: entries, isLoading });
+    return;
+  }
+  const { store } = library;
+  act(() => {
+    store.dispatch({ type: 'loadSucceeded', entries });
+    if (isLoading) store.dispatch({ type: 'loadStarted' });
+  });
 }
+const underLibrary = (element: ReactElement) => library!.wrap(element);
 
 let counter = 0;
 function entry(overrides: Partial<LibraryEntry> = {}): LibraryEntry {
@@ -65,6 +90,8 @@ let reply: Reply;
 let transport: ReturnType<typeof installFakeTransport>;
 beforeEach(() => {
   jest.clearAllMocks();
+  library = null;
+  mockFocus.focused = true;
   reply = { status: 200, data: SUMMARY };
   transport = installFakeTransport({ 'GET /stats/reading-summary': () => reply });
 });
@@ -84,7 +111,7 @@ function Harness() {
 }
 
 async function showHome() {
-  renderScreen(<Harness />);
+  renderScreen(underLibrary(<Harness />));
   await waitFor(() => expect(screen.queryAllByTestId('stat-card-skeleton')).toHaveLength(0));
 }
 
@@ -95,7 +122,7 @@ describe('home figures', () => {
       entry({ status: 'reading' }),
       entry({ status: 'read' }),
     ]);
-    renderScreen(<HomeScreen />);
+    renderScreen(underLibrary(<HomeScreen />));
     expect(screen.getAllByTestId('stat-card-skeleton')).toHaveLength(3);
 
     await waitFor(() => expect(statValues()).toEqual(['4', '2', '1500']));
@@ -206,5 +233,61 @@ describe('recent activity', () => {
     setStore([]);
     await showHome();
     expect(screen.queryByText(es.home.recentActivity)).toBeNull();
+  });
+});
+
+describe('at 5,000 entries', () => {
+  const big = () =>
+    Array.from({ length: 5000 }, (_, n) =>
+      entry({ status: n % 4 === 2 ? 'reading' : 'read', currentPage: 5 }),
+    );
+
+  it('draws ten cards and dots, and links the rest of the books in progress to the library', async () => {
+    setStore(big());
+    await showHome();
+    expect(screen.getAllByTestId('continue-reading-card')).toHaveLength(10);
+    expect(screen.getAllByTestId('carousel-dot')).toHaveLength(10);
+    // The figure still counts every book in progress.
+    expect(statValues()[1]).toBe('1250');
+
+    const seeAll = screen.getByRole('link', { name: 'Ver los 1250 que estás leyendo' });
+    fireEvent.press(seeAll);
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/library?filter=reading');
+  });
+
+  it('offers no link while every book in progress has its card', async () => {
+    setStore(Array.from({ length: 10 }, () => entry({ status: 'reading' })));
+    await showHome();
+    expect(screen.getAllByTestId('continue-reading-card')).toHaveLength(10);
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('does not redraw under another tab, and shows the changes when it is shown again', async () => {
+    const entries = big();
+    setStore(entries);
+    let commits = 0;
+    renderScreen(
+      underLibrary(
+        <Profiler id="home" onRender={() => void (commits += 1)}>
+          <HomeScreen />
+        </Profiler>,
+      ),
+    );
+    await waitFor(() => expect(screen.queryAllByTestId('stat-card-skeleton')).toHaveLength(0));
+    setFocused(false);
+    commits = 0;
+
+    const { store } = library!;
+    const changed = { ...entries[4999], updatedAt: '2027-01-01T00:00:00.000Z' };
+    act(() => store.dispatch({ type: 'entryReplaced', id: changed.id, entry: changed }));
+    act(() => store.dispatch({ type: 'entryRemoved', id: entries[2].id }));
+    expect(commits).toBe(0);
+    expect(statValues()[1]).toBe('1250');
+
+    setFocused(true);
+    await waitFor(() => expect(statValues()[1]).toBe('1249'));
+    expect(
+      within(screen.getByTestId('recent-activity')).getAllByText(/^Libro /)[0].props.children,
+    ).toBe(changed.book!.title);
   });
 });

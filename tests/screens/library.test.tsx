@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { FlatList } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import LibraryScreen from '../../app/(tabs)/library';
 import { ScrollHeaderProvider, useScrollHeader } from '../../controls/header/ScrollHeaderProvider';
 import type { ScrollHeaderValue } from '../../controls/header/ScrollHeaderProvider';
 import type { LibraryEntry } from '../../service/libraryTypes';
 import es from '../../shell/i18n/es';
+import { fakeLibrary } from '../support/fakeLibrary';
 import { renderScreen } from '../support/renderScreen';
 
 // The worklet runtime is native; its own stand-in runs animations on the test's timers.
@@ -20,6 +20,8 @@ jest.mock('expo-router', () => {
   const { useEffect: useMockEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     useRouter: () => mockRouter,
+    useIsFocused: () => true,
+    useLocalSearchParams: () => ({}),
     useFocusEffect: (effect: () => void) => {
       useMockEffect(() => {
         mockFocus.handler = effect;
@@ -29,27 +31,31 @@ jest.mock('expo-router', () => {
   };
 });
 
+// What the library holder starts with when the screen is drawn.
 const mockStore = { library: [] as LibraryEntry[], isLoading: false, error: null as true | null };
-jest.mock('../../state/LibraryProvider', () => {
-  const { createLibrarySelectors } = jest.requireActual<
-    typeof import('../../state/library/selectors')
-  >('../../state/library/selectors');
-  return {
-    useLibrary: () => ({ ...mockStore, ...createLibrarySelectors(mockStore.library) }),
-  };
-});
 
-// The language the screen is drawn in; switching it lets a test redraw as after a change.
-const mockLanguage = { value: 'es' as 'es' | 'en' };
+// The language the screen is drawn in. Like the real language holder, a switch redraws every
+// part that reads it, rows that otherwise keep still included.
+const mockLanguage = { value: 'es' as 'es' | 'en', listeners: new Set<() => void>() };
+function switchLanguage(language: 'es' | 'en') {
+  act(() => {
+    mockLanguage.value = language;
+    for (const listener of mockLanguage.listeners) listener();
+  });
+}
 jest.mock('../../shell/i18n', () => {
   const actual = jest.requireActual<typeof import('../../shell/i18n')>('../../shell/i18n');
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockLanguage.listeners.add(listener);
+    return () => void mockLanguage.listeners.delete(listener);
+  };
   return {
     ...actual,
-    useTranslation: () => ({
-      language: mockLanguage.value,
-      setLanguage: () => undefined,
-      t: actual.makeTranslate(mockLanguage.value),
-    }),
+    useTranslation: () => {
+      const language = useSyncExternalStore(subscribe, () => mockLanguage.value);
+      return { language, setLanguage: () => undefined, t: actual.makeTranslate(language) };
+    },
   };
 });
 
@@ -84,11 +90,6 @@ const LIBRARY = [
   entry('e4', 'Bosque', 'reading', '2024-01-01T00:00:00.000Z'),
 ];
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 let header: ScrollHeaderValue | null = null;
 function HeaderProbe() {
   const value = useScrollHeader();
@@ -98,20 +99,18 @@ function HeaderProbe() {
   return null;
 }
 
-const tree = () => (
-  <ScrollHeaderProvider>
-    <HeaderProbe />
-    <LibraryScreen />
-  </ScrollHeaderProvider>
-);
-
-// A redraw of the same tree, as the app does after a change of language.
+/** The tab under a library holder that starts with `mockStore`; returns that holder. */
 function renderLibrary() {
-  const view = renderScreen(tree());
-  return {
-    redraw: () =>
-      view.rerender(<SafeAreaProvider initialMetrics={METRICS}>{tree()}</SafeAreaProvider>),
-  };
+  const library = fakeLibrary({ ...mockStore });
+  renderScreen(
+    library.wrap(
+      <ScrollHeaderProvider>
+        <HeaderProbe />
+        <LibraryScreen />
+      </ScrollHeaderProvider>,
+    ),
+  );
+  return library;
 }
 
 beforeEach(() => {
@@ -238,13 +237,12 @@ describe('the sort control', () => {
       translated('x', { es: 'Zafiro', en: 'Alba' }),
       translated('y', { es: 'Bosque', en: 'Cumbres' }),
     ];
-    const view = renderLibrary();
+    renderLibrary();
     fireEvent.press(trigger());
     fireEvent.press(screen.getByRole('radio', { name: es.library.sort.titleAsc }));
     expect(rowTitles()).toEqual(['Bosque', 'Zafiro']);
 
-    mockLanguage.value = 'en';
-    view.redraw();
+    switchLanguage('en');
     expect(rowTitles()).toEqual(['Alba', 'Cumbres']);
   });
 

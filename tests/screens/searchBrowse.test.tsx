@@ -23,12 +23,10 @@ jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     useRouter: () => mockRouter,
+    useIsFocused: () => true,
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
-jest.mock('../../state/LibraryProvider', () => ({
-  useLibrary: () => jest.requireActual('./searchHarness').useFakeLibrary(),
-}));
 
 let catalog: ReturnType<typeof installCatalog>;
 beforeEach(() => {

@@ -1,36 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { useSyncExternalStore } from 'react';
 
 import SearchScreen from '../../app/(tabs)/search';
 import type { BookSearchResult, LibraryEntry } from '../../service/libraryTypes';
 import es from '../../shell/i18n/es';
+import { fakeLibrary } from '../support/fakeLibrary';
 import { deferred, installFakeTransport } from '../support/fakeTransport';
 import type { Reply } from '../support/fakeTransport';
 import { renderScreen } from '../support/renderScreen';
 
 // The search screen reads the library store only for its size and for entries by book; tests
 // change it from outside, as an addition elsewhere in the app would.
-let entries: LibraryEntry[] = [];
-const listeners = new Set<() => void>();
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
+const library = fakeLibrary();
 
 export function setLibrary(next: LibraryEntry[]) {
-  act(() => {
-    entries = next;
-    listeners.forEach((listener) => listener());
-  });
-}
-
-export function useFakeLibrary() {
-  const library = useSyncExternalStore(subscribe, () => entries);
-  return {
-    library,
-    getEntryByBookId: (bookId: string) => library.find((entry) => entry.bookId === bookId) ?? null,
-  };
+  act(() => library.store.dispatch({ type: 'loadSucceeded', entries: next }));
 }
 
 export function entry(bookId: string, overrides: Partial<LibraryEntry> = {}): LibraryEntry {
@@ -102,7 +86,7 @@ export const found = (...results: BookSearchResult[]): Reply => ({
 });
 
 export async function renderSearch() {
-  const view = renderScreen(<SearchScreen />);
+  const view = renderScreen(library.wrap(<SearchScreen />));
   await act(async () => {});
   return view;
 }

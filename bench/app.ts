@@ -1,0 +1,332 @@
+/**
+ * App benchmarks, side by side in one run (never as timed tests):
+ * - the web export's compressed scripts, its first text and the bytes before it, against a blank
+ *   expo-router app built here as the floor; the Android bytecode against the same blank app;
+ * - a reader with 5,000 entries against one with 50, in headless Chromium: sign-in until the
+ *   home tab is drawn, the longest task, DOM nodes and JS heap on the home tab, and the library's
+ *   "reading" chip.
+ * Prints the ratios and writes the table, with its date, into the README.
+ *   npx tsx bench/app.ts       (also the last part of `npm run bench`)
+ */
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startService } from '../e2e/support/service.mjs';
+import { ensureChromium, freePort } from '../scripts/lib.mjs';
+import { createDatabase } from '../server/src/db/connection.js';
+import { loadSettings } from '../server/src/settings.js';
+import es from '../shell/i18n/es';
+import { bytecodeSize, exportApp, makeBlankApp, root } from './app-build.js';
+import { coldStart, signInRun } from './app-browser.js';
+import type { Reader } from './app-browser.js';
+import { serveExport } from './gzip-server.js';
+import { bookIdFor, insertEntries, insertSyntheticBooks } from './service-data.js';
+
+const RUNS = Number(process.env.BENCH_APP_RUNS ?? 9);
+const PASSWORD = 'lectura2024';
+
+interface Row {
+  figure: string;
+  livra: string;
+  reference: string;
+  ratio: number;
+  goal: number;
+  /** Also an absolute limit on the first figure, where the goal has one. */
+  limit?: (value: number) => boolean;
+  limitText?: string;
+  value: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const count = (value: number) => value.toLocaleString('en-US');
+
+/** Runs both sides alternately, `RUNS` times each, and keeps every sample. */
+async function alternate<T>(
+  first: () => Promise<T>,
+  second: () => Promise<T>,
+): Promise<[T[], T[]]> {
+  const a: T[] = [];
+  const b: T[] = [];
+  for (let round = 0; round < RUNS; round += 1) {
+    if (round % 2 === 0) {
+      a.push(await first());
+      b.push(await second());
+    } else {
+      b.push(await second());
+      a.push(await first());
+    }
+  }
+  return [a, b];
+}
+
+async function makeReaders(
+  apiUrl: string,
+  apiKey: string,
+  dataDir: string,
+): Promise<[Reader, Reader]> {
+  const sizes = [5000, 50];
+  const emails = sizes.map((size) => `bench-${size}-${randomBytes(4).toString('hex')}@bench.test`);
+  for (const email of emails) {
+    const answer = await fetch(`${apiUrl}/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+      body: JSON.stringify({ name: 'Ana', lastName: 'Pérez', email, password: PASSWORD }),
+    });
+    if (answer.status !== 201) throw new Error(`registering ${email} answered ${answer.status}`);
+  }
+  // The entries go straight into the service's database: thousands of requests would only
+  // measure the request limits.
+  const settings = loadSettings({
+    LIVRA_API_KEY: apiKey,
+    LIVRA_JWT_SECRET: randomBytes(32).toString('hex'),
+    LIVRA_DATA_DIR: dataDir,
+    LIVRA_DATABASE_URL: `sqlite:${path.join(dataDir, 'livra.db')}`,
+  });
+  const db = createDatabase(settings.database);
+  try {
+    await insertSyntheticBooks(db, sizes[0] + sizes[1]);
+    const readers: Reader[] = [];
+    let offset = 0;
+    for (const [index, size] of sizes.entries()) {
+      const user = await db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', emails[index])
+        .executeTakeFirstOrThrow();
+      await insertEntries(db, user.id, size, offset);
+      // Entries are a second apart, the last one newest: the home tab lists it first.
+      const newest = await db
+        .selectFrom('books')
+        .select('title')
+        .where('id', '=', bookIdFor(offset + size - 1))
+        .executeTakeFirstOrThrow();
+      readers.push({
+        email: emails[index],
+        password: PASSWORD,
+        newestTitle: newest.title,
+        entries: size,
+        readingEntries: Array.from({ length: size }, (_, n) => n).filter((n) => n % 4 === 2).length,
+      });
+      offset += size;
+    }
+    return [readers[0], readers[1]];
+  } finally {
+    await db.destroy();
+  }
+}
+
+export async function runAppBenchmarks(): Promise<Row[]> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-app-bench-'));
+  const blankDir = makeBlankApp();
+  const stops: (() => Promise<void>)[] = [];
+  try {
+    const port = await freePort();
+    const apiKey = randomBytes(32).toString('hex');
+    const apiUrl = `http://127.0.0.1:${port}`;
+    const buildEnv = { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_API_KEY: apiKey };
+
+    console.log(
+      '\nApp benchmarks: exporting the app and a blank expo-router app (web, Android)...',
+    );
+    const out = (name: string) => path.join(work, name);
+    exportApp(root, 'web', out('web-app'), buildEnv);
+    exportApp(blankDir, 'web', out('web-blank'));
+    exportApp(root, 'android', out('android-app'), buildEnv);
+    exportApp(blankDir, 'android', out('android-blank'));
+
+    const appSite = await serveExport(out('web-app'));
+    stops.push(appSite.stop);
+    const blankSite = await serveExport(out('web-blank'));
+    stops.push(blankSite.stop);
+    const dataDir = path.join(work, 'service');
+    fs.mkdirSync(dataDir);
+    const service = await startService({
+      port,
+      apiKey,
+      dataDir,
+      webOrigin: appSite.origin,
+      // Every sign-in of the run comes from one address.
+      env: { LIVRA_RATE_LIMIT_FACTOR: '50', LIVRA_LOG_LEVEL: 'silent' },
+    });
+    stops.push(service.stop);
+    const [big, small] = await makeReaders(apiUrl, apiKey, dataDir);
+
+    const browser = await chromium.launch({
+      executablePath: ensureChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--enable-precise-memory-info',
+      ],
+    });
+    stops.push(() => browser.close());
+
+    console.log(`Cold starts, ${RUNS} of each...`);
+    const [appStarts, blankStarts] = await alternate(
+      () => coldStart(browser, `${appSite.origin}/`),
+      () => coldStart(browser, `${blankSite.origin}/`),
+    );
+    console.log(`Sign-ins, ${RUNS} of each...`);
+    const texts = {
+      email: es.auth.emailPlaceholder,
+      signIn: es.auth.signIn,
+      library: es.tabs.library,
+      reading: es.status.reading,
+      count: (n: number) =>
+        es.library.bookCount[n === 1 ? 'one' : 'other'].replace('%{count}', String(n)),
+    };
+    const [bigRuns, smallRuns] = await alternate(
+      () => signInRun(browser, appSite.origin, big, texts),
+      () => signInRun(browser, appSite.origin, small, texts),
+    );
+
+    const pick = <T, K extends keyof T>(runs: T[], key: K) =>
+      median(runs.map((run) => run[key] as number));
+    const appJs = pick(appStarts, 'scriptBytes');
+    const blankJs = pick(blankStarts, 'scriptBytes');
+    const appText = pick(appStarts, 'firstText');
+    const blankText = pick(blankStarts, 'firstText');
+    const appBytes = pick(appStarts, 'bytesBeforeText');
+    const blankBytes = pick(blankStarts, 'bytesBeforeText');
+    const appBytecode = bytecodeSize(out('android-app'));
+    const blankBytecode = bytecodeSize(out('android-blank'));
+
+    const sideBySide = (
+      figure: string,
+      a: number,
+      b: number,
+      format: (value: number) => string,
+      goal: number,
+      refName: string,
+      limit?: number,
+    ): Row => ({
+      figure,
+      livra: format(a),
+      reference: `${refName} ${format(b)}`,
+      ratio: a / b,
+      goal,
+      value: a,
+      ...(limit === undefined
+        ? {}
+        : { limit: (value: number) => value < limit, limitText: `< ${format(limit)}` }),
+    });
+    const rows: Row[] = [
+      sideBySide('web JS, gzip (first screen)', appJs, blankJs, kib, 1.3, 'blank app'),
+      sideBySide('first text after opening `/`', appText, blankText, ms, 1.3, 'blank app'),
+      sideBySide('bytes before first text', appBytes, blankBytes, mb, 1.5, 'blank app'),
+      sideBySide(
+        'sign-in → home drawn, 5,000 vs 50 entries',
+        pick(bigRuns, 'homeDrawn'),
+        pick(smallRuns, 'homeDrawn'),
+        ms,
+        2,
+        '50:',
+      ),
+      sideBySide(
+        'longest task after sign-in, 5,000 vs 50',
+        pick(bigRuns, 'longestTask'),
+        Math.max(pick(smallRuns, 'longestTask'), 50),
+        ms,
+        2,
+        '50:',
+        200,
+      ),
+      sideBySide(
+        'DOM nodes on home, 5,000 vs 50',
+        pick(bigRuns, 'domNodes'),
+        pick(smallRuns, 'domNodes'),
+        count,
+        2,
+        '50:',
+      ),
+      sideBySide(
+        'JS heap on home, 5,000 vs 50',
+        pick(bigRuns, 'heapBytes'),
+        pick(smallRuns, 'heapBytes'),
+        (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MiB`,
+        3,
+        '50:',
+      ),
+      sideBySide(
+        'library filter chip, 5,000 vs 50',
+        pick(bigRuns, 'filterChip'),
+        pick(smallRuns, 'filterChip'),
+        ms,
+        2,
+        '50:',
+      ),
+      sideBySide('Android bytecode', appBytecode, blankBytecode, mb, 1.3, 'blank app'),
+    ];
+    return rows;
+  } finally {
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+    fs.rmSync(work, { recursive: true, force: true });
+    fs.rmSync(blankDir, { recursive: true, force: true });
+  }
+}
+
+function met(row: Row): boolean {
+  return row.ratio <= row.goal && (row.limit ? row.limit(row.value) : true);
+}
+
+export function tableOf(rows: Row[]): string {
+  const lines = [
+    '| Figure | Livra | Reference | Ratio | Goal | Met |',
+    '|---|---|---|---|---|---|',
+    ...rows.map(
+      (row) =>
+        `| ${row.figure} | ${row.livra} | ${row.reference} | ${row.ratio.toFixed(2)} | ≤ ${row.goal}${row.limitText ? ` and ${row.limitText}` : ''} | ${met(row) ? 'yes' : 'no'} |`,
+    ),
+  ];
+  return lines.join('\n');
+}
+
+const START = '<!-- app-benchmarks:start -->';
+const END = '<!-- app-benchmarks:end -->';
+
+/** Puts the table between its markers in the README, with the day it was measured. */
+export function writeReadme(rows: Row[], when = new Date()): void {
+  const readmePath = path.join(root, 'README.md');
+  const readme = fs.readFileSync(readmePath, 'utf8');
+  const block = [
+    START,
+    `App figures measured by \`npm run bench\` on ${when.toISOString().slice(0, 10)} ` +
+      `(medians of ${RUNS} alternating runs each, headless Chromium, gzip-serving host):`,
+    '',
+    tableOf(rows),
+    END,
+  ].join('\n');
+  const start = readme.indexOf(START);
+  const end = readme.indexOf(END);
+  const next =
+    start >= 0 && end > start
+      ? readme.slice(0, start) + block + readme.slice(end + END.length)
+      : `${readme.trimEnd()}\n\n## Latest benchmark figures\n\n${block}\n`;
+  fs.writeFileSync(readmePath, next);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  runAppBenchmarks()
+    .then((rows) => {
+      console.log(`\n${tableOf(rows)}`);
+      writeReadme(rows);
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
+}
