@@ -27,6 +27,8 @@ export interface Settings {
   argon2Passes: number;
   /** Multiplies every per-address request limit; only test rigs that share one address raise it. */
   rateLimitFactor: number;
+  /** Multiplies the per-account write limits; only load rigs that write as one reader raise it. */
+  accountRateLimitFactor: number;
   logLevel: string;
   /** Time allowed to receive a whole request, body included. */
   requestTimeoutSeconds: number;
@@ -198,6 +200,7 @@ export function loadSettings(env: Env): Settings {
     argon2MemoryKib: integer(env, 'LIVRA_ARGON2_MEMORY_KIB', 19_456, 8, 4_194_304),
     argon2Passes: integer(env, 'LIVRA_ARGON2_PASSES', 2, 1, 100),
     rateLimitFactor: integer(env, 'LIVRA_RATE_LIMIT_FACTOR', 1, 1, 1000),
+    accountRateLimitFactor: integer(env, 'LIVRA_ACCOUNT_RATE_LIMIT_FACTOR', 1, 1, 1000),
     logLevel,
     ...connectionLimits(env),
   };

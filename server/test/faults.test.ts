@@ -171,10 +171,11 @@ describe('pictures on disk', () => {
   });
 
   it('a burst of big pictures is served a few at a time, the rest told to come back', async () => {
-    const reader = await registerUser(service.app);
+    // Several readers, each well within the per-account limits: only the queue can refuse.
+    const readers = await Promise.all([1, 2, 3, 4].map(() => registerUser(service.app)));
     const big = await picture(4000, 3000, 'jpeg');
     const answers = await Promise.all(
-      Array.from({ length: 24 }, () => uploadAvatar(service, reader.accessToken, big)),
+      Array.from({ length: 24 }, (_, i) => uploadAvatar(service, readers[i % 4].accessToken, big)),
     );
     const statuses = answers.map((answer) => answer.statusCode);
     const turnedAway = answers.filter((answer) => answer.statusCode === 503);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors.js';
 import { AccessTokenError, verifyAccessToken } from './access-tokens.js';
+import { accountWriteLimits } from './rate-limits.js';
 import { findLiveSession } from './sessions.js';
 import './types.js';
 
@@ -14,6 +15,7 @@ function bearerOf(request: FastifyRequest): string | undefined {
 /** Decorates `app.authenticate`, the preHandler of every route that needs a signed-in user. */
 export function installAuthenticate(app: FastifyInstance): void {
   app.decorateRequest('userId', '');
+  const writeLimits = accountWriteLimits(app);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearerOf(request);
     if (!token) {
@@ -39,5 +41,6 @@ export function installAuthenticate(app: FastifyInstance): void {
       throw new HttpError(401, 'SESSION_REPLACED', { code: 'TOKEN_EXPIRED' });
     }
     request.userId = session.userId;
+    await writeLimits(request);
   });
 }

@@ -60,3 +60,59 @@ export function requestLimits(app: FastifyInstance, limits: RouteLimits) {
     }
   };
 }
+
+/** Writes one account may make, by kind; pictures cost the most, plain changes the least. */
+export const ACCOUNT_WRITE_LIMITS = {
+  pictures: { max: 20, windowSeconds: 60 },
+  books: { max: 30, windowSeconds: 60 },
+  changes: { max: 180, windowSeconds: 60 },
+} as const satisfies Record<string, LimitRule>;
+
+/** Writes one address may make, whoever signs them; several readers can share an address. */
+export const ADDRESS_WRITE_LIMIT: LimitRule = { max: 600, windowSeconds: 60 };
+
+type WriteKind = keyof typeof ACCOUNT_WRITE_LIMITS;
+
+function writeKindOf(request: FastifyRequest): WriteKind | undefined {
+  if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') {
+    return undefined;
+  }
+  const route = request.routeOptions.url ?? '';
+  if (request.isMultipart() || /\/(avatar|cover)$/.test(route)) return 'pictures';
+  if (route.startsWith('/books')) return 'books';
+  return 'changes';
+}
+
+/**
+ * Counts every write of a signed-in reader against the account as well as the address, so one
+ * account cannot take the service's time from everybody else however many addresses it uses.
+ * Runs right after the access token was checked.
+ */
+export function accountWriteLimits(app: FastifyInstance) {
+  const factor = app.settings.accountRateLimitFactor;
+  const byAccount = Object.fromEntries(
+    Object.entries(ACCOUNT_WRITE_LIMITS).map(([kind, rule]) => [
+      kind,
+      app.createRateLimit({
+        max: rule.max * factor,
+        timeWindow: rule.windowSeconds * 1000,
+        keyGenerator: (request) => `${kind}:${request.userId}`,
+      }),
+    ]),
+  ) as Record<WriteKind, ReturnType<FastifyInstance['createRateLimit']>>;
+  const byAddress = app.createRateLimit({
+    max: ADDRESS_WRITE_LIMIT.max * app.settings.rateLimitFactor,
+    timeWindow: ADDRESS_WRITE_LIMIT.windowSeconds * 1000,
+    keyGenerator: (request) => `writes:${request.ip}`,
+  });
+  return async (request: FastifyRequest): Promise<void> => {
+    const kind = writeKindOf(request);
+    if (!kind) return;
+    for (const limiter of [byAccount[kind], byAddress]) {
+      const result = await limiter(request);
+      if (!result.isAllowed && result.isExceeded) {
+        throw tooManyRequests(result.ttlInSeconds, 'TOO_MANY_REQUESTS');
+      }
+    }
+  };
+}
