@@ -19,16 +19,25 @@ export interface Book {
 /** One item of a result list; every result comes from our own catalog for now. */
 export type BookSearchResult = Book & { source: 'internal' };
 
-export function parseStringList(json: string): string[] {
-  const value: unknown = JSON.parse(json);
-  return Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === 'string')
-    : [];
+const isText = (item: unknown): item is string => typeof item === 'string';
+
+/** The texts of a decoded JSON list; anything else gives an empty list. */
+export function stringList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  // Stored lists hold only texts; they are kept as decoded rather than copied.
+  return value.every(isText) ? value : value.filter(isText);
 }
 
-export function parseTitles(json: string | null): LocalizedTitles {
-  if (json === null) return {};
-  const value: unknown = JSON.parse(json);
+function parseStringList(json: string): string[] {
+  return stringList(JSON.parse(json));
+}
+
+function parseTitles(json: string | null): LocalizedTitles {
+  return json === null ? {} : titlesOf(JSON.parse(json));
+}
+
+/** The Spanish and English titles of a decoded JSON object. */
+export function titlesOf(value: unknown): LocalizedTitles {
   const titles: LocalizedTitles = {};
   if (typeof value === 'object' && value !== null) {
     for (const lang of ['es', 'en'] as const) {

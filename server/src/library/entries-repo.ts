@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 
+import { jsonArray } from '../db/json-rows.js';
 import type { BookRow, NewUserBookRow, UserBookRow, UserBookUpdate } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
 import type { EntryStatus } from './entry-values.js';
@@ -113,32 +114,59 @@ export interface ListOptions {
   after?: ListPosition;
 }
 
+// The order of the values in each listed row.
+const LIST_COLUMNS = [
+  'e.id',
+  'e.book_id',
+  'e.status',
+  'e.current_page',
+  'e.total_pages',
+  'e.started_at',
+  'e.finished_at',
+  'e.rating',
+  'e.review',
+  'e.custom_cover_link',
+  'e.custom_cover_file',
+  'e.created_at',
+  'e.updated_at',
+  'e.rowid',
+  'b.title',
+  { json: 'b.localized_titles' },
+  { json: 'b.authors' },
+  'b.page_count',
+  'b.cover_url',
+  { json: 'b.genres' },
+] as const;
+
+/** One listed entry with its book, as the values of `LIST_COLUMNS`. */
+export type ListedEntryRow = [
+  id: string,
+  bookId: string,
+  status: string,
+  currentPage: number | null,
+  totalPages: number | null,
+  startedAt: string | null,
+  finishedAt: string | null,
+  rating: number | null,
+  review: string | null,
+  coverLink: string | null,
+  coverFile: string | null,
+  createdAt: string,
+  updatedAt: string,
+  rowNumber: number,
+  title: string,
+  localizedTitles: unknown,
+  authors: unknown,
+  pageCount: number | null,
+  coverUrl: string | null,
+  genres: unknown,
+];
+
 function listQuery(db: Db, userId: string, { status, limit, after }: ListOptions) {
   let query = db
     .selectFrom('user_books as e')
     .innerJoin('books as b', 'b.id', 'e.book_id')
-    .select([
-      'e.id',
-      'e.book_id',
-      'e.status',
-      'e.current_page',
-      'e.total_pages',
-      'e.started_at',
-      'e.finished_at',
-      'e.rating',
-      'e.review',
-      'e.custom_cover_link',
-      'e.custom_cover_file',
-      'e.created_at',
-      'e.updated_at',
-      sql<number>`e.rowid`.as('row_number'),
-      'b.title as b_title',
-      'b.localized_titles as b_localized_titles',
-      'b.authors as b_authors',
-      'b.page_count as b_page_count',
-      'b.cover_url as b_cover_url',
-      'b.genres as b_genres',
-    ])
+    .select(jsonArray(LIST_COLUMNS).as('row'))
     .where('e.user_id', '=', userId);
   if (status !== undefined) query = query.where('e.status', '=', status);
   if (after !== undefined) {
@@ -153,8 +181,6 @@ function listQuery(db: Db, userId: string, { status, limit, after }: ListOptions
   return limit === undefined ? query : query.limit(limit);
 }
 
-export type ListedEntryRow = Awaited<ReturnType<ReturnType<typeof listQuery>['execute']>>[number];
-
 /**
  * The user's entries, newest first (entries added in the same millisecond in reverse order of
  * adding), with the columns the list sends and nothing more.
@@ -164,7 +190,10 @@ export async function listEntries(
   userId: string,
   options: ListOptions = {},
 ): Promise<ListedEntryRow[]> {
-  return listQuery(db, userId, options).execute();
+  const rows = await listQuery(db, userId, options).execute();
+  const listed = new Array<ListedEntryRow>(rows.length);
+  for (let i = 0; i < rows.length; i += 1) listed[i] = JSON.parse(rows[i].row) as ListedEntryRow;
+  return listed;
 }
 
 export async function insertEntryRow(db: Db, row: NewUserBookRow): Promise<void> {

@@ -1,4 +1,4 @@
-import { parseStringList, parseTitles, toBook, type Book } from '../catalog/book-record.js';
+import { stringList, titlesOf, toBook, type Book } from '../catalog/book-record.js';
 import type { BookRow, UserBookRow } from '../db/library-tables.js';
 import type { ListedEntryRow } from './entries-repo.js';
 import type { EntryStatus } from './entry-values.js';
@@ -58,28 +58,28 @@ export function toLibraryEntry(
  * largest libraries, so it builds each record once and copies nothing it does not send.
  */
 export function toListedEntry(row: ListedEntryRow, uploadUrl: UploadUrl): LibraryEntry {
+  const coverFile = row[10];
   return {
-    id: row.id,
-    bookId: row.book_id,
-    status: row.status as EntryStatus,
-    currentPage: row.current_page,
-    totalPages: row.total_pages,
-    startedAt: row.started_at,
-    finishedAt: row.finished_at,
-    rating: row.rating,
-    review: row.review,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    customCoverUrl:
-      row.custom_cover_file !== null ? uploadUrl(row.custom_cover_file) : row.custom_cover_link,
+    id: row[0],
+    bookId: row[1],
+    status: row[2] as EntryStatus,
+    currentPage: row[3],
+    totalPages: row[4],
+    startedAt: row[5],
+    finishedAt: row[6],
+    rating: row[7],
+    review: row[8],
+    createdAt: row[11],
+    updatedAt: row[12],
+    customCoverUrl: coverFile !== null ? uploadUrl(coverFile) : row[9],
     book: {
-      id: row.book_id,
-      title: row.b_title,
-      localizedTitles: parseTitles(row.b_localized_titles),
-      authors: parseStringList(row.b_authors),
-      pageCount: row.b_page_count,
-      coverUrl: row.b_cover_url,
-      genres: parseStringList(row.b_genres),
+      id: row[1],
+      title: row[14],
+      localizedTitles: titlesOf(row[15]),
+      authors: stringList(row[16]),
+      pageCount: row[17],
+      coverUrl: row[18],
+      genres: stringList(row[19]),
     },
   };
 }

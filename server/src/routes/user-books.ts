@@ -34,7 +34,7 @@ const COVER_MAX_HEIGHT = 2400;
 
 /** The position after an entry, as an opaque text for the client to send back. */
 function encodeCursor(row: ListedEntryRow): string {
-  return Buffer.from(`${row.created_at}|${row.row_number}`).toString('base64url');
+  return Buffer.from(`${row[11]}|${row[13]}`).toString('base64url');
 }
 
 function decodeCursor(cursor: string): ListPosition {
