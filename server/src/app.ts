@@ -18,6 +18,7 @@ import { answerClientError, HttpError, installErrorHandling } from './errors.js'
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { installApiKeyCheck } from './plugins/api-key.js';
 import { connectionOptions, installConnectionDiscipline } from './plugins/connections.js';
+import { quietLogger } from './plugins/log-lines.js';
 import accountRoutes from './routes/account.js';
 import bookRoutes from './routes/books.js';
 import healthRoutes from './routes/health.js';
@@ -77,7 +78,7 @@ function installValidation(app: FastifyInstance): void {
 
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: deps.logger ?? false,
+    logger: quietLogger(deps.logger ?? false),
     bodyLimit: 1024 * 1024,
     ...connectionOptions(settings),
     clientErrorHandler: answerClientError,

@@ -57,3 +57,48 @@ it('writes no password, code, token or key into the log', async () => {
     await service.close();
   }
 });
+
+it('logs the route and status of a request, never its query or path values', async () => {
+  let log = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      log += chunk.toString();
+      done();
+    },
+  });
+  const service = await buildTestApp({ deps: { logger: { level: 'info', stream } } });
+  try {
+    const { accessToken } = (
+      await service.app.inject({
+        method: 'POST',
+        url: '/auth/register',
+        headers: apiHeaders(),
+        payload: { name: 'L', email: 'query-logs@example.test', password: 'secretoUno11' },
+      })
+    ).json();
+    const asReader = { ...apiHeaders(), authorization: `Bearer ${accessToken}` };
+    const requests: [string, string][] = [
+      ['/books/search?q=diario%20intimo%20de%20ana&limit=5', 'diario'],
+      ['/books/isbn/9780000000001?includeExternal=false', '9780000000001'],
+      ['/nowhere?access_token=tok-en-in-the-query', 'tok-en-in-the-query'],
+    ];
+    for (const [url] of requests)
+      await service.app.inject({ method: 'GET', url, headers: asReader });
+
+    const lines = log
+      .trim()
+      .split('\n')
+      .map(
+        (line) => JSON.parse(line) as { req?: { route?: string }; res?: { statusCode?: number } },
+      );
+    const routes = lines.map((line) => line.req?.route).filter(Boolean);
+    assert.ok(routes.includes('/books/search'), `routes logged: ${routes.join(', ')}`);
+    assert.ok(routes.includes('/books/isbn/:isbn'), `routes logged: ${routes.join(', ')}`);
+    assert.ok(lines.some((line) => line.res?.statusCode === 200));
+    for (const [, secret] of requests)
+      assert.ok(!log.includes(secret), `${secret} reached the log`);
+    assert.ok(!log.includes('remoteAddress'));
+  } finally {
+    await service.close();
+  }
+});
