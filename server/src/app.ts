@@ -11,6 +11,8 @@ import { createGoogleVerifier, type GoogleVerifier } from './auth/google.js';
 import { createPasswordChecks } from './auth/login-throttle.js';
 import { createPasswordHasher } from './auth/password-hasher.js';
 import './context.js';
+import type { CatalogSource } from './catalog/catalog-source.js';
+import { createCatalogSource } from './catalog/source-setup.js';
 import { createDatabase } from './db/connection.js';
 import type { Database } from './db/schema.js';
 import { systemClock, type Clock } from './db/time.js';
@@ -36,6 +38,8 @@ export interface AppDeps {
   clock?: Clock;
   mailer?: Mailer;
   google?: GoogleVerifier;
+  /** The outside book source; by default the one the settings name, if any. */
+  catalogSource?: CatalogSource | null;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -130,7 +134,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   await app.register(sessionRoutes, { google });
   await app.register(accountRoutes);
   await app.register(passwordResetRoutes);
-  await app.register(bookRoutes);
+  await app.register(bookRoutes, {
+    source: deps.catalogSource !== undefined ? deps.catalogSource : createCatalogSource(settings),
+  });
   await app.register(userBookRoutes);
   await app.register(statsRoutes);
 

@@ -175,6 +175,22 @@ export const MESSAGES = {
     es: 'La descripción no puede superar los {max} caracteres',
     en: 'The description cannot be longer than {max} characters',
   },
+  GENRE_COUNT_INVALID: {
+    es: 'Elige entre 1 y {max} géneros',
+    en: 'Choose between 1 and {max} genres',
+  },
+  GENRE_UNKNOWN: {
+    es: 'El género "{genre}" no es uno de los disponibles',
+    en: 'The genre "{genre}" is not one of those offered',
+  },
+  ISBN_CHECK_DIGIT: {
+    es: 'El ISBN no es válido: revisa sus dígitos',
+    en: 'The ISBN is not valid: check its digits',
+  },
+  MANUAL_BOOKS_THROTTLED: {
+    es: 'Has añadido muchos libros seguidos. Inténtalo de nuevo en {seconds} segundos',
+    en: 'You have added many books in a row. Try again in {seconds} seconds',
+  },
 
   // Library entries.
   ALREADY_IN_LIBRARY: {

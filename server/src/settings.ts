@@ -38,7 +38,19 @@ export interface Settings {
   keepAliveSeconds: number;
   /** Open connections one client address may hold at once; 0 means no cap. */
   maxConnectionsPerAddress: number;
+  /** The outside book source consulted on a catalogue miss; off when null. */
+  catalogSource: CatalogSourceSettings | null;
 }
+
+export interface CatalogSourceSettings {
+  name: 'openlibrary';
+  baseUrl: string;
+  timeoutMs: number;
+  /** Seconds a miss is remembered before the source is asked again. */
+  missTtlSeconds: number;
+}
+
+export const OPEN_LIBRARY_URL = 'https://openlibrary.org';
 
 /** Thrown for a missing or malformed setting; its message is one line naming the setting. */
 export class SettingsError extends Error {
@@ -153,6 +165,24 @@ function parsePublicUrl(env: Env, host: string, port: number): string {
   throw new SettingsError(`LIVRA_PUBLIC_URL must be an http(s) URL, got "${raw}"`);
 }
 
+function parseCatalogSource(env: Env): CatalogSourceSettings | null {
+  const name = read(env, 'LIVRA_CATALOG_SOURCE');
+  if (name === undefined || name === 'none') return null;
+  if (name !== 'openlibrary') {
+    throw new SettingsError('LIVRA_CATALOG_SOURCE must be "openlibrary" or "none"');
+  }
+  const baseUrl = read(env, 'LIVRA_CATALOG_SOURCE_URL') ?? OPEN_LIBRARY_URL;
+  if (!/^https?:\/\/[^\s/]+/.test(baseUrl)) {
+    throw new SettingsError(`LIVRA_CATALOG_SOURCE_URL must be an http(s) URL, got "${baseUrl}"`);
+  }
+  return {
+    name,
+    baseUrl,
+    timeoutMs: integer(env, 'LIVRA_CATALOG_SOURCE_TIMEOUT_MS', 3000, 100, 60_000),
+    missTtlSeconds: integer(env, 'LIVRA_CATALOG_SOURCE_MISS_TTL', 86_400, 1, 31_536_000),
+  };
+}
+
 /** Reads every LIVRA_* setting; throws SettingsError with one line naming the faulty one. */
 export function loadSettings(env: Env): Settings {
   const host = read(env, 'LIVRA_HOST') ?? '127.0.0.1';
@@ -202,6 +232,7 @@ export function loadSettings(env: Env): Settings {
     rateLimitFactor: integer(env, 'LIVRA_RATE_LIMIT_FACTOR', 1, 1, 1000),
     accountRateLimitFactor: integer(env, 'LIVRA_ACCOUNT_RATE_LIMIT_FACTOR', 1, 1, 1000),
     logLevel,
+    catalogSource: parseCatalogSource(env),
     ...connectionLimits(env),
   };
 }

@@ -1,6 +1,8 @@
 import type { BookRow } from '../db/library-tables.js';
 
 export type LocalizedTitles = Partial<Record<'es' | 'en', string>>;
+/** Texts per language, as titles and descriptions are kept. */
+export type LocalizedTexts = LocalizedTitles;
 
 /** A catalog book as every answer carries it. */
 export interface Book {
@@ -14,9 +16,10 @@ export interface Book {
   coverUrl: string | null;
   genres: string[];
   description: string | null;
+  localizedDescriptions: LocalizedTexts;
 }
 
-/** One item of a result list; every result comes from our own catalog for now. */
+/** One item of a result list; every result is a book of our own catalog, with its id. */
 export type BookSearchResult = Book & { source: 'internal' };
 
 const isText = (item: unknown): item is string => typeof item === 'string';
@@ -36,7 +39,7 @@ function parseTitles(json: string | null): LocalizedTitles {
   return json === null ? {} : titlesOf(JSON.parse(json));
 }
 
-/** The Spanish and English titles of a decoded JSON object. */
+/** The Spanish and English texts of a decoded JSON object (titles, descriptions). */
 export function titlesOf(value: unknown): LocalizedTitles {
   const titles: LocalizedTitles = {};
   if (typeof value === 'object' && value !== null) {
@@ -60,6 +63,7 @@ export function toBook(row: BookRow): Book {
     coverUrl: row.cover_url,
     genres: parseStringList(row.genres),
     description: row.description,
+    localizedDescriptions: parseTitles(row.localized_descriptions),
   };
 }
 

@@ -1,16 +1,14 @@
 import { randomUUID } from 'node:crypto';
 
-import { sql } from 'kysely';
-
 import type { BookOrigin, BookRow } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
+import type { LocalizedTexts } from './book-record.js';
 import { isbnForms } from './isbn.js';
-import type { LocalizedTitles } from './book-record.js';
-import type { CatalogQuery } from './search-query.js';
+import { ensureWorks, indexWorks, loneWorkKey } from './works-repo.js';
 
 export interface NewBook {
   title: string;
-  localizedTitles: LocalizedTitles | null;
+  localizedTitles: LocalizedTexts | null;
   authors: string[];
   isbn13: string | null;
   isbn10: string | null;
@@ -18,43 +16,94 @@ export interface NewBook {
   coverUrl: string | null;
   genres: string[];
   description: string | null;
+  localizedDescriptions?: LocalizedTexts | null;
   language: string | null;
   origin: BookOrigin;
   createdBy: string | null;
+  /** The work the edition belongs to; a work of its own when absent. */
+  workKey?: string | null;
+}
+
+function textsJson(texts: LocalizedTexts | null | undefined): string | null {
+  return texts && Object.keys(texts).length > 0 ? JSON.stringify(texts) : null;
+}
+
+/** Hand-entered books form works owned by their reader; every other book is catalogue. */
+function workOwner(book: NewBook): string | null {
+  return book.origin === 'manual' ? (book.createdBy ?? '') : null;
+}
+
+/**
+ * Writes editions and files each under its work (made when new), then refreshes the search
+ * documents of the works touched. One call per batch keeps bulk loads to a few statements.
+ */
+export async function insertBooks(
+  db: Db,
+  books: readonly NewBook[],
+  now = new Date(),
+): Promise<BookRow[]> {
+  if (books.length === 0) return [];
+  const keys = books.map((book) => book.workKey ?? loneWorkKey());
+  const works = await ensureWorks(
+    db,
+    books.map((book, i) => ({ key: keys[i], ownerId: workOwner(book) })),
+  );
+  const stamp = now.toISOString();
+  const rows: BookRow[] = books.map((book, i) => ({
+    id: randomUUID(),
+    title: book.title,
+    localized_titles: textsJson(book.localizedTitles),
+    authors: JSON.stringify(book.authors),
+    isbn13: book.isbn13,
+    isbn10: book.isbn10,
+    page_count: book.pageCount,
+    cover_url: book.coverUrl,
+    genres: JSON.stringify(book.genres),
+    description: book.description,
+    localized_descriptions: textsJson(book.localizedDescriptions),
+    language: book.language,
+    work_seq: works.get(keys[i])?.seq ?? null,
+    origin: book.origin,
+    created_by: book.createdBy,
+    created_at: stamp,
+  }));
+  for (let i = 0; i < rows.length; i += 200) {
+    await db
+      .insertInto('books')
+      .values(rows.slice(i, i + 200))
+      .execute();
+  }
+  await indexWorks(db, [...new Set(rows.flatMap((row) => (row.work_seq === null ? [] : [row.work_seq])))]);
+  return rows;
 }
 
 export async function insertBook(db: Db, book: NewBook, now = new Date()): Promise<BookRow> {
-  const hasTitles = book.localizedTitles !== null && Object.keys(book.localizedTitles).length > 0;
-  return db
-    .insertInto('books')
-    .values({
-      id: randomUUID(),
-      title: book.title,
-      localized_titles: hasTitles ? JSON.stringify(book.localizedTitles) : null,
-      authors: JSON.stringify(book.authors),
-      isbn13: book.isbn13,
-      isbn10: book.isbn10,
-      page_count: book.pageCount,
-      cover_url: book.coverUrl,
-      genres: JSON.stringify(book.genres),
-      description: book.description,
-      language: book.language,
-      origin: book.origin,
-      created_by: book.createdBy,
-      created_at: now.toISOString(),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const [row] = await insertBooks(db, [book], now);
+  return row;
 }
 
 export async function findBookById(db: Db, id: string): Promise<BookRow | undefined> {
   return db.selectFrom('books').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** Finds a book by a normalized ISBN of either length, also when stored under the other form. */
-export async function findBookByIsbn(db: Db, normalized: string): Promise<BookRow | undefined> {
+/**
+ * Whether a reader may see a book: catalogue books are everyone's, a hand-entered one belongs
+ * to the reader who typed it (and stays open to anyone who already keeps it).
+ */
+export async function canSeeBook(db: Db, book: BookRow, userId: string): Promise<boolean> {
+  if (book.origin !== 'manual' || book.created_by === userId) return true;
+  const kept = await db
+    .selectFrom('user_books')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('book_id', '=', book.id)
+    .executeTakeFirst();
+  return kept !== undefined;
+}
+
+function byIsbn(db: Db, normalized: string) {
   const { isbn13, isbn10 } = isbnForms(normalized);
-  if (isbn13 === null && isbn10 === null) return undefined;
+  if (isbn13 === null && isbn10 === null) return null;
   return db
     .selectFrom('books')
     .selectAll()
@@ -63,71 +112,31 @@ export async function findBookByIsbn(db: Db, normalized: string): Promise<BookRo
         ...(isbn13 !== null ? [eb('isbn13', '=', isbn13)] : []),
         ...(isbn10 !== null ? [eb('isbn10', '=', isbn10)] : []),
       ]),
-    )
+    );
+}
+
+/** The catalogue book with this ISBN (either length, either stored form). */
+export async function findCatalogBookByIsbn(
+  db: Db,
+  normalized: string,
+): Promise<BookRow | undefined> {
+  return byIsbn(db, normalized)
+    ?.where('origin', '<>', 'manual')
     .orderBy('created_at')
     .executeTakeFirst();
 }
 
-async function matchBooks(db: Db, match: string, limit: number): Promise<BookRow[]> {
-  // Titles weigh most, then authors, then ISBNs; equal scores fall back to the title.
-  return db
-    .selectFrom('books_fts')
-    .innerJoin('books as b', (join) => join.on(sql`b.rowid`, '=', sql`books_fts.rowid`))
-    .selectAll('b')
-    .where(sql<boolean>`books_fts MATCH ${match}`)
-    .orderBy(sql`bm25(books_fts, 10.0, 5.0, 1.0)`)
-    .orderBy('b.title')
-    .orderBy('b.id')
-    .limit(limit)
-    .execute();
-}
-
-export async function searchBooks(db: Db, query: CatalogQuery, limit: number): Promise<BookRow[]> {
-  if (query.kind === 'none') return [];
-  if (query.kind === 'terms') return matchBooks(db, query.match, limit);
-  // A complete ISBN finds its book under either form first; partial codes match as prefixes.
-  const exact = await findBookByIsbn(db, query.isbn);
-  const prefixed = await matchBooks(db, query.match, limit);
-  const rows = exact ? [exact, ...prefixed.filter((row) => row.id !== exact.id)] : prefixed;
-  return rows.slice(0, limit);
-}
-
-/**
- * Books the user does not keep, ranked by how many of their genres appear among the genres
- * of the books the user is reading or has read, then by how many readers keep them, then
- * by title (and id, so that equal titles keep a stable order).
- */
-export async function recommendBooks(db: Db, userId: string, limit: number): Promise<BookRow[]> {
-  const likedGenres = db
-    .selectFrom('user_books as ub')
-    .innerJoin('books as lb', 'lb.id', 'ub.book_id')
-    .innerJoin(sql<{ value: string }>`json_each(lb.genres)`.as('g'), (join) => join.onTrue())
-    .select('g.value')
-    .where('ub.user_id', '=', userId)
-    .where('ub.status', 'in', ['reading', 'read']);
-
-  return db
-    .selectFrom('books as b')
-    .selectAll('b')
-    .select((eb) => [
-      eb
-        .selectFrom(sql<{ value: string }>`json_each(b.genres)`.as('bg'))
-        .select(eb.fn.countAll<number>().as('n'))
-        .where('bg.value', 'in', likedGenres)
-        .as('overlap'),
-      eb
-        .selectFrom('user_books as k')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('k.book_id', '=', 'b.id')
-        .as('keepers'),
-    ])
-    .where('b.id', 'not in', (eb) =>
-      eb.selectFrom('user_books as mine').select('mine.book_id').where('mine.user_id', '=', userId),
-    )
-    .orderBy('overlap', 'desc')
-    .orderBy('keepers', 'desc')
-    .orderBy('b.title')
-    .orderBy('b.id')
-    .limit(limit)
-    .execute();
+/** The book a reader meets under an ISBN: the catalogue's, else one the reader typed in. */
+export async function findBookByIsbn(
+  db: Db,
+  normalized: string,
+  userId: string,
+): Promise<BookRow | undefined> {
+  const catalog = await findCatalogBookByIsbn(db, normalized);
+  if (catalog) return catalog;
+  return byIsbn(db, normalized)
+    ?.where('origin', '=', 'manual')
+    .where('created_by', '=', userId)
+    .orderBy('created_at')
+    .executeTakeFirst();
 }

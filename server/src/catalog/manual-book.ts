@@ -5,7 +5,8 @@ import type { MessageId, MessageValues } from '../messages.js';
 import { entryFieldSchemas } from '../library/entry-input.js';
 import { coverLinkProblem, MAX_PAGES, MAX_REVIEW_LENGTH } from '../library/entry-values.js';
 import type { NewBook } from './books-repo.js';
-import { hasValidIsbnLength, isbnForms, normalizeIsbn } from './isbn.js';
+import { MAX_BOOK_GENRES, isKnownGenre } from './genres.js';
+import { hasValidCheckDigit, hasValidIsbnLength, isbnForms, normalizeIsbn } from './isbn.js';
 
 export const MAX_TITLE_LENGTH = 500;
 export const MAX_NAME_LENGTH = 200;
@@ -55,11 +56,17 @@ export function readManualBook(
   if (genres.some((genre) => genre === '' || genre.length > MAX_NAME_LENGTH)) {
     throw bad('GENRE_EMPTY');
   }
+  if (genres.length === 0 || genres.length > MAX_BOOK_GENRES) {
+    throw bad('GENRE_COUNT_INVALID', { max: MAX_BOOK_GENRES });
+  }
+  const unknown = genres.find((genre) => !isKnownGenre(genre));
+  if (unknown !== undefined) throw bad('GENRE_UNKNOWN', { genre: unknown });
 
   let isbn: string | null = null;
   if (input.isbn !== undefined && input.isbn.trim() !== '') {
     isbn = normalizeIsbn(input.isbn);
     if (isbn === null || !hasValidIsbnLength(isbn)) throw bad('ISBN_INVALID');
+    if (!hasValidCheckDigit(isbn)) throw bad('ISBN_CHECK_DIGIT');
   }
   const coverUrl = input.coverUrl?.trim() || null;
   const coverProblem = coverUrl === null ? null : coverLinkProblem(coverUrl);

@@ -13,12 +13,13 @@ function nonEmptyText(value: unknown): value is string {
 }
 
 const HTTP_URL = /^https?:\/\/\S+$/i;
+const WORK_SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
 /** Checks one object of the seed file and turns it into a catalog book, or says what is wrong. */
 export function readSeedEntry(value: unknown): Checked {
   if (!isRecord(value)) return { ok: false, reason: 'not an object' };
   const { title, localizedTitles, authors, isbn13, isbn10, pageCount, genres } = value;
-  const { description, language, coverUrl } = value;
+  const { description, language, coverUrl, work, localizedDescriptions } = value;
 
   if (!nonEmptyText(title)) return { ok: false, reason: 'title missing' };
 
@@ -32,6 +33,23 @@ export function readSeedEntry(value: unknown): Checked {
       }
       titles[lang] = text.trim().normalize('NFC');
     }
+  }
+
+  let descriptions: NewBook['localizedDescriptions'] = null;
+  if (localizedDescriptions !== null && localizedDescriptions !== undefined) {
+    if (!isRecord(localizedDescriptions)) {
+      return { ok: false, reason: 'localizedDescriptions not an object' };
+    }
+    descriptions = {};
+    for (const [lang, text] of Object.entries(localizedDescriptions)) {
+      if ((lang !== 'es' && lang !== 'en') || !nonEmptyText(text)) {
+        return { ok: false, reason: `localizedDescriptions.${lang} invalid` };
+      }
+      descriptions[lang] = text.trim();
+    }
+  }
+  if (work !== undefined && (typeof work !== 'string' || !WORK_SLUG.test(work))) {
+    return { ok: false, reason: 'work must be a slug of lower-case letters, digits and hyphens' };
   }
 
   if (!Array.isArray(authors) || authors.length === 0 || !authors.every(nonEmptyText)) {
@@ -76,9 +94,12 @@ export function readSeedEntry(value: unknown): Checked {
       coverUrl: typeof coverUrl === 'string' ? coverUrl : null,
       genres: [...new Set(genres as string[])],
       description: description.trim(),
+      localizedDescriptions: descriptions,
       language,
       origin: 'seed',
       createdBy: null,
+      // Editions that name no work are a work of their own, under a key that stays put.
+      workKey: typeof work === 'string' ? `seed:${work}` : `seed-isbn:${isbn13}`,
     },
   };
 }

@@ -4,7 +4,10 @@ import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
-import { findBookByIsbn, insertBook } from './books-repo.js';
+import type { BookRow } from '../db/library-tables.js';
+import type { Db } from '../db/schema.js';
+import { findCatalogBookByIsbn, insertBooks, type NewBook } from './books-repo.js';
+import { ensureWorks, indexWorks } from './works-repo.js';
 import { readSeedEntry } from './seed-entry.js';
 
 export const DEFAULT_SEED_FILE = fileURLToPath(new URL('../../seed/books.json', import.meta.url));
@@ -53,6 +56,7 @@ export async function seedCatalog(
 
   const seen = new Set<string>();
   await db.transaction().execute(async (trx) => {
+    const fresh: NewBook[] = [];
     for (const [index, entry] of entries.entries()) {
       const checked = readSeedEntry(entry);
       if (!checked.ok) {
@@ -65,15 +69,49 @@ export async function seedCatalog(
         continue;
       }
       seen.add(isbn);
-      if (await findBookByIsbn(trx, isbn)) {
+      const present = await findCatalogBookByIsbn(trx, isbn);
+      if (present) {
         report.present += 1;
+        await refreshSeededBook(trx, present, checked.book);
         continue;
       }
-      await insertBook(trx, checked.book);
-      report.inserted += 1;
+      fresh.push(checked.book);
     }
+    await insertBooks(trx, fresh);
+    report.inserted = fresh.length;
   });
 
   for (const { index, reason } of report.skipped) warn(`seed entry ${index} skipped: ${reason}`);
   return report;
+}
+
+/**
+ * A book the catalogue already has follows the file's work and descriptions, so databases
+ * seeded by earlier versions gather their editions too.
+ */
+async function refreshSeededBook(db: Db, present: BookRow, book: NewBook): Promise<void> {
+  const descriptions =
+    book.localizedDescriptions && Object.keys(book.localizedDescriptions).length > 0
+      ? JSON.stringify(book.localizedDescriptions)
+      : null;
+  const key = book.workKey ?? null;
+  const work = key === null ? null : (await ensureWorks(db, [{ key, ownerId: null }])).get(key);
+  const workSeq = work?.seq ?? present.work_seq;
+  if (workSeq === present.work_seq && descriptions === present.localized_descriptions) return;
+  await db
+    .updateTable('books')
+    .set({ work_seq: workSeq, localized_descriptions: descriptions })
+    .where('id', '=', present.id)
+    .execute();
+  const touched = [workSeq, present.work_seq].filter((seq): seq is number => seq !== null);
+  await indexWorks(db, [...new Set(touched)]);
+  if (present.work_seq !== null && present.work_seq !== workSeq) {
+    // The edition's old work of its own is left empty: nothing may find or suggest it.
+    const left = await db
+      .selectFrom('books')
+      .select('id')
+      .where('work_seq', '=', present.work_seq)
+      .executeTakeFirst();
+    if (!left) await db.deleteFrom('works').where('seq', '=', present.work_seq).execute();
+  }
 }

@@ -1,7 +1,10 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 
-/** Where a catalog book came from: the seed file or a user's manual entry. */
-export type BookOrigin = 'seed' | 'manual';
+/**
+ * Where a catalog book came from: the seed file, a bulk catalogue load, the outside source, or a
+ * reader's manual entry (which only that reader ever meets).
+ */
+export type BookOrigin = 'seed' | 'loaded' | 'external' | 'manual';
 
 export interface BooksTable {
   id: string;
@@ -17,7 +20,11 @@ export interface BooksTable {
   /** JSON array of genre names, in their stored order. */
   genres: string;
   description: string | null;
+  /** JSON object from language code to description, or null. */
+  localized_descriptions: string | null;
   language: string | null;
+  /** The work this edition belongs to (`works.seq`). */
+  work_seq: number | null;
   origin: BookOrigin;
   created_by: string | null;
   created_at: string;
@@ -78,16 +85,8 @@ export interface PageQuartersTable {
   pages: number;
 }
 
-/** The full-text index over books, sharing their rowids; written only by triggers. */
-export interface BooksFtsTable {
-  titles: string;
-  authors: string;
-  isbns: string;
-}
-
 export interface LibraryTables {
   books: BooksTable;
-  books_fts: BooksFtsTable;
   user_books: UserBooksTable;
   read_throughs: ReadThroughsTable;
   read_pages: ReadPagesTable;

@@ -3,6 +3,7 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import * as accounts from '../../migrations/001_accounts.js';
 import * as catalog from '../../migrations/002_catalog.js';
 import * as library from '../../migrations/003_library.js';
+import * as works from '../../migrations/004_works.js';
 import * as readThroughs from '../../migrations/005_read_throughs.js';
 import * as sessions from '../../migrations/007_sessions.js';
 import type { Database } from './schema.js';
@@ -12,6 +13,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_catalog': catalog,
   '003_library': library,
+  '004_works': works,
   '005_read_throughs': readThroughs,
   '007_sessions': sessions,
 };

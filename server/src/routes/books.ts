@@ -1,21 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { tooManyRequests } from '../auth/rate-limits.js';
 import { toBook, toSearchResult } from '../catalog/book-record.js';
-import {
-  findBookById,
-  findBookByIsbn,
-  insertBook,
-  recommendBooks,
-  searchBooks,
-} from '../catalog/books-repo.js';
-import { hasValidIsbnLength, normalizeIsbn } from '../catalog/isbn.js';
+import { canSeeBook, findBookById, findBookByIsbn, insertBook } from '../catalog/books-repo.js';
+import { searchCatalog } from '../catalog/catalog-search.js';
+import { consultSource, type CatalogSource, type SourceCacheTimes } from '../catalog/catalog-source.js';
+import { hasValidIsbnLength, isbnForms, normalizeIsbn } from '../catalog/isbn.js';
 import { manualBookSchema, readManualBook } from '../catalog/manual-book.js';
 import { parseCatalogQuery } from '../catalog/search-query.js';
+import { suggestWorks } from '../catalog/suggestions.js';
+import { words } from '../catalog/text-terms.js';
 import { HttpError } from '../errors.js';
 import { addEntry } from '../library/entry-changes.js';
 import { readNewEntryFields } from '../library/entry-input.js';
 import { toLibraryEntry } from '../library/entry-record.js';
+import { preferredLanguage } from '../messages.js';
 import { uploadUrl } from '../storage/images.js';
 
 export const MAX_RESULTS = 50;
@@ -23,10 +24,35 @@ export const MAX_RESULTS = 50;
 /** Longest search, in characters, that a reader may send. */
 export const MAX_QUERY_LENGTH = 500;
 
+/** Books one reader may type in per window; enough for an evening's shelf, not for a flood. */
+export const MANUAL_BOOKS_PER_WINDOW = 60;
+export const MANUAL_BOOKS_WINDOW_SECONDS = 3600;
+
+export interface BookRoutesOptions {
+  /** The outside source asked on a catalogue miss; none when not configured. */
+  source?: CatalogSource | null;
+  sourceTimes?: SourceCacheTimes;
+}
+
 const bookNotFound = () => new HttpError(404, 'BOOK_NOT_FOUND');
 
-const bookRoutes: FastifyPluginAsyncTypebox = async (app) => {
+function viewerOf(request: FastifyRequest) {
+  return { userId: request.userId, language: preferredLanguage(request.headers['accept-language']) };
+}
+
+const bookRoutes: FastifyPluginAsyncTypebox<BookRoutesOptions> = async (app, options) => {
   const auth = { preHandler: app.authenticate };
+  const source = options.source ?? null;
+  const times: SourceCacheTimes = options.sourceTimes ?? {
+    missSeconds: app.settings.catalogSource?.missTtlSeconds ?? 86_400,
+    failureSeconds: 300,
+    hitSeconds: 7 * 86_400,
+  };
+  const manualLimit = app.createRateLimit({
+    max: MANUAL_BOOKS_PER_WINDOW,
+    timeWindow: MANUAL_BOOKS_WINDOW_SECONDS * 1000,
+    keyGenerator: (request) => `manual-books:${request.userId}`,
+  });
 
   app.get(
     '/books/search',
@@ -37,7 +63,8 @@ const bookRoutes: FastifyPluginAsyncTypebox = async (app) => {
           // Bounded here; the length a reader may type is checked below with its own answer.
           q: Type.String({ maxLength: MAX_QUERY_LENGTH * 4 }),
           limit: Type.Integer({ minimum: 1, default: 20 }),
-          // No outside catalog is configured, so asking for outside results changes nothing.
+          // Outside finds are stored in the catalogue and come back with ids like any other,
+          // so this changes nothing.
           includeExternal: Type.Boolean({ default: true }),
         }),
       },
@@ -47,10 +74,41 @@ const bookRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if ([...q].length > MAX_QUERY_LENGTH) {
         throw new HttpError(400, 'QUERY_TOO_LONG', { values: { max: MAX_QUERY_LENGTH } });
       }
-      const rows = await searchBooks(app.db, parseCatalogQuery(q), Math.min(limit, MAX_RESULTS));
+      const viewer = viewerOf(request);
+      const query = parseCatalogQuery(q);
+      const count = Math.min(limit, MAX_RESULTS);
+      let rows = await searchCatalog(app.db, query, viewer, count);
+      if (rows.length === 0 && source !== null && query.kind !== 'none') {
+        const found =
+          query.kind === 'isbn'
+            ? await lookupOutside(query.isbn)
+            : await consultSource(
+                app.db,
+                source,
+                `search:${words(q).join(' ')}`,
+                () => source.search(q.trim(), count),
+                times,
+                app.clock(),
+              );
+        if (found.length > 0) rows = await searchCatalog(app.db, query, viewer, count);
+      }
       return { results: rows.map(toSearchResult) };
     },
   );
+
+  /** Ids of what the source holds under a complete ISBN, stored in the catalogue. */
+  async function lookupOutside(isbn: string): Promise<string[]> {
+    const isbn13 = isbnForms(isbn).isbn13;
+    if (source === null || isbn13 === null || !hasValidIsbnLength(isbn)) return [];
+    return consultSource(
+      app.db,
+      source,
+      `isbn:${isbn13}`,
+      () => source.lookupIsbn(isbn13),
+      times,
+      app.clock(),
+    );
+  }
 
   app.get(
     '/books/recommendations',
@@ -59,8 +117,9 @@ const bookRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { querystring: Type.Object({ limit: Type.Integer({ minimum: 1, default: 10 }) }) },
     },
     async (request) => {
+      const { userId, language } = viewerOf(request);
       const limit = Math.min(request.query.limit, MAX_RESULTS);
-      const rows = await recommendBooks(app.db, request.userId, limit);
+      const rows = await suggestWorks(app.db, userId, language, limit);
       return { results: rows.map(toSearchResult) };
     },
   );
@@ -79,7 +138,10 @@ const bookRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (isbn === null || !hasValidIsbnLength(isbn)) {
         throw new HttpError(400, 'ISBN_INVALID');
       }
-      const row = await findBookByIsbn(app.db, isbn);
+      let row = await findBookByIsbn(app.db, isbn, request.userId);
+      if (!row && (await lookupOutside(isbn)).length > 0) {
+        row = await findBookByIsbn(app.db, isbn, request.userId);
+      }
       if (!row) throw bookNotFound();
       return { result: toSearchResult(row) };
     },
@@ -90,7 +152,7 @@ const bookRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { ...auth, schema: { params: Type.Object({ id: Type.String({ maxLength: 64 }) }) } },
     async (request) => {
       const row = await findBookById(app.db, request.params.id);
-      if (!row) throw bookNotFound();
+      if (!row || !(await canSeeBook(app.db, row, request.userId))) throw bookNotFound();
       return { book: toBook(row) };
     },
   );
@@ -101,9 +163,14 @@ const bookRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { book: typed, isbn } = readManualBook(request.body, request.userId);
       const fields = readNewEntryFields(request.body);
+      const allowed = await manualLimit(request);
+      if (!allowed.isAllowed && allowed.isExceeded) {
+        throw tooManyRequests(allowed.ttlInSeconds, 'MANUAL_BOOKS_THROTTLED');
+      }
       const created = await app.db.transaction().execute(async (trx) => {
-        // A book the catalog already has under this ISBN is reused rather than copied.
-        const existing = isbn === null ? undefined : await findBookByIsbn(trx, isbn);
+        // A catalogue book under this ISBN, or the reader's own earlier copy, is reused; a
+        // book another reader typed in is theirs alone, so this reader gets a copy of their own.
+        const existing = isbn === null ? undefined : await findBookByIsbn(trx, isbn, request.userId);
         const book = existing ?? (await insertBook(trx, typed, app.clock()));
         return addEntry(trx, request.userId, book, fields, app.clock());
       });

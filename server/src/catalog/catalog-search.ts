@@ -1,0 +1,198 @@
+import type { BookRow } from '../db/library-tables.js';
+import type { Db } from '../db/schema.js';
+import type { Language } from '../messages.js';
+import { findBookByIsbn } from './books-repo.js';
+import {
+  FIELD_MARKS,
+  isbnTerm,
+  matchDocumentTerms,
+  matchDocuments,
+  ownerTerm,
+  termsStartingWith,
+  type Field,
+} from './search-index.js';
+import type { CatalogQuery, QueryWord } from './search-query.js';
+import { editionsOf, worksByRank } from './works-repo.js';
+
+/**
+ * Search ranks in tiers: works with every word in a title, then every word in a title or an
+ * author, then anywhere including descriptions. Within a tier the reader's own books come
+ * first, then catalogue works most kept first, straight in the index's order.
+ */
+const TIERS: readonly (readonly Field[])[] = [['title'], ['title', 'author'], ['title', 'author', 'body']];
+
+function quote(term: string): string {
+  // Terms hold letters and digits only, so quoting is all FTS5 needs; it also keeps words
+  // such as NEAR, AND, OR and NOT from being read as operators.
+  return `"${term}"`;
+}
+
+/** The index terms a word stands for in these fields; prefixes expand to the terms they start. */
+async function alternatives(db: Db, word: QueryWord, fields: readonly Field[]): Promise<string[]> {
+  const out: string[] = [];
+  for (const field of fields) {
+    for (const form of word.forms) {
+      const term = FIELD_MARKS[field] + form;
+      if (!word.prefix) {
+        out.push(quote(term));
+        continue;
+      }
+      const listed = await termsStartingWith(db, term);
+      if (listed === null) out.push(`${quote(term)}*`);
+      else out.push(...listed.map(quote));
+    }
+  }
+  return out;
+}
+
+async function expression(
+  db: Db,
+  words: readonly QueryWord[],
+  fields: readonly Field[],
+): Promise<string | null> {
+  const parts: string[] = [];
+  for (const word of words) {
+    const alts = await alternatives(db, word, fields);
+    if (alts.length === 0) return null;
+    parts.push(alts.length === 1 ? alts[0] : `(${alts.join(' OR ')})`);
+  }
+  return parts.join(' AND ');
+}
+
+function hasTerm(terms: readonly string[], word: QueryWord, fields: readonly Field[]): boolean {
+  return fields.some((field) =>
+    word.forms.some((form) => {
+      const term = FIELD_MARKS[field] + form;
+      return word.prefix ? terms.some((t) => t.startsWith(term)) : terms.includes(term);
+    }),
+  );
+}
+
+function tierOf(terms: readonly string[], words: readonly QueryWord[]): number {
+  return TIERS.findIndex((fields) => words.every((word) => hasTerm(terms, word, fields)));
+}
+
+/** A matched work: catalogue works by rank, the reader's own by sequence number. */
+type Hit = { own: false; rank: number } | { own: true; seq: number };
+
+async function matchTerms(
+  db: Db,
+  words: readonly QueryWord[],
+  userId: string,
+  limit: number,
+): Promise<Hit[]> {
+  const ownByTier: Hit[][] = TIERS.map(() => []);
+  const everywhere = await expression(db, words, TIERS[TIERS.length - 1]);
+  if (everywhere !== null) {
+    const docs = await matchDocumentTerms(
+      db,
+      'own_terms',
+      `${quote(ownerTerm(userId))} AND (${everywhere})`,
+      limit,
+    );
+    for (const doc of docs) {
+      const tier = tierOf(doc.terms, words);
+      ownByTier[tier < 0 ? TIERS.length - 1 : tier].push({ own: true, seq: doc.rowid });
+    }
+  }
+
+  const hits: Hit[] = [];
+  const seen = new Set<number>();
+  for (const [tier, fields] of TIERS.entries()) {
+    hits.push(...ownByTier[tier]);
+    if (hits.length >= limit) break;
+    const match = await expression(db, words, fields);
+    if (match === null) continue;
+    const ranks = await matchDocuments(db, 'catalog_terms', match, limit + seen.size);
+    for (const rank of ranks) {
+      if (seen.has(rank)) continue;
+      seen.add(rank);
+      hits.push({ own: false, rank });
+    }
+    if (hits.length >= limit) break;
+  }
+  return hits.slice(0, limit);
+}
+
+async function matchIsbnPrefix(db: Db, isbn: string, userId: string, limit: number) {
+  const listed = await termsStartingWith(db, isbnTerm(isbn));
+  if (listed !== null && listed.length === 0) return [];
+  const match = listed === null ? `${quote(isbnTerm(isbn))}*` : listed.map(quote).join(' OR ');
+  const own = await matchDocuments(db, 'own_terms', `${quote(ownerTerm(userId))} AND (${match})`, limit);
+  const catalog = await matchDocuments(db, 'catalog_terms', match, limit);
+  return [
+    ...own.map((seq): Hit => ({ own: true, seq })),
+    ...catalog.map((rank): Hit => ({ own: false, rank })),
+  ].slice(0, limit);
+}
+
+/** The edition of a work to show: one in the reader's language, else the oldest. */
+export function pickEdition(editions: readonly BookRow[], language: Language): BookRow | undefined {
+  const ordered = [...editions].sort(
+    (a, b) => a.created_at.localeCompare(b.created_at) || a.id.localeCompare(b.id),
+  );
+  return ordered.find((book) => book.language === language) ?? ordered[0];
+}
+
+/** One edition per work, in the order of the works given. */
+export async function editionsForWorks(
+  db: Db,
+  seqs: readonly number[],
+  userId: string,
+  language: Language,
+): Promise<BookRow[]> {
+  const editions = await editionsOf(db, seqs);
+  const bySeq = new Map<number, BookRow[]>();
+  for (const book of editions) {
+    // A catalogue work never shows a stranger's hand-entered copy.
+    if (book.origin === 'manual' && book.created_by !== userId) continue;
+    const list = bySeq.get(book.work_seq ?? -1) ?? [];
+    list.push(book);
+    bySeq.set(book.work_seq ?? -1, list);
+  }
+  return seqs.flatMap((seq) => {
+    const chosen = pickEdition(bySeq.get(seq) ?? [], language);
+    return chosen ? [chosen] : [];
+  });
+}
+
+async function hitsToBooks(
+  db: Db,
+  hits: readonly Hit[],
+  userId: string,
+  language: Language,
+): Promise<BookRow[]> {
+  const ranks = hits.flatMap((hit) => (hit.own ? [] : [hit.rank]));
+  const seqByRank = new Map((await worksByRank(db, ranks)).map((work) => [work.rank, work.seq]));
+  const seqs = hits.flatMap((hit) => {
+    if (hit.own) return [hit.seq];
+    const seq = seqByRank.get(hit.rank);
+    return seq === undefined ? [] : [seq];
+  });
+  return editionsForWorks(db, seqs, userId, language);
+}
+
+export interface SearchViewer {
+  userId: string;
+  language: Language;
+}
+
+/** Catalogue works and the reader's own books matching the query, one edition per work. */
+export async function searchCatalog(
+  db: Db,
+  query: CatalogQuery,
+  viewer: SearchViewer,
+  limit: number,
+): Promise<BookRow[]> {
+  if (query.kind === 'none') return [];
+  if (query.kind === 'terms') {
+    const hits = await matchTerms(db, query.words, viewer.userId, limit);
+    return hitsToBooks(db, hits, viewer.userId, viewer.language);
+  }
+  // A complete ISBN names one edition, shown as it is; partial codes match as prefixes.
+  const exact = await findBookByIsbn(db, query.isbn, viewer.userId);
+  const hits = await matchIsbnPrefix(db, query.isbn, viewer.userId, limit);
+  const books = await hitsToBooks(db, hits, viewer.userId, viewer.language);
+  if (!exact) return books;
+  return [exact, ...books.filter((book) => book.work_seq !== exact.work_seq)].slice(0, limit);
+}

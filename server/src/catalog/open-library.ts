@@ -1,0 +1,213 @@
+import type { CatalogSource, SourceAnswer, SourceBook } from './catalog-source.js';
+import { CATALOG_GENRES } from './genres.js';
+import { hasValidCheckDigit, isBookIsbn13, isbn10To13, normalizeIsbn } from './isbn.js';
+
+/**
+ * Open Library's public JSON API: `/api/books?bibkeys=ISBN:…&jscmd=data&format=json` for an
+ * ISBN and `/search.json` for a title. Answers are outside input: every field is checked and
+ * bounded, and anything unexpected makes the whole answer a failure rather than a half book.
+ */
+
+export const OPEN_LIBRARY = 'openlibrary';
+const COVERS = 'https://covers.openlibrary.org/b/id/';
+const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+const MAX_TITLE = 500;
+const MAX_NAME = 200;
+const MAX_AUTHORS = 20;
+const MAX_DESCRIPTION = 4000;
+
+export interface OpenLibraryOptions {
+  baseUrl: string;
+  timeoutMs: number;
+  fetch?: typeof fetch;
+}
+
+type Json = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown, max: number): string | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = value.normalize('NFC').replace(/\p{Cc}/gu, ' ').trim();
+  return trimmed === '' ? null : [...trimmed].slice(0, max).join('');
+}
+
+function names(values: unknown[]): string[] {
+  return values
+    .map((value) => text(isRecord(value) ? value.name : value, MAX_NAME))
+    .filter((name): name is string => name !== null)
+    .slice(0, MAX_AUTHORS);
+}
+
+/** The first good book ISBN-13 among the codes, reading ten-digit ones in their 978 form. */
+function firstIsbn13(codes: unknown[]): string | null {
+  for (const code of codes) {
+    if (typeof code !== 'string') continue;
+    const normalized = normalizeIsbn(code);
+    if (normalized === null || !hasValidCheckDigit(normalized)) continue;
+    const isbn13 = normalized.length === 10 ? isbn10To13(normalized) : normalized;
+    if (isbn13 !== null && isBookIsbn13(isbn13)) return isbn13;
+  }
+  return null;
+}
+
+const genreByName = new Map(CATALOG_GENRES.map((genre) => [genre.toLowerCase(), genre]));
+
+function genresOf(subjects: unknown[]): string[] {
+  const found = new Set<string>();
+  for (const subject of subjects) {
+    const name = text(isRecord(subject) ? subject.name : subject, MAX_NAME)?.toLowerCase();
+    const genre = name === undefined ? undefined : genreByName.get(name);
+    if (genre) found.add(genre);
+    if (found.size === 5) break;
+  }
+  return [...found];
+}
+
+function languageOf(codes: unknown[]): 'es' | 'en' | null {
+  const keys = codes.map((code) => (isRecord(code) ? code.key : code));
+  if (keys.some((key) => key === 'spa' || key === '/languages/spa')) return 'es';
+  if (keys.some((key) => key === 'eng' || key === '/languages/eng')) return 'en';
+  return null;
+}
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function pages(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value < 100_000
+    ? value
+    : null;
+}
+
+function coverFromId(value: unknown): string | null {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0
+    ? `${COVERS}${value}-L.jpg`
+    : null;
+}
+
+function coverFromLinks(value: unknown): string | null {
+  if (!isRecord(value)) return null;
+  const link = text(value.large ?? value.medium, 2000);
+  return link !== null && /^https:\/\/covers\.openlibrary\.org\/\S+$/.test(link) ? link : null;
+}
+
+function descriptionOf(value: unknown): string | null {
+  return text(isRecord(value) ? value.value : value, MAX_DESCRIPTION);
+}
+
+/** One `jscmd=data` record; null when it lacks a title. */
+export function readIsbnRecord(record: unknown, isbn13: string): SourceBook | null {
+  if (!isRecord(record)) return null;
+  const title = text(record.title, MAX_TITLE);
+  if (title === null) return null;
+  const identifiers = isRecord(record.identifiers) ? record.identifiers : {};
+  const edition = text(record.key, 200);
+  return {
+    title,
+    authors: names(list(record.authors)),
+    isbn13: firstIsbn13([...list(identifiers.isbn_13), ...list(identifiers.isbn_10)]) ?? isbn13,
+    isbn10: null,
+    pageCount: pages(record.number_of_pages),
+    coverUrl: coverFromLinks(record.cover),
+    genres: genresOf(list(record.subjects)),
+    description: descriptionOf(record.notes),
+    language: null,
+    workKey: edition,
+  };
+}
+
+/** One document of `search.json`; null when it lacks a title. */
+export function readSearchDoc(doc: unknown): SourceBook | null {
+  if (!isRecord(doc)) return null;
+  const title = text(doc.title, MAX_TITLE);
+  if (title === null) return null;
+  return {
+    title,
+    authors: names(list(doc.author_name)),
+    isbn13: firstIsbn13(list(doc.isbn).slice(0, 200)),
+    isbn10: null,
+    pageCount: pages(doc.number_of_pages_median),
+    coverUrl: coverFromId(doc.cover_i),
+    genres: genresOf(list(doc.subject).slice(0, 200)),
+    description: descriptionOf(list(doc.first_sentence)[0]),
+    language: languageOf(list(doc.language)),
+    workKey: text(doc.key, 200),
+  };
+}
+
+export function createOpenLibrarySource(options: OpenLibraryOptions): CatalogSource {
+  const get = options.fetch ?? fetch;
+  const base = options.baseUrl.replace(/\/+$/, '');
+  // After a refusal for load, the source is left alone for the time it asks (at most a minute).
+  let pausedUntil = 0;
+
+  async function getJson(path: string): Promise<{ ok: true; body: unknown } | { ok: false; reason: string }> {
+    if (Date.now() < pausedUntil) return { ok: false, reason: 'paused after a refusal' };
+    let response: Response;
+    try {
+      response = await get(`${base}${path}`, {
+        headers: { accept: 'application/json' },
+        redirect: 'error',
+        signal: AbortSignal.timeout(options.timeoutMs),
+      });
+    } catch (error) {
+      return { ok: false, reason: (error as Error).name === 'TimeoutError' ? 'timed out' : 'unreachable' };
+    }
+    if (response.status === 429 || response.status === 503) {
+      const wait = Number(response.headers.get('retry-after'));
+      pausedUntil = Date.now() + (Number.isFinite(wait) && wait > 0 ? Math.min(wait, 60) : 30) * 1000;
+      await response.body?.cancel();
+      return { ok: false, reason: `refused (${response.status})` };
+    }
+    if (!response.ok) {
+      await response.body?.cancel();
+      return { ok: false, reason: `answered ${response.status}` };
+    }
+    try {
+      const buffer = await response.arrayBuffer();
+      if (buffer.byteLength > MAX_ANSWER_BYTES) return { ok: false, reason: 'answer too large' };
+      return { ok: true, body: JSON.parse(new TextDecoder().decode(buffer)) as unknown };
+    } catch {
+      return { ok: false, reason: 'not JSON' };
+    }
+  }
+
+  return {
+    name: OPEN_LIBRARY,
+
+    async lookupIsbn(isbn13: string): Promise<SourceAnswer> {
+      const key = `ISBN:${isbn13}`;
+      const answer = await getJson(
+        `/api/books?bibkeys=${encodeURIComponent(key)}&format=json&jscmd=data`,
+      );
+      if (!answer.ok) return answer;
+      if (!isRecord(answer.body)) return { ok: false, reason: 'unexpected answer' };
+      const record = answer.body[key];
+      if (record === undefined) return { ok: true, books: [] };
+      const book = readIsbnRecord(record, isbn13);
+      return book ? { ok: true, books: [book] } : { ok: false, reason: 'unexpected record' };
+    },
+
+    async search(query: string, limit: number): Promise<SourceAnswer> {
+      const params = new URLSearchParams({
+        q: query,
+        limit: String(limit),
+        fields: 'key,title,author_name,isbn,cover_i,number_of_pages_median,language,subject,first_sentence',
+      });
+      const answer = await getJson(`/search.json?${params.toString()}`);
+      if (!answer.ok) return answer;
+      if (!isRecord(answer.body) || !Array.isArray(answer.body.docs)) {
+        return { ok: false, reason: 'unexpected answer' };
+      }
+      const books = answer.body.docs
+        .slice(0, limit)
+        .map(readSearchDoc)
+        .filter((book): book is SourceBook => book !== null);
+      return { ok: true, books };
+    },
+  };
+}

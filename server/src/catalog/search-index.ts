@@ -1,0 +1,137 @@
+import { sql } from 'kysely';
+
+import type { Db } from '../db/schema.js';
+import { textStems } from './text-terms.js';
+
+/**
+ * The search index, kept in SQLite FTS5 tables of one column each. Every stem is stored with a
+ * letter saying where it came from (title, author, description, ISBN, owner), so "all words in
+ * the title" and "each word in the title or an author" are plain term queries the index answers
+ * without reading positions. Catalogue documents are stored under their work's rank, so the
+ * index hands out matches most kept first and a search stops after the rows it shows.
+ */
+
+export const FIELD_MARKS = { title: 't', author: 'a', body: 'd' } as const;
+export type Field = keyof typeof FIELD_MARKS;
+const ISBN_MARK = 'i';
+const OWNER_MARK = 'o';
+
+export interface WorkText {
+  titles: (string | null)[];
+  authors: string[];
+  bodies: (string | null)[];
+  isbns: (string | null)[];
+}
+
+/** An owner's term: the id's letters and digits only, so the tokenizer keeps it whole. */
+export function ownerTerm(userId: string): string {
+  return `${OWNER_MARK}${userId.toLowerCase().replace(/[^a-z0-9]/g, '')}`;
+}
+
+export function isbnTerm(isbn: string): string {
+  return `${ISBN_MARK}${isbn.toLowerCase()}`;
+}
+
+export function documentTerms(text: WorkText, ownerId: string | null): string[] {
+  const terms = new Set<string>();
+  for (const stem of textStems(text.titles)) terms.add(FIELD_MARKS.title + stem);
+  for (const stem of textStems(text.authors)) terms.add(FIELD_MARKS.author + stem);
+  for (const stem of textStems(text.bodies)) terms.add(FIELD_MARKS.body + stem);
+  for (const isbn of text.isbns) if (isbn) terms.add(isbnTerm(isbn));
+  if (ownerId !== null) terms.add(ownerTerm(ownerId));
+  return [...terms];
+}
+
+export type SearchTable = 'catalog_terms' | 'own_terms';
+
+export interface IndexedDocument {
+  rowid: number;
+  terms: string[];
+}
+
+// Terms already written to the vocabulary by this process, so bulk loads skip known ones.
+const knownTerms = new Set<string>();
+const KNOWN_TERMS_LIMIT = 200_000;
+const ROWS_PER_STATEMENT = 400;
+
+function chunks<T>(items: readonly T[], size = ROWS_PER_STATEMENT): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+/** Replaces the documents stored under these rowids; a document without terms is removed. */
+export async function writeDocuments(
+  db: Db,
+  table: SearchTable,
+  removed: readonly number[],
+  documents: readonly IndexedDocument[],
+): Promise<void> {
+  for (const part of chunks(removed)) {
+    await db.deleteFrom(table).where('rowid', 'in', part).execute();
+  }
+  const kept = documents.filter((doc) => doc.terms.length > 0);
+  for (const part of chunks(kept)) {
+    await db
+      .insertInto(table)
+      .values(part.map((doc) => ({ rowid: doc.rowid, terms: doc.terms.join(' ') })))
+      .execute();
+  }
+  const fresh = new Set<string>();
+  for (const doc of kept) {
+    for (const term of doc.terms) if (!knownTerms.has(term)) fresh.add(term);
+  }
+  for (const part of chunks([...fresh], 2000)) {
+    await db
+      .insertInto('search_vocab')
+      .values(part.map((term) => ({ term })))
+      .onConflict((oc) => oc.column('term').doNothing())
+      .execute();
+  }
+  if (knownTerms.size + fresh.size > KNOWN_TERMS_LIMIT) knownTerms.clear();
+  for (const term of fresh) knownTerms.add(term);
+}
+
+// A prefix shared by this many terms or fewer is looked up as those terms, which the index
+// walks lazily; past it the index's own prefix search is used.
+const MAX_PREFIX_TERMS = 40;
+
+/** The indexed terms starting with `prefix`, or null when there are too many to list. */
+export async function termsStartingWith(db: Db, prefix: string): Promise<string[] | null> {
+  const rows = await db
+    .selectFrom('search_vocab')
+    .select('term')
+    .where('term', '>=', prefix)
+    .where('term', '<', `${prefix}\u{10FFFF}`)
+    .limit(MAX_PREFIX_TERMS + 1)
+    .execute();
+  return rows.length > MAX_PREFIX_TERMS ? null : rows.map((row) => row.term);
+}
+
+/** Rowids matching a MATCH expression, highest first; the index stops after `limit`. */
+export async function matchDocuments(
+  db: Db,
+  table: SearchTable,
+  expression: string,
+  limit: number,
+): Promise<number[]> {
+  const rows = await sql<{ rowid: number }>`
+    SELECT rowid FROM ${sql.table(table)} WHERE ${sql.table(table)} MATCH ${expression}
+    ORDER BY rowid DESC LIMIT ${limit}
+  `.execute(db);
+  return rows.rows.map((row) => row.rowid);
+}
+
+/** Like matchDocuments, with each document's terms for ranking outside the index. */
+export async function matchDocumentTerms(
+  db: Db,
+  table: SearchTable,
+  expression: string,
+  limit: number,
+): Promise<IndexedDocument[]> {
+  const rows = await sql<{ rowid: number; terms: string }>`
+    SELECT rowid, terms FROM ${sql.table(table)} WHERE ${sql.table(table)} MATCH ${expression}
+    ORDER BY rowid DESC LIMIT ${limit}
+  `.execute(db);
+  return rows.rows.map((row) => ({ rowid: row.rowid, terms: row.terms.split(' ') }));
+}

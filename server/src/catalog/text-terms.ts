@@ -1,0 +1,66 @@
+import { stemmer as englishStem } from '@orama/stemmers/english';
+import { stemmer as spanishStem } from '@orama/stemmers/spanish';
+
+/**
+ * How catalogue text and readers' queries become index terms: accents, case and punctuation
+ * fall away, and each word is reduced by the Spanish and the English stemmer so that "anillos"
+ * meets "Anillo" and "rings" meets "Ring" whichever language the reader types in.
+ */
+
+const WORD = /[\p{L}\p{N}]+/gu;
+
+/** Lower case without accents: "Señor" and "SENOR" both read "senor". */
+export function foldText(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+}
+
+export function words(text: string): string[] {
+  return foldText(text).match(WORD) ?? [];
+}
+
+// Articles, prepositions and conjunctions a reader may leave out or put in: a query needs no
+// match for them, so "El señor de los anillos" asks only for "señor" and "anillos".
+const STOP_WORDS = new Set([
+  'a', 'al', 'an', 'and', 'as', 'at', 'by', 'con', 'de', 'del', 'e', 'el', 'en', 'for', 'from',
+  'in', 'into', 'la', 'las', 'lo', 'los', 'o', 'of', 'on', 'or', 'para', 'por', 'the', 'to',
+  'u', 'un', 'una', 'unas', 'unos', 'with', 'y',
+]);
+
+export function isStopWord(word: string): boolean {
+  return STOP_WORDS.has(word);
+}
+
+const stemCache = new Map<string, readonly string[]>();
+const STEM_CACHE_LIMIT = 50_000;
+
+/**
+ * The forms a folded word is looked up under. When one stemmer's form is the start of the
+ * other's, the shorter one stands for both; unrelated forms are both kept.
+ */
+export function stems(word: string): readonly string[] {
+  const cached = stemCache.get(word);
+  if (cached) return cached;
+  let forms: string[];
+  if (/^\d+$/.test(word)) {
+    forms = [word];
+  } else {
+    const es = spanishStem(word) || word;
+    const en = englishStem(word) || word;
+    if (es === en || en.startsWith(es)) forms = [es];
+    else if (es.startsWith(en)) forms = [en];
+    else forms = [es, en];
+  }
+  if (stemCache.size >= STEM_CACHE_LIMIT) stemCache.clear();
+  stemCache.set(word, forms);
+  return forms;
+}
+
+/** Every stem of every word of the texts, each once. */
+export function textStems(texts: readonly (string | null | undefined)[]): string[] {
+  const seen = new Set<string>();
+  for (const text of texts) {
+    if (!text) continue;
+    for (const word of words(text)) for (const stem of stems(word)) seen.add(stem);
+  }
+  return [...seen];
+}

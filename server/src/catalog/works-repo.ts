@@ -1,0 +1,182 @@
+import { randomUUID } from 'node:crypto';
+
+import type { BookRow } from '../db/library-tables.js';
+import type { Db } from '../db/schema.js';
+import { documentTerms, writeDocuments, type IndexedDocument } from './search-index.js';
+
+/**
+ * Works group the editions of one book (languages, bindings). Catalogue works are ranked by
+ * readers keeping them; a hand-entered book is a work of its own, owned by its reader.
+ */
+
+const RANK_SPAN = 4_294_967_296;
+
+/** Most kept first; among equals the older work first. Hand-entered works rank below zero. */
+export function workRank(seq: number, keepers: number, ownerId: string | null): number {
+  return ownerId === null ? keepers * RANK_SPAN + (RANK_SPAN - 1 - seq) : -seq;
+}
+
+export interface WorkRef {
+  key: string;
+  ownerId: string | null;
+}
+
+export interface WorkRow {
+  seq: number;
+  key: string;
+  owner_id: string | null;
+  keepers: number;
+  rank: number;
+}
+
+/** A key for a work nobody named: the book is then a work of its own. */
+export function loneWorkKey(): string {
+  return `edition:${randomUUID()}`;
+}
+
+/** The works with these keys, created when missing; answers key to work. */
+export async function ensureWorks(db: Db, refs: readonly WorkRef[]): Promise<Map<string, WorkRow>> {
+  const wanted = new Map(refs.map((ref) => [ref.key, ref]));
+  const found = new Map<string, WorkRow>();
+  const keys = [...wanted.keys()];
+  for (let i = 0; i < keys.length; i += 500) {
+    const rows = await db
+      .selectFrom('works')
+      .selectAll()
+      .where('key', 'in', keys.slice(i, i + 500))
+      .execute();
+    for (const row of rows) found.set(row.key, row);
+  }
+  const missing = keys.filter((key) => !found.has(key));
+  if (missing.length === 0) return found;
+  // Sequence numbers are handed out here so each rank is known before the row is written; the
+  // caller's transaction holds the write lock, so no other writer takes the same numbers.
+  const last = await db
+    .selectFrom('works')
+    .select((eb) => eb.fn.max('seq').as('seq'))
+    .executeTakeFirst();
+  let seq = Number(last?.seq ?? 0);
+  const rows: WorkRow[] = missing.map((key) => {
+    seq += 1;
+    const ownerId = wanted.get(key)?.ownerId ?? null;
+    return { seq, key, owner_id: ownerId, keepers: 0, rank: workRank(seq, 0, ownerId) };
+  });
+  for (let i = 0; i < rows.length; i += 400) {
+    await db
+      .insertInto('works')
+      .values(rows.slice(i, i + 400))
+      .execute();
+  }
+  for (const row of rows) found.set(row.key, row);
+  return found;
+}
+
+function parseList(json: string | null): string[] {
+  if (json === null) return [];
+  const value: unknown = JSON.parse(json);
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+function parseTexts(json: string | null): string[] {
+  if (json === null) return [];
+  const value: unknown = JSON.parse(json);
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.values(value as Record<string, unknown>).filter(
+    (item): item is string => typeof item === 'string',
+  );
+}
+
+/**
+ * Rebuilds the search documents and the genre and author rankings of these works from their
+ * editions. A work left without editions is dropped from all of them.
+ */
+export async function indexWorks(db: Db, seqs: readonly number[]): Promise<void> {
+  if (seqs.length === 0) return;
+  const works: WorkRow[] = [];
+  const editions: BookRow[] = [];
+  for (let i = 0; i < seqs.length; i += 400) {
+    const part = seqs.slice(i, i + 400);
+    works.push(...(await db.selectFrom('works').selectAll().where('seq', 'in', part).execute()));
+    editions.push(
+      ...(await db.selectFrom('books').selectAll().where('work_seq', 'in', part).execute()),
+    );
+  }
+  const bySeq = new Map<number, BookRow[]>();
+  for (const edition of editions) {
+    if (edition.work_seq === null) continue;
+    const list = bySeq.get(edition.work_seq) ?? [];
+    list.push(edition);
+    bySeq.set(edition.work_seq, list);
+  }
+
+  const catalog: IndexedDocument[] = [];
+  const own: IndexedDocument[] = [];
+  const genres: { genre: string; rank: number; work_seq: number }[] = [];
+  const authors: { author: string; rank: number; work_seq: number }[] = [];
+  for (const work of works) {
+    const books = bySeq.get(work.seq) ?? [];
+    const terms = documentTerms(
+      {
+        titles: books.flatMap((book) => [book.title, ...parseTexts(book.localized_titles)]),
+        authors: books.flatMap((book) => parseList(book.authors)),
+        bodies: books.flatMap((book) => [
+          book.description,
+          ...parseTexts(book.localized_descriptions),
+        ]),
+        isbns: books.flatMap((book) => [book.isbn13, book.isbn10]),
+      },
+      work.owner_id,
+    );
+    if (work.owner_id !== null) {
+      own.push({ rowid: work.seq, terms: books.length > 0 ? terms : [] });
+      continue;
+    }
+    catalog.push({ rowid: work.rank, terms: books.length > 0 ? terms : [] });
+    const seenGenres = new Set(books.flatMap((book) => parseList(book.genres)));
+    for (const genre of seenGenres) genres.push({ genre, rank: work.rank, work_seq: work.seq });
+    const seenAuthors = new Set(books.flatMap((book) => parseList(book.authors)));
+    for (const author of seenAuthors) authors.push({ author, rank: work.rank, work_seq: work.seq });
+  }
+
+  await writeDocuments(
+    db,
+    'catalog_terms',
+    catalog.map((doc) => doc.rowid),
+    catalog,
+  );
+  await writeDocuments(
+    db,
+    'own_terms',
+    own.map((doc) => doc.rowid),
+    own,
+  );
+  const catalogSeqs = works.filter((work) => work.owner_id === null).map((work) => work.seq);
+  for (let i = 0; i < catalogSeqs.length; i += 400) {
+    const part = catalogSeqs.slice(i, i + 400);
+    await db.deleteFrom('work_genres').where('work_seq', 'in', part).execute();
+    await db.deleteFrom('work_authors').where('work_seq', 'in', part).execute();
+  }
+  for (let i = 0; i < genres.length; i += 400) {
+    await db
+      .insertInto('work_genres')
+      .values(genres.slice(i, i + 400))
+      .execute();
+  }
+  for (let i = 0; i < authors.length; i += 400) {
+    await db
+      .insertInto('work_authors')
+      .values(authors.slice(i, i + 400))
+      .execute();
+  }
+}
+
+/** Editions of these works, for picking the one to show each reader. */
+export async function editionsOf(db: Db, seqs: readonly number[]): Promise<BookRow[]> {
+  if (seqs.length === 0) return [];
+  return db.selectFrom('books').selectAll().where('work_seq', 'in', seqs).execute();
+}
+
+export async function worksByRank(db: Db, ranks: readonly number[]): Promise<WorkRow[]> {
+  if (ranks.length === 0) return [];
+  return db.selectFrom('works').selectAll().where('rank', 'in', ranks).execute();
+}
