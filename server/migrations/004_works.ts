@@ -169,11 +169,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
  * the work; a keeper count change moves the work's documents to its new rank.
  */
 async function createTriggers(db: Kysely<unknown>): Promise<void> {
-  const bookGenres = (bookId: string) => sql.raw(`
+  const bookGenres = (bookId: string) =>
+    sql.raw(`
     SELECT DISTINCT coalesce(a.genre, g.value) AS genre
     FROM books b, json_each(b.genres) g LEFT JOIN genre_aliases a ON a.name = g.value
     WHERE b.id = ${bookId}`);
-  const bookAuthors = (bookId: string) => sql.raw(`
+  const bookAuthors = (bookId: string) =>
+    sql.raw(`
     SELECT DISTINCT g.value AS author FROM books b, json_each(b.authors) g WHERE b.id = ${bookId}`);
 
   await sql`

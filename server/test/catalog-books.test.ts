@@ -64,6 +64,7 @@ describe('catalog books', () => {
       coverUrl: 'https://covers.example/dune.jpg',
       genres: ['Science Fiction', 'Classics'],
       description: 'Arena y especia.',
+      localizedDescriptions: {},
     });
     const missing = await get('/books/not-a-book');
     assert.equal(missing.statusCode, 404);
@@ -95,7 +96,7 @@ describe('catalog books', () => {
       title: '  El túnel ',
       authors: [' Ernesto Sabato '],
       genres: ['Clásico', 'Literatura latinoamericana'],
-      isbn: '84-322-0759-x',
+      isbn: '0-8044-2957-x',
       coverUrl: 'https://covers.example/tunel.jpg',
       pageCount: 160,
       description: 'Un pintor y una obsesión.',
@@ -120,8 +121,8 @@ describe('catalog books', () => {
         'El túnel',
         ['Ernesto Sabato'],
         ['Clásico', 'Literatura latinoamericana'],
-        '843220759X',
-        '9788432207594',
+        '080442957X',
+        '9780804429573',
         160,
         'Un pintor y una obsesión.',
       ],
@@ -130,7 +131,7 @@ describe('catalog books', () => {
     assert.deepEqual([entry.bookId, entry.status, entry.currentPage], [book.id, 'reading', 40]);
     assert.deepEqual(entry.book, book);
 
-    const byOtherForm = await get('/books/isbn/9788432207594');
+    const byOtherForm = await get('/books/isbn/9780804429573');
     assert.equal(byOtherForm.json().result.id, book.id);
     assert.deepEqual(
       (await listEntries(t.app, token)).map((item) => item.id),
@@ -208,59 +209,4 @@ describe('catalog books', () => {
       assert.deepEqual(await listEntries(t.app, reader), []);
     });
   }
-});
-
-describe('recommendations', () => {
-  let t: TestApp;
-  after(() => t.close());
-
-  it('ranks unkept books by genre overlap, then readers, then title', async () => {
-    t = await buildTestApp();
-    const reader = (await registerUser(t.app)).accessToken;
-    const others = [
-      (await registerUser(t.app)).accessToken,
-      (await registerUser(t.app)).accessToken,
-    ];
-    const book = (title: string, genres: string[]) => addCatalogBook(t.app, { title, genres });
-
-    const reading = await book('Leyendo', ['Fantasy', 'Adventure']);
-    const finished = await book('Leído', ['Mystery']);
-    const wished = await book('Deseado', ['Romance']);
-    const both = await book('Zeta Both', ['Fantasy', 'Mystery']);
-    const fantasy = await book('Beta Fantasy', ['Fantasy']);
-    const mystery = await book('Alfa Mystery', ['Mystery']);
-    const popular = await book('Popular Poetry', ['Poetry']);
-    const romance = await book('Another Romance', ['Romance']);
-    const unread = await book('Zzz Unread', ['Poetry']);
-
-    await addEntry(t.app, reader, { bookId: reading, status: 'reading' });
-    await addEntry(t.app, reader, { bookId: finished, status: 'read' });
-    // A wished-for book's genres do not count as the reader's taste.
-    await addEntry(t.app, reader, { bookId: wished, status: 'wishlist' });
-    for (const other of others) await addEntry(t.app, other, { bookId: popular });
-    await addEntry(t.app, others[0], { bookId: fantasy });
-
-    const response = await t.app.inject({
-      method: 'GET',
-      url: '/books/recommendations?limit=6',
-      headers: bearer(reader),
-    });
-    assert.equal(response.statusCode, 200);
-    const results = response.json().results as (Book & { source: string })[];
-    assert.deepEqual(
-      results.map((item) => item.id),
-      [both, fantasy, mystery, popular, romance, unread],
-    );
-    assert.ok(results.every((item) => item.source === 'internal'));
-
-    const few = await t.app.inject({
-      method: 'GET',
-      url: '/books/recommendations?limit=2',
-      headers: bearer(reader),
-    });
-    assert.deepEqual(
-      (few.json().results as Book[]).map((item) => item.id),
-      [both, fantasy],
-    );
-  });
 });

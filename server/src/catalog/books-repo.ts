@@ -73,7 +73,9 @@ export async function insertBooks(
       .values(rows.slice(i, i + 200))
       .execute();
   }
-  await indexWorks(db, [...new Set(rows.flatMap((row) => (row.work_seq === null ? [] : [row.work_seq])))]);
+  await indexWorks(db, [
+    ...new Set(rows.flatMap((row) => (row.work_seq === null ? [] : [row.work_seq]))),
+  ]);
   return rows;
 }
 

@@ -19,7 +19,11 @@ import { editionsOf, worksByRank } from './works-repo.js';
  * author, then anywhere including descriptions. Within a tier the reader's own books come
  * first, then catalogue works most kept first, straight in the index's order.
  */
-const TIERS: readonly (readonly Field[])[] = [['title'], ['title', 'author'], ['title', 'author', 'body']];
+const TIERS: readonly (readonly Field[])[] = [
+  ['title'],
+  ['title', 'author'],
+  ['title', 'author', 'body'],
+];
 
 function quote(term: string): string {
   // Terms hold letters and digits only, so quoting is all FTS5 needs; it also keeps words
@@ -118,7 +122,12 @@ async function matchIsbnPrefix(db: Db, isbn: string, userId: string, limit: numb
   const listed = await termsStartingWith(db, isbnTerm(isbn));
   if (listed !== null && listed.length === 0) return [];
   const match = listed === null ? `${quote(isbnTerm(isbn))}*` : listed.map(quote).join(' OR ');
-  const own = await matchDocuments(db, 'own_terms', `${quote(ownerTerm(userId))} AND (${match})`, limit);
+  const own = await matchDocuments(
+    db,
+    'own_terms',
+    `${quote(ownerTerm(userId))} AND (${match})`,
+    limit,
+  );
   const catalog = await matchDocuments(db, 'catalog_terms', match, limit);
   return [
     ...own.map((seq): Hit => ({ own: true, seq })),

@@ -73,7 +73,11 @@ async function store(db: Db, source: string, book: SourceBook, now: Date): Promi
   const workKey = book.workKey ? `${source}:${book.workKey}` : null;
   if (workKey !== null && forms.isbn13 === null) {
     // A result without ISBN is known by its work alone.
-    const work = await db.selectFrom('works').select('seq').where('key', '=', workKey).executeTakeFirst();
+    const work = await db
+      .selectFrom('works')
+      .select('seq')
+      .where('key', '=', workKey)
+      .executeTakeFirst();
     if (work) {
       const present = await db
         .selectFrom('books')
@@ -128,7 +132,13 @@ export async function consultSource(
       const id = await store(trx, source.name, book, now);
       if (!stored.includes(id)) stored.push(id);
     }
-    await remember(trx, cacheKey, stored, stored.length ? times.hitSeconds : times.missSeconds, now);
+    await remember(
+      trx,
+      cacheKey,
+      stored,
+      stored.length ? times.hitSeconds : times.missSeconds,
+      now,
+    );
     return stored;
   });
   return ids;

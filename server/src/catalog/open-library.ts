@@ -30,7 +30,10 @@ function isRecord(value: unknown): value is Json {
 
 function text(value: unknown, max: number): string | null {
   if (typeof value !== 'string') return null;
-  const trimmed = value.normalize('NFC').replace(/\p{Cc}/gu, ' ').trim();
+  const trimmed = value
+    .normalize('NFC')
+    .replace(/\p{Cc}/gu, ' ')
+    .trim();
   return trimmed === '' ? null : [...trimmed].slice(0, max).join('');
 }
 
@@ -145,7 +148,9 @@ export function createOpenLibrarySource(options: OpenLibraryOptions): CatalogSou
   // After a refusal for load, the source is left alone for the time it asks (at most a minute).
   let pausedUntil = 0;
 
-  async function getJson(path: string): Promise<{ ok: true; body: unknown } | { ok: false; reason: string }> {
+  async function getJson(
+    path: string,
+  ): Promise<{ ok: true; body: unknown } | { ok: false; reason: string }> {
     if (Date.now() < pausedUntil) return { ok: false, reason: 'paused after a refusal' };
     let response: Response;
     try {
@@ -155,11 +160,15 @@ export function createOpenLibrarySource(options: OpenLibraryOptions): CatalogSou
         signal: AbortSignal.timeout(options.timeoutMs),
       });
     } catch (error) {
-      return { ok: false, reason: (error as Error).name === 'TimeoutError' ? 'timed out' : 'unreachable' };
+      return {
+        ok: false,
+        reason: (error as Error).name === 'TimeoutError' ? 'timed out' : 'unreachable',
+      };
     }
     if (response.status === 429 || response.status === 503) {
       const wait = Number(response.headers.get('retry-after'));
-      pausedUntil = Date.now() + (Number.isFinite(wait) && wait > 0 ? Math.min(wait, 60) : 30) * 1000;
+      pausedUntil =
+        Date.now() + (Number.isFinite(wait) && wait > 0 ? Math.min(wait, 60) : 30) * 1000;
       await response.body?.cancel();
       return { ok: false, reason: `refused (${response.status})` };
     }
@@ -196,7 +205,8 @@ export function createOpenLibrarySource(options: OpenLibraryOptions): CatalogSou
       const params = new URLSearchParams({
         q: query,
         limit: String(limit),
-        fields: 'key,title,author_name,isbn,cover_i,number_of_pages_median,language,subject,first_sentence',
+        fields:
+          'key,title,author_name,isbn,cover_i,number_of_pages_median,language,subject,first_sentence',
       });
       const answer = await getJson(`/search.json?${params.toString()}`);
       if (!answer.ok) return answer;

@@ -35,7 +35,9 @@ export function parseCatalogQuery(raw: string): CatalogQuery {
   if (all.length === 0) return { kind: 'none' };
   const last = all.length - 1;
   // Small words need not match, unless they are all the reader typed ("It", "Yo").
-  const content = all.map((word, index) => ({ word, index })).filter(({ word }) => !isStopWord(word));
+  const content = all
+    .map((word, index) => ({ word, index }))
+    .filter(({ word }) => !isStopWord(word));
   const chosen = content.length > 0 ? content : all.map((word, index) => ({ word, index }));
   return {
     kind: 'terms',

@@ -3,9 +3,8 @@ import { fileURLToPath } from 'node:url';
 
 import type { Kysely } from 'kysely';
 
-import type { Database } from '../db/schema.js';
 import type { BookRow } from '../db/library-tables.js';
-import type { Db } from '../db/schema.js';
+import type { Database, Db } from '../db/schema.js';
 import { findCatalogBookByIsbn, insertBooks, type NewBook } from './books-repo.js';
 import { ensureWorks, indexWorks } from './works-repo.js';
 import { readSeedEntry } from './seed-entry.js';

@@ -11,7 +11,10 @@ const WORD = /[\p{L}\p{N}]+/gu;
 
 /** Lower case without accents: "Señor" and "SENOR" both read "senor". */
 export function foldText(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
 }
 
 export function words(text: string): string[] {
@@ -21,9 +24,42 @@ export function words(text: string): string[] {
 // Articles, prepositions and conjunctions a reader may leave out or put in: a query needs no
 // match for them, so "El señor de los anillos" asks only for "señor" and "anillos".
 const STOP_WORDS = new Set([
-  'a', 'al', 'an', 'and', 'as', 'at', 'by', 'con', 'de', 'del', 'e', 'el', 'en', 'for', 'from',
-  'in', 'into', 'la', 'las', 'lo', 'los', 'o', 'of', 'on', 'or', 'para', 'por', 'the', 'to',
-  'u', 'un', 'una', 'unas', 'unos', 'with', 'y',
+  'a',
+  'al',
+  'an',
+  'and',
+  'as',
+  'at',
+  'by',
+  'con',
+  'de',
+  'del',
+  'e',
+  'el',
+  'en',
+  'for',
+  'from',
+  'in',
+  'into',
+  'la',
+  'las',
+  'lo',
+  'los',
+  'o',
+  'of',
+  'on',
+  'or',
+  'para',
+  'por',
+  'the',
+  'to',
+  'u',
+  'un',
+  'una',
+  'unas',
+  'unos',
+  'with',
+  'y',
 ]);
 
 export function isStopWord(word: string): boolean {

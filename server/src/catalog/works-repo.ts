@@ -74,7 +74,9 @@ export async function ensureWorks(db: Db, refs: readonly WorkRef[]): Promise<Map
 function parseList(json: string | null): string[] {
   if (json === null) return [];
   const value: unknown = JSON.parse(json);
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
 }
 
 function parseTexts(json: string | null): string[] {

@@ -6,7 +6,11 @@ import { tooManyRequests } from '../auth/rate-limits.js';
 import { toBook, toSearchResult } from '../catalog/book-record.js';
 import { canSeeBook, findBookById, findBookByIsbn, insertBook } from '../catalog/books-repo.js';
 import { searchCatalog } from '../catalog/catalog-search.js';
-import { consultSource, type CatalogSource, type SourceCacheTimes } from '../catalog/catalog-source.js';
+import {
+  consultSource,
+  type CatalogSource,
+  type SourceCacheTimes,
+} from '../catalog/catalog-source.js';
 import { hasValidIsbnLength, isbnForms, normalizeIsbn } from '../catalog/isbn.js';
 import { manualBookSchema, readManualBook } from '../catalog/manual-book.js';
 import { parseCatalogQuery } from '../catalog/search-query.js';
@@ -37,7 +41,10 @@ export interface BookRoutesOptions {
 const bookNotFound = () => new HttpError(404, 'BOOK_NOT_FOUND');
 
 function viewerOf(request: FastifyRequest) {
-  return { userId: request.userId, language: preferredLanguage(request.headers['accept-language']) };
+  return {
+    userId: request.userId,
+    language: preferredLanguage(request.headers['accept-language']),
+  };
 }
 
 const bookRoutes: FastifyPluginAsyncTypebox<BookRoutesOptions> = async (app, options) => {
@@ -170,7 +177,8 @@ const bookRoutes: FastifyPluginAsyncTypebox<BookRoutesOptions> = async (app, opt
       const created = await app.db.transaction().execute(async (trx) => {
         // A catalogue book under this ISBN, or the reader's own earlier copy, is reused; a
         // book another reader typed in is theirs alone, so this reader gets a copy of their own.
-        const existing = isbn === null ? undefined : await findBookByIsbn(trx, isbn, request.userId);
+        const existing =
+          isbn === null ? undefined : await findBookByIsbn(trx, isbn, request.userId);
         const book = existing ?? (await insertBook(trx, typed, app.clock()));
         return addEntry(trx, request.userId, book, fields, app.clock());
       });
