@@ -183,6 +183,11 @@ function parseCatalogSource(env: Env): CatalogSourceSettings | null {
   };
 }
 
+/** Only where the database lives, for tools that need nothing else (the catalogue loader). */
+export function loadDatabaseLocation(env: Env): DatabaseLocation {
+  return parseDatabase(read(env, 'LIVRA_DATABASE_URL') ?? 'sqlite:./data/livra.db');
+}
+
 /** Reads every LIVRA_* setting; throws SettingsError with one line naming the faulty one. */
 export function loadSettings(env: Env): Settings {
   const host = read(env, 'LIVRA_HOST') ?? '127.0.0.1';

@@ -28,7 +28,7 @@ function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(value: unknown, max: number): string | null {
+export function text(value: unknown, max: number): string | null {
   if (typeof value !== 'string') return null;
   const trimmed = value
     .normalize('NFC')
@@ -45,7 +45,7 @@ function names(values: unknown[]): string[] {
 }
 
 /** The first good book ISBN-13 among the codes, reading ten-digit ones in their 978 form. */
-function firstIsbn13(codes: unknown[]): string | null {
+export function firstIsbn13(codes: unknown[]): string | null {
   for (const code of codes) {
     if (typeof code !== 'string') continue;
     const normalized = normalizeIsbn(code);
@@ -58,7 +58,7 @@ function firstIsbn13(codes: unknown[]): string | null {
 
 const genreByName = new Map(CATALOG_GENRES.map((genre) => [genre.toLowerCase(), genre]));
 
-function genresOf(subjects: unknown[]): string[] {
+export function genresOf(subjects: unknown[]): string[] {
   const found = new Set<string>();
   for (const subject of subjects) {
     const name = text(isRecord(subject) ? subject.name : subject, MAX_NAME)?.toLowerCase();
@@ -69,24 +69,24 @@ function genresOf(subjects: unknown[]): string[] {
   return [...found];
 }
 
-function languageOf(codes: unknown[]): 'es' | 'en' | null {
+export function languageOf(codes: unknown[]): 'es' | 'en' | null {
   const keys = codes.map((code) => (isRecord(code) ? code.key : code));
   if (keys.some((key) => key === 'spa' || key === '/languages/spa')) return 'es';
   if (keys.some((key) => key === 'eng' || key === '/languages/eng')) return 'en';
   return null;
 }
 
-function list(value: unknown): unknown[] {
+export function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-function pages(value: unknown): number | null {
+export function pages(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 && value < 100_000
     ? value
     : null;
 }
 
-function coverFromId(value: unknown): string | null {
+export function coverFromId(value: unknown): string | null {
   return typeof value === 'number' && Number.isInteger(value) && value > 0
     ? `${COVERS}${value}-L.jpg`
     : null;
@@ -98,7 +98,7 @@ function coverFromLinks(value: unknown): string | null {
   return link !== null && /^https:\/\/covers\.openlibrary\.org\/\S+$/.test(link) ? link : null;
 }
 
-function descriptionOf(value: unknown): string | null {
+export function descriptionOf(value: unknown): string | null {
   return text(isRecord(value) ? value.value : value, MAX_DESCRIPTION);
 }
 

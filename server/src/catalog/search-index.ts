@@ -49,9 +49,6 @@ export interface IndexedDocument {
   terms: string[];
 }
 
-// Terms already written to the vocabulary by this process, so bulk loads skip known ones.
-const knownTerms = new Set<string>();
-const KNOWN_TERMS_LIMIT = 200_000;
 const ROWS_PER_STATEMENT = 400;
 
 function chunks<T>(items: readonly T[], size = ROWS_PER_STATEMENT): T[][] {
@@ -77,19 +74,15 @@ export async function writeDocuments(
       .values(part.map((doc) => ({ rowid: doc.rowid, terms: doc.terms.join(' ') })))
       .execute();
   }
-  const fresh = new Set<string>();
-  for (const doc of kept) {
-    for (const term of doc.terms) if (!knownTerms.has(term)) fresh.add(term);
-  }
-  for (const part of chunks([...fresh], 2000)) {
+  const vocabulary = new Set<string>();
+  for (const doc of kept) for (const term of doc.terms) vocabulary.add(term);
+  for (const part of chunks([...vocabulary], 2000)) {
     await db
       .insertInto('search_vocab')
       .values(part.map((term) => ({ term })))
       .onConflict((oc) => oc.column('term').doNothing())
       .execute();
   }
-  if (knownTerms.size + fresh.size > KNOWN_TERMS_LIMIT) knownTerms.clear();
-  for (const term of fresh) knownTerms.add(term);
 }
 
 // A prefix shared by this many terms or fewer is looked up as those terms, which the index
