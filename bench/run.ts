@@ -3,7 +3,10 @@
  * 1. catalog search on 100,000 synthetic books beside a lookup of a book by id, same database;
  * 2. the reading rows (bench/reading.ts): the reading summary and the library list of large
  *    libraries beside small ones.
- * Both go through the whole HTTP stack (app.inject), on a SQLite file in a temporary folder.
+ * 3. suggestions beside a lookup by id, for readers with 50 and 5,000 entries;
+ * 4. catalog search on 1,000,000 books loaded by the bulk loader beside a lookup by id
+ *    (BENCH_LARGE_BOOKS sets the size, 0 leaves it out).
+ * All go through the whole HTTP stack (app.inject), on a SQLite file in a temporary folder.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -13,6 +16,7 @@ import { performance } from 'node:perf_hooks';
 
 import { buildApp } from '../server/src/app.js';
 import { startSession } from '../server/src/auth/sessions.js';
+import { fileLooseBooks } from '../server/src/catalog/works-repo.js';
 import { createDatabase } from '../server/src/db/connection.js';
 import { migrateToLatest } from '../server/src/db/migrations.js';
 import { loadSettings } from '../server/src/settings.js';
@@ -28,12 +32,14 @@ import {
   sequence,
 } from './service-data.js';
 import { benchReading } from './reading.js';
+import { largeCatalogBench, suggestionsBesideId } from './catalog-bench.js';
 import { compare, report } from './service-measure.js';
 
 const BOOKS = Number(process.env.BENCH_BOOKS ?? 100_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1000);
 const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 100);
 const SUMMARY_ROUNDS = Number(process.env.BENCH_SUMMARY_ROUNDS ?? 1000);
+const LARGE_BOOKS = Number(process.env.BENCH_LARGE_BOOKS ?? 1_000_000);
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-bench-'));
@@ -52,6 +58,7 @@ async function main(): Promise<void> {
     await migrateToLatest(db);
     let start = performance.now();
     await insertSyntheticBooks(db, BOOKS);
+    await db.transaction().execute((trx) => fileLooseBooks(trx));
     console.log(
       `catalog of ${BOOKS} books built in ${((performance.now() - start) / 1000).toFixed(1)} s`,
     );
@@ -138,7 +145,19 @@ async function main(): Promise<void> {
       listRounds: LIST_ROUNDS,
     });
 
+    await suggestionsBesideId(
+      app,
+      [
+        { name: '50 entries', headers: smallHeaders },
+        { name: '5000 entries', headers: bigHeaders },
+      ],
+      Array.from({ length: 1000 }, (_, i) => bookIdFor((i * 97) % BOOKS)),
+      ROUNDS,
+      BOOKS,
+    );
+
     await app.close();
+    if (LARGE_BOOKS > 0) await largeCatalogBench(LARGE_BOOKS, ROUNDS);
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -182,3 +182,39 @@ export async function worksByRank(db: Db, ranks: readonly number[]): Promise<Wor
   if (ranks.length === 0) return [];
   return db.selectFrom('works').selectAll().where('rank', 'in', ranks).execute();
 }
+
+/**
+ * Files books written without a work (by tools that insert rows directly) each under a work
+ * of its own and indexes them. Returns how many were filed.
+ */
+export async function fileLooseBooks(db: Db, batch = 2000): Promise<number> {
+  let filed = 0;
+  for (;;) {
+    const loose = await db
+      .selectFrom('books')
+      .select(['id', 'origin', 'created_by'])
+      .where('work_seq', 'is', null)
+      .limit(batch)
+      .execute();
+    if (loose.length === 0) return filed;
+    const works = await ensureWorks(
+      db,
+      loose.map((book) => ({
+        key: `edition:${book.id}`,
+        ownerId: book.origin === 'manual' ? (book.created_by ?? '') : null,
+      })),
+    );
+    for (const book of loose) {
+      await db
+        .updateTable('books')
+        .set({ work_seq: works.get(`edition:${book.id}`)?.seq ?? null })
+        .where('id', '=', book.id)
+        .execute();
+    }
+    await indexWorks(
+      db,
+      [...works.values()].map((work) => work.seq),
+    );
+    filed += loose.length;
+  }
+}

@@ -7,7 +7,7 @@ import type { EntryStatus } from './entry-values.js';
  * The book an entry carries: what the library shows of it. The description and the ISBNs come
  * with the book itself (GET /books/:id).
  */
-export type EntryBook = Omit<Book, 'description' | 'isbn13' | 'isbn10'>;
+export type EntryBook = Omit<Book, 'description' | 'localizedDescriptions' | 'isbn13' | 'isbn10'>;
 
 /** One book in a user's library as every answer carries it. */
 export interface LibraryEntry {
