@@ -1,4 +1,4 @@
-import type { BookLike, LibraryEntry } from '../service/libraryTypes';
+import type { Book, BookLike, LibraryEntry } from '../service/libraryTypes';
 
 /** The title in the given language when the book has a non-empty one, else its plain title. */
 export function getBookTitle(book: BookLike | null | undefined, language: string): string {
@@ -6,6 +6,14 @@ export function getBookTitle(book: BookLike | null | undefined, language: string
   const localized = book.localizedTitles?.[language];
   if (localized) return localized;
   return book.title ? book.title : '';
+}
+
+/** The description in the given language when the book has a non-empty one, else its plain one. */
+export function getBookDescription(book: Book | null | undefined, language: string): string {
+  if (!book) return '';
+  const localized = book.localizedDescriptions?.[language];
+  if (localized && localized.trim() !== '') return localized;
+  return book.description ?? '';
 }
 
 /** The entry's own page count, else the book's; null when neither is known. */

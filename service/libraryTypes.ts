@@ -20,6 +20,8 @@ export interface Book {
   pageCount?: number | null;
   genres?: string[];
   description?: string | null;
+  /** Descriptions per language; one for the reader's language is shown instead of `description`. */
+  localizedDescriptions?: Partial<Record<string, string>>;
 }
 
 /** One item of a catalog result list; only books held by the catalog have an `id`. */

@@ -16,7 +16,7 @@ import { useCatalogBook } from '../../controls/entry/useCatalogBook';
 import { Screen } from '../../controls/Screen';
 import { ScreenHeader } from '../../controls/ScreenHeader';
 import { getDetailCover, getDetailPageCount, joinAuthors } from '../../rules/bookDetail';
-import { getBookTitle } from '../../rules/bookValues';
+import { getBookDescription, getBookTitle } from '../../rules/bookValues';
 import { firstParam } from '../../rules/routeParam';
 import type { RouteParam } from '../../rules/routeParam';
 import { useTranslation } from '../../shell/i18n';
@@ -62,6 +62,7 @@ export default function BookDetailScreen() {
   }
 
   const title = getBookTitle(book, language);
+  const description = getBookDescription(book, language);
   const effectivePages = getDetailPageCount(entry, book);
   const entryQuery = entry ? `entryId=${entry.id}&bookId=${book.id}` : '';
 
@@ -92,7 +93,7 @@ export default function BookDetailScreen() {
           onEditEntry={() => router.push(`/book/edit?${entryQuery}`)}
         />
         {book.genres && book.genres.length > 0 ? <GenreChips genres={book.genres} /> : null}
-        {book.description ? <ExpandableDescription description={book.description} /> : null}
+        {description ? <ExpandableDescription description={description} /> : null}
         {entry ? (
           <Button
             variant="danger"

@@ -1,4 +1,5 @@
 import {
+  getBookDescription,
   getBookTitle,
   getEffectiveCover,
   getEffectivePageCount,
@@ -93,5 +94,24 @@ describe('getBookTitle', () => {
     ['an absent book', undefined, 'es', ''],
   ])('%s', (_name, value, language, expected) => {
     expect(getBookTitle(value, language)).toBe(expected);
+  });
+});
+
+describe('getBookDescription', () => {
+  const book: Book = {
+    id: 'b1',
+    description: 'A family in Macondo across seven generations.',
+    localizedDescriptions: { es: 'Siete generaciones de los Buendía en Macondo.', en: '  ' },
+  };
+
+  it.each([
+    ['a description for the language', book, 'es', 'Siete generaciones de los Buendía en Macondo.'],
+    ['a blank one for the language falls back', book, 'en', book.description],
+    ['none for the language', book, 'fr', book.description],
+    ['only localized ones', { id: 'b2', localizedDescriptions: { en: 'Sand.' } }, 'es', ''],
+    ['nothing at all', { id: 'b3', description: null }, 'es', ''],
+    ['an absent book', undefined, 'es', ''],
+  ] as [string, Book | undefined, string, string][])('%s', (_, value, language, expected) => {
+    expect(getBookDescription(value, language)).toBe(expected);
   });
 });

@@ -37,6 +37,20 @@ jest.mock('../../state/AuthProvider', () => {
   };
 });
 
+// The language the screen is drawn in; a test switches it to draw the screen as in English.
+const mockLanguage = { value: 'es' as 'es' | 'en' };
+jest.mock('../../shell/i18n', () => {
+  const actual = jest.requireActual<typeof import('../../shell/i18n')>('../../shell/i18n');
+  return {
+    ...actual,
+    useTranslation: () => ({
+      language: mockLanguage.value,
+      setLanguage: () => undefined,
+      t: actual.makeTranslate(mockLanguage.value),
+    }),
+  };
+});
+
 const mockGetBook = jest.fn<Promise<Book>, [string]>();
 jest.mock('../../service/catalogRequests', () => ({
   getBookByIdRequest: (id: string) => mockGetBook(id),
@@ -299,6 +313,27 @@ describe('genres and description', () => {
     expect(screen.queryByText(es.common.details)).toBeNull();
     expect(screen.queryByText(es.book.description)).toBeNull();
     expect(screen.queryByRole('button', { name: es.book.seeMore })).toBeNull();
+  });
+
+  it('shows the description in the reader’s language, else the plain one', async () => {
+    const book: Book = {
+      ...BOOK,
+      description: 'Sand, spice and a desert planet.',
+      localizedDescriptions: { es: 'Arena, especia y un planeta desierto.' },
+    };
+    try {
+      for (const [language, text] of [
+        ['es', 'Arena, especia y un planeta desierto.'],
+        ['en', 'Sand, spice and a desert planet.'],
+      ] as const) {
+        mockLanguage.value = language;
+        await open([], book);
+        expect(screen.getByTestId('book-description').props.children).toBe(text);
+        screen.unmount();
+      }
+    } finally {
+      mockLanguage.value = 'es';
+    }
   });
 
   it('opens and closes the cut-off description', async () => {
