@@ -34,9 +34,10 @@ async function readerElsewhere(email: string) {
 
   return {
     async bookId(query: string, title: string): Promise<string> {
+      // A search shows each work once, in the edition of the language asked for.
       const found = await fetch(
         `${apiUrl}/books/search?q=${encodeURIComponent(query)}&limit=10&includeExternal=false`,
-        { headers },
+        { headers: { ...headers, 'accept-language': 'en' } },
       );
       const { results } = (await found.json()) as { results: { id?: string; title?: string }[] };
       const id = results.find((result) => result.title === title)?.id;
