@@ -148,7 +148,7 @@ async function main(): Promise<void> {
     await suggestionsBesideId(
       app,
       [
-        { name: '50 entries', headers: smallHeaders },
+        { name: '50 entries', headers: await headersFor(smallUser) },
         { name: '5000 entries', headers: bigHeaders },
       ],
       Array.from({ length: 1000 }, (_, i) => bookIdFor((i * 97) % BOOKS)),
