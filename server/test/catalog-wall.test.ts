@@ -95,7 +95,8 @@ describe('hand-entered books belong to their reader', () => {
 describe('hand-entered book checks', () => {
   let t: TestApp;
   before(async () => {
-    t = await buildTestApp();
+    // The per-minute limit on every write is raised so the hourly one for new books shows.
+    t = await buildTestApp({ env: { LIVRA_ACCOUNT_RATE_LIMIT_FACTOR: '10' } });
   });
   after(() => t.close());
 
