@@ -24,6 +24,8 @@ import { quietLogger } from './plugins/log-lines.js';
 import accountRoutes from './routes/account.js';
 import bookRoutes from './routes/books.js';
 import healthRoutes from './routes/health.js';
+import exportRoutes from './routes/exports.js';
+import importRoutes from './routes/imports.js';
 import passwordResetRoutes from './routes/password-reset.js';
 import sessionRoutes from './routes/session.js';
 import statsRoutes from './routes/stats.js';
@@ -139,6 +141,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
   await app.register(userBookRoutes);
   await app.register(statsRoutes);
+  await app.register(importRoutes);
+  await app.register(exportRoutes);
 
   return app;
 }

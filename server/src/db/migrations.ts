@@ -5,6 +5,7 @@ import * as catalog from '../../migrations/002_catalog.js';
 import * as library from '../../migrations/003_library.js';
 import * as works from '../../migrations/004_works.js';
 import * as readThroughs from '../../migrations/005_read_throughs.js';
+import * as imports from '../../migrations/006_imports.js';
 import * as sessions from '../../migrations/007_sessions.js';
 import type { Database } from './schema.js';
 
@@ -15,6 +16,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '003_library': library,
   '004_works': works,
   '005_read_throughs': readThroughs,
+  '006_imports': imports,
   '007_sessions': sessions,
 };
 

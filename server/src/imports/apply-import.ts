@@ -1,0 +1,174 @@
+import { randomUUID } from 'node:crypto';
+
+import type { NewBookRow, NewUserBookRow, ReadingLogTable } from '../db/library-tables.js';
+import type { Insertable } from 'kysely';
+import type { Db } from '../db/schema.js';
+import type { EntryStatus } from '../library/entry-values.js';
+import { pagesToLog } from '../library/reading-log.js';
+import { DID_NOT_FINISH, keepForStatus, type ImportRow } from './import-row.js';
+import { matchRows } from './row-matching.js';
+
+/** What becomes of the books the reader gave up on. */
+export type DidNotFinishChoice = 'wishlist' | 'skip';
+
+export interface ImportCounts {
+  /** Entries added, from the catalog and new together. */
+  imported: number;
+  catalog: number;
+  new: number;
+  already: number;
+  /** Books given up on that the reader chose to leave out. */
+  skipped: number;
+  problems: number;
+}
+
+const CHUNK = 500;
+
+async function insertChunked<T>(items: T[], insert: (chunk: T[]) => Promise<unknown>) {
+  for (let i = 0; i < items.length; i += CHUNK) await insert(items.slice(i, i + CHUNK));
+}
+
+async function pageCounts(db: Db, bookIds: string[]): Promise<Map<string, number | null>> {
+  const counts = new Map<string, number | null>();
+  const unique = [...new Set(bookIds)];
+  for (let i = 0; i < unique.length; i += CHUNK) {
+    const rows = await db
+      .selectFrom('books')
+      .select(['id', 'page_count'])
+      .where('id', 'in', unique.slice(i, i + CHUNK))
+      .execute();
+    for (const row of rows) counts.set(row.id, row.page_count);
+  }
+  return counts;
+}
+
+function newBookRow(row: ImportRow, userId: string, stamp: string): NewBookRow {
+  return {
+    id: randomUUID(),
+    title: row.title,
+    localized_titles: null,
+    authors: JSON.stringify(row.authors),
+    isbn13: row.isbn13,
+    isbn10: row.isbn10,
+    page_count: row.pageCount,
+    cover_url: null,
+    genres: JSON.stringify([]),
+    description: null,
+    language: null,
+    origin: 'manual',
+    created_by: userId,
+    created_at: stamp,
+  };
+}
+
+/**
+ * Adds the rows of a preview to the reader's library; the caller runs it in one transaction.
+ * Matching runs again here, so a book added to the library since the preview is not added twice.
+ */
+export async function applyImport(
+  db: Db,
+  userId: string,
+  rows: ImportRow[],
+  choice: DidNotFinishChoice,
+  now: Date,
+): Promise<ImportCounts> {
+  const stamp = now.toISOString();
+  const counts: ImportCounts = {
+    imported: 0,
+    catalog: 0,
+    new: 0,
+    already: 0,
+    skipped: 0,
+    problems: 0,
+  };
+  const usable = rows.filter((row) => {
+    if (row.problem !== null) counts.problems += 1;
+    return row.problem === null;
+  });
+  const matches = await matchRows(db, userId, usable);
+  const catalogPages = await pageCounts(
+    db,
+    matches.flatMap((match) => (match.match === 'catalog' && match.bookId ? [match.bookId] : [])),
+  );
+
+  const books: NewBookRow[] = [];
+  const entries: NewUserBookRow[] = [];
+  const logs: Insertable<ReadingLogTable>[] = [];
+  usable.forEach((original, index) => {
+    const { match, bookId } = matches[index];
+    if (match === 'already') {
+      counts.already += 1;
+      return;
+    }
+    let status: EntryStatus;
+    if (original.status === DID_NOT_FINISH) {
+      if (choice === 'skip') {
+        counts.skipped += 1;
+        return;
+      }
+      status = choice;
+    } else {
+      status = original.status;
+    }
+    const row = keepForStatus(original, status);
+
+    let id = bookId;
+    let pageCount: number | null;
+    let totalPages: number | null = null;
+    if (id === null) {
+      const book = newBookRow(row, userId, stamp);
+      books.push(book);
+      id = book.id;
+      pageCount = row.pageCount;
+      counts.new += 1;
+    } else {
+      pageCount = catalogPages.get(id) ?? null;
+      // The reader's own edition may differ from the catalog's.
+      if (row.pageCount !== null && row.pageCount !== pageCount) {
+        totalPages = row.pageCount;
+        pageCount = row.pageCount;
+      }
+      counts.catalog += 1;
+    }
+
+    const last = row.reads.at(-1);
+    const finishedAt = status === 'read' ? (last?.finishedAt ?? null) : null;
+    const outcome = pagesToLog(null, { status, currentPage: null, finishedAt }, pageCount, now);
+    const entryId = randomUUID();
+    entries.push({
+      id: entryId,
+      user_id: userId,
+      book_id: id,
+      status,
+      current_page: null,
+      total_pages: totalPages,
+      started_at: last?.startedAt ?? null,
+      finished_at: finishedAt,
+      rating: row.rating,
+      review: row.review,
+      counted_page: outcome.countedPage,
+      custom_cover_link: null,
+      custom_cover_file: null,
+      // The library keeps the order in which the books were first added, there or here.
+      created_at: row.addedAt !== null && row.addedAt < stamp ? row.addedAt : stamp,
+      updated_at: stamp,
+    });
+    // A book read on an unknown day counts no pages: they belong to no month.
+    if (finishedAt !== null) {
+      for (const item of outcome.logged) {
+        logs.push({
+          entry_id: entryId,
+          user_id: userId,
+          pages: item.pages,
+          logged_at: item.loggedAt,
+        });
+      }
+    }
+  });
+
+  await insertChunked(books, (chunk) => db.insertInto('books').values(chunk).execute());
+  await insertChunked(entries, (chunk) => db.insertInto('user_books').values(chunk).execute());
+  await insertChunked(logs, (chunk) => db.insertInto('reading_log').values(chunk).execute());
+  counts.imported = entries.length;
+  return counts;
+}

@@ -1,0 +1,107 @@
+import { hasValidIsbnLength, isbnForms, normalizeIsbn } from '../catalog/isbn.js';
+import { MAX_PAGES } from '../library/entry-values.js';
+
+/** A cell that could not be read; the row is listed with it and left out. */
+export class CellProblem extends Error {
+  constructor(
+    readonly kind: 'DATE_UNREADABLE' | 'RATING_OUT_OF_RANGE',
+    readonly column: string,
+    readonly value: string,
+  ) {
+    super(`${kind} in ${column}`);
+  }
+}
+
+/**
+ * Spreadsheet exports write codes as ="9780…" so that spreadsheets keep the leading zeros;
+ * ="" is an empty cell.
+ */
+export function unwrapFormula(cell: string): string {
+  const match = /^\s*="(.*)"\s*$/s.exec(cell);
+  return (match ? match[1] : cell).trim();
+}
+
+export interface IsbnPair {
+  isbn13: string | null;
+  isbn10: string | null;
+}
+
+const NO_ISBN: IsbnPair = { isbn13: null, isbn10: null };
+
+/** Both forms of the book's ISBN from any of the given cells (the first usable one wins). */
+export function readIsbns(...cells: (string | undefined)[]): IsbnPair {
+  for (const cell of cells) {
+    if (cell === undefined) continue;
+    const normalized = normalizeIsbn(unwrapFormula(cell));
+    if (normalized === null || !hasValidIsbnLength(normalized)) continue;
+    // An identifier of the other app's own that happens to be ten or thirteen long is no ISBN.
+    if (!/^(\d{13}|\d{9}[\dX])$/.test(normalized)) continue;
+    return isbnForms(normalized);
+  }
+  return NO_ISBN;
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+const DATE = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/;
+
+/** A calendar date as YYYY/MM/DD (or with dashes), as midnight UTC; the empty cell is null. */
+export function readDate(cell: string | undefined, column: string): string | null {
+  const text = unwrapFormula(cell ?? '');
+  if (text === '') return null;
+  const match = DATE.exec(text);
+  if (match) {
+    const [year, month, day] = match.slice(1).map(Number);
+    if (month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month)) {
+      return new Date(Date.UTC(year, month - 1, day)).toISOString();
+    }
+  }
+  throw new CellProblem('DATE_UNREADABLE', column, text);
+}
+
+/**
+ * A rating from 0 to 5, rounded to the nearest half (quarter stars round up); 0 and the empty
+ * cell mean no rating.
+ */
+export function readRating(cell: string | undefined, column: string): number | null {
+  const text = (cell ?? '').trim();
+  if (text === '') return null;
+  const value = /^\d+(?:[.,]\d+)?$/.test(text) ? Number(text.replace(',', '.')) : Number.NaN;
+  if (!(value >= 0 && value <= 5)) throw new CellProblem('RATING_OUT_OF_RANGE', column, text);
+  const rounded = Math.round(value * 2) / 2;
+  return rounded === 0 ? null : rounded;
+}
+
+/** A positive page count, or null when the cell holds none (a count is never a reason to skip). */
+export function readPageCount(cell: string | undefined): number | null {
+  const text = (cell ?? '').trim();
+  if (!/^\d+$/.test(text)) return null;
+  const pages = Number(text);
+  return pages >= 1 && pages <= MAX_PAGES ? pages : null;
+}
+
+export function readCount(cell: string | undefined): number {
+  const text = (cell ?? '').trim();
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** Reviews written in a web page keep their line breaks as <br/>; the rest of the text stays. */
+export function readReview(cell: string | undefined): string | null {
+  const text = (cell ?? '').replace(/<br\s*\/?>/gi, '\n').trim();
+  return text === '' ? null : text;
+}
+
+/** Names separated by commas, trimmed, without blanks or repeats, in their order. */
+export function readNames(...cells: (string | undefined)[]): string[] {
+  const names = cells
+    .flatMap((cell) => (cell ?? '').split(','))
+    .map((name) => name.trim().normalize('NFC'))
+    .filter((name) => name !== '');
+  return [...new Set(names)];
+}
+
+export function isYes(cell: string | undefined): boolean {
+  return /^(yes|true|1|s[ií])$/i.test((cell ?? '').trim());
+}

@@ -1,0 +1,112 @@
+import { Transform, type Readable, type TransformCallback } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+import { parse, type Info } from 'csv-parse';
+
+import { refuseFile } from './import-errors.js';
+
+export interface CsvRecord {
+  /** The line of the file where the record starts (1 is the header). */
+  line: number;
+  cells: string[];
+}
+
+export interface CsvTable {
+  header: string[];
+  records: CsvRecord[];
+}
+
+/**
+ * Decodes UTF-8 strictly (a file in another encoding fails instead of turning into mojibake)
+ * and writes every line end as "\n", so line numbers and reviews read the same whether the
+ * file came from Windows or not. The decoder also drops a leading byte-order mark.
+ */
+function strictUtf8Lines(): Transform {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  // A "\r" at the end of a chunk may be the first half of "\r\n".
+  let pendingCr = false;
+  const lines = (text: string, final: boolean): string => {
+    let joined = pendingCr ? `\r${text}` : text;
+    pendingCr = !final && joined.endsWith('\r');
+    if (pendingCr) joined = joined.slice(0, -1);
+    return joined.replace(/\r\n?/g, '\n');
+  };
+  return new Transform({
+    decodeStrings: true,
+    transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback) {
+      try {
+        done(null, lines(decoder.decode(chunk, { stream: true }), false));
+      } catch (error) {
+        done(error as Error);
+      }
+    },
+    flush(done: TransformCallback) {
+      try {
+        done(null, lines(decoder.decode(), true));
+      } catch (error) {
+        done(error as Error);
+      }
+    },
+  });
+}
+
+function isEncodingError(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'ERR_ENCODING_INVALID_ENCODED_DATA';
+}
+
+function isCsvError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('CSV_');
+}
+
+class TooManyRows extends Error {}
+
+/**
+ * Reads a whole CSV file: the first record is the header, blank lines are skipped, and a file
+ * that is not UTF-8, not well-formed CSV, or longer than `maxRows` records is refused whole.
+ * Quotes inside an unquoted cell are kept as they are, because exports write ISBNs as ="…".
+ */
+export async function readCsvTable(source: Readable, maxRows: number): Promise<CsvTable> {
+  // The parser names the line where it gave up, which for a quote left open is the last one;
+  // the reader needs the line where the broken record begins. Records are noted as they are
+  // parsed, ahead of their reading below.
+  let lastEnd = 0;
+  const parser = parse({
+    info: true,
+    relax_quotes: true,
+    skip_empty_lines: true,
+    on_record: (record: { info: Info }) => {
+      lastEnd = record.info.lines;
+      return record;
+    },
+  });
+  let header: string[] | undefined;
+  const records: CsvRecord[] = [];
+
+  try {
+    await pipeline(
+      source,
+      strictUtf8Lines(),
+      parser,
+      async (stream: AsyncIterable<{ record: string[]; info: Info }>) => {
+        for await (const { record, info } of stream) {
+          if (header === undefined) {
+            header = record;
+            continue;
+          }
+          if (records.length === maxRows) throw new TooManyRows();
+          // The parser reports the line a record ends on; cells that span lines say how many.
+          const breaks = record.reduce((sum, cell) => sum + (cell.split('\n').length - 1), 0);
+          records.push({ line: info.lines - breaks, cells: record });
+        }
+      },
+    );
+  } catch (error) {
+    if (error instanceof TooManyRows) throw refuseFile('IMPORT_TOO_MANY_ROWS', maxRows);
+    if (isEncodingError(error)) throw refuseFile('IMPORT_NOT_UTF8');
+    if (isCsvError(error)) throw refuseFile('IMPORT_MALFORMED_CSV', lastEnd + 1);
+    throw error;
+  }
+  if (header === undefined) throw refuseFile('IMPORT_EMPTY');
+  return { header, records };
+}

@@ -1,0 +1,112 @@
+import { Readable, type Transform } from 'node:stream';
+import { pipeline } from 'node:stream';
+
+import { stringify } from 'csv-stringify';
+
+import type { EntryStatus } from '../library/entry-values.js';
+import type { Db } from '../db/schema.js';
+import { libraryPages, type ExportedEntry } from './library-pages.js';
+
+/** The columns of the most widely read library export, so that other apps take the file. */
+export const EXPORT_COLUMNS = [
+  'Book Id',
+  'Title',
+  'Author',
+  'Author l-f',
+  'Additional Authors',
+  'ISBN',
+  'ISBN13',
+  'My Rating',
+  'Average Rating',
+  'Publisher',
+  'Binding',
+  'Number of Pages',
+  'Year Published',
+  'Original Publication Year',
+  'Date Read',
+  'Date Added',
+  'Bookshelves',
+  'Bookshelves with positions',
+  'Exclusive Shelf',
+  'My Review',
+  'Spoiler',
+  'Private Notes',
+  'Read Count',
+  'Owned Copies',
+] as const;
+
+type Column = (typeof EXPORT_COLUMNS)[number];
+
+const SHELVES: Record<EntryStatus, string> = {
+  wishlist: 'to-read',
+  owned: 'to-read',
+  reading: 'currently-reading',
+  read: 'read',
+};
+
+/** "2024/03/01", the day in UTC, as that export writes dates. */
+function day(iso: string | null): string {
+  return iso === null ? '' : iso.slice(0, 10).replaceAll('-', '/');
+}
+
+/** Written as a formula so spreadsheets keep leading zeros and the X of an ISBN-10. */
+function code(isbn: string | null): string {
+  return `="${isbn ?? ''}"`;
+}
+
+function lastFirst(name: string): string {
+  const parts = name.trim().split(/\s+/);
+  if (parts.length < 2) return name.trim();
+  const last = parts.pop() ?? '';
+  return `${last}, ${parts.join(' ')}`;
+}
+
+function parseAuthors(json: string): string[] {
+  const value: unknown = JSON.parse(json);
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
+}
+
+export function csvRecord({ entry, book }: ExportedEntry): Record<Column, string | number> {
+  const status = entry.status as EntryStatus;
+  const [author = '', ...others] = parseAuthors(book.authors);
+  const shelf = SHELVES[status];
+  return {
+    'Book Id': '',
+    Title: book.title,
+    Author: author,
+    'Author l-f': lastFirst(author),
+    'Additional Authors': others.join(', '),
+    ISBN: code(book.isbn10),
+    ISBN13: code(book.isbn13),
+    'My Rating': entry.rating ?? 0,
+    'Average Rating': '',
+    Publisher: '',
+    Binding: '',
+    'Number of Pages': entry.total_pages ?? book.page_count ?? '',
+    'Year Published': '',
+    'Original Publication Year': '',
+    'Date Read': status === 'read' ? day(entry.finished_at) : '',
+    'Date Added': day(entry.created_at),
+    Bookshelves: shelf,
+    'Bookshelves with positions': '',
+    'Exclusive Shelf': shelf,
+    'My Review': (entry.review ?? '').replaceAll('\n', '<br/>'),
+    Spoiler: '',
+    'Private Notes': '',
+    'Read Count': status === 'read' ? 1 : 0,
+    'Owned Copies': status === 'owned' ? 1 : 0,
+  };
+}
+
+async function* csvRecords(db: Db, userId: string) {
+  for await (const page of libraryPages(db, userId)) for (const item of page) yield csvRecord(item);
+}
+
+/** The reader's library as CSV, written while the entries are read. */
+export function exportCsv(db: Db, userId: string): Transform {
+  const writer = stringify({ header: true, columns: [...EXPORT_COLUMNS] });
+  // A failure half-way ends the download with an error rather than a file cut short unnoticed.
+  return pipeline(Readable.from(csvRecords(db, userId)), writer, () => undefined);
+}

@@ -1,0 +1,54 @@
+import { sql } from 'kysely';
+
+import type { BookRow, UserBookRow } from '../db/library-tables.js';
+import type { Db } from '../db/schema.js';
+
+export interface ExportedEntry {
+  entry: UserBookRow;
+  book: BookRow;
+}
+
+const PAGE_SIZE = 500;
+
+/**
+ * The reader's entries oldest first, a page at a time, so an export holds one page in memory
+ * however large the library. Entries added in the same millisecond keep their insertion order.
+ */
+export async function* libraryPages(db: Db, userId: string): AsyncGenerator<ExportedEntry[]> {
+  let after: { createdAt: string; seq: number } | undefined;
+  for (;;) {
+    let query = db
+      .selectFrom('user_books')
+      .selectAll()
+      .select(sql<number>`rowid`.as('seq'))
+      .where('user_id', '=', userId);
+    if (after !== undefined) {
+      const { createdAt, seq } = after;
+      query = query.where((eb) =>
+        eb.or([
+          eb('created_at', '>', createdAt),
+          eb.and([eb('created_at', '=', createdAt), eb(sql`rowid`, '>', seq)]),
+        ]),
+      );
+    }
+    const rows = await query
+      .orderBy('created_at')
+      .orderBy(sql`rowid`)
+      .limit(PAGE_SIZE)
+      .execute();
+    if (rows.length === 0) return;
+    const books = await db
+      .selectFrom('books')
+      .selectAll()
+      .where('id', 'in', [...new Set(rows.map((row) => row.book_id))])
+      .execute();
+    const byId = new Map(books.map((book) => [book.id, book]));
+    yield rows.flatMap(({ seq: _seq, ...entry }) => {
+      const book = byId.get(entry.book_id);
+      return book ? [{ entry, book }] : [];
+    });
+    const last = rows[rows.length - 1];
+    after = { createdAt: last.created_at, seq: last.seq };
+    if (rows.length < PAGE_SIZE) return;
+  }
+}

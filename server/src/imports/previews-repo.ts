@@ -1,0 +1,82 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Kysely } from 'kysely';
+
+import { isoAfter } from '../db/time.js';
+import type { Database, Db } from '../db/schema.js';
+import { HttpError } from '../errors.js';
+import type { ImportRow, ImportSource } from './import-row.js';
+
+export const PREVIEW_TTL_SECONDS = 60 * 60;
+
+export interface StoredPreview {
+  id: string;
+  source: ImportSource;
+  rows: ImportRow[];
+  expiresAt: string;
+}
+
+/**
+ * Keeps the rows read from a file until the reader applies them. A reader has one preview at
+ * a time (a new file replaces the last one), and expired previews of anyone are cleared here.
+ */
+export async function savePreview(
+  db: Kysely<Database>,
+  userId: string,
+  source: ImportSource,
+  rows: ImportRow[],
+  now: Date,
+): Promise<StoredPreview> {
+  const id = randomUUID();
+  const expiresAt = isoAfter(now, PREVIEW_TTL_SECONDS);
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('import_previews')
+      .where((eb) => eb.or([eb('user_id', '=', userId), eb('expires_at', '<=', now.toISOString())]))
+      .execute();
+    await trx
+      .insertInto('import_previews')
+      .values({
+        id,
+        user_id: userId,
+        source,
+        rows: JSON.stringify(rows),
+        created_at: now.toISOString(),
+        expires_at: expiresAt,
+      })
+      .execute();
+  });
+  return { id, source, rows, expiresAt };
+}
+
+/** The reader's live preview; another reader's, a used one and a missing one all read as gone. */
+export async function takePreview(
+  db: Db,
+  userId: string,
+  id: string,
+  now: Date,
+): Promise<StoredPreview> {
+  const row = await db
+    .selectFrom('import_previews')
+    .selectAll()
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!row) {
+    throw new HttpError(404, 'La vista previa no existe o ya se aplicó', {
+      code: 'IMPORT_NOT_FOUND',
+    });
+  }
+  if (row.expires_at <= now.toISOString()) {
+    throw new HttpError(404, 'La vista previa caducó: vuelve a elegir el archivo', {
+      code: 'IMPORT_EXPIRED',
+    });
+  }
+  await db.deleteFrom('import_previews').where('id', '=', id).execute();
+  return {
+    id,
+    source: row.source as ImportSource,
+    rows: JSON.parse(row.rows) as ImportRow[],
+    expiresAt: row.expires_at,
+  };
+}

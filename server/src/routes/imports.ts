@@ -1,0 +1,93 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { applyImport } from '../imports/apply-import.js';
+import { detectFormat, readRows } from '../imports/formats.js';
+import { refuseFile } from '../imports/import-errors.js';
+import { readImportFile } from '../imports/import-file.js';
+import type { ImportRow } from '../imports/import-row.js';
+import { savePreview, takePreview } from '../imports/previews-repo.js';
+import { problemText, requestLanguage, type Language } from '../imports/problem-texts.js';
+import { matchRows, type RowMatch } from '../imports/row-matching.js';
+import {
+  CommitAnswerSchema,
+  CommitBody,
+  ErrorSchema,
+  ImportParams,
+  ImportPreviewSchema,
+} from '../schemas/imports.js';
+
+function previewRow(row: ImportRow, { match }: RowMatch, language: Language) {
+  const last = row.reads.at(-1);
+  return {
+    line: row.line,
+    title: row.title,
+    authors: row.authors,
+    isbn: row.isbn13 ?? row.isbn10,
+    status: row.status,
+    rating: row.rating,
+    startedAt: last?.startedAt ?? null,
+    finishedAt: last?.finishedAt ?? null,
+    review: row.review,
+    match,
+    ...(row.problem !== null
+      ? { problem: { ...row.problem, message: problemText(row.problem, language) } }
+      : {}),
+  };
+}
+
+const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const auth = { preHandler: app.authenticate };
+
+  /** Reads a library file and answers what it would add, changing nothing in the library. */
+  app.post(
+    '/imports',
+    {
+      ...auth,
+      schema: { response: { 200: ImportPreviewSchema, 400: ErrorSchema } },
+    },
+    async (request) => {
+      const table = await readImportFile(request);
+      const source = detectFormat(table.header);
+      if (source === undefined) throw refuseFile('IMPORT_UNKNOWN_FORMAT');
+      if (table.records.length === 0) throw refuseFile('IMPORT_EMPTY');
+      const rows = readRows(source, table.header, table.records);
+      const matches = await matchRows(app.db, request.userId, rows);
+      const preview = await savePreview(app.db, request.userId, source, rows, app.clock());
+      const language = requestLanguage(request.headers['accept-language']);
+      return {
+        id: preview.id,
+        source,
+        expiresAt: preview.expiresAt,
+        rows: rows.map((row, index) => previewRow(row, matches[index], language)),
+      };
+    },
+  );
+
+  /** Adds every row without a problem, all in one transaction, and answers the counts. */
+  app.post(
+    '/imports/:id/commit',
+    {
+      ...auth,
+      schema: {
+        params: ImportParams,
+        body: CommitBody,
+        response: { 200: CommitAnswerSchema, 404: ErrorSchema },
+      },
+    },
+    async (request) => {
+      const counts = await app.db.transaction().execute(async (trx) => {
+        const preview = await takePreview(trx, request.userId, request.params.id, app.clock());
+        return applyImport(
+          trx,
+          request.userId,
+          preview.rows,
+          request.body.didNotFinish,
+          app.clock(),
+        );
+      });
+      return { counts };
+    },
+  );
+};
+
+export default importRoutes;

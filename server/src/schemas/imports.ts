@@ -1,0 +1,57 @@
+import { Type } from 'typebox';
+
+const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(type: T) =>
+  Type.Union([type, Type.Null()]);
+
+export const ErrorSchema = Type.Object({ message: Type.String(), code: Type.String() });
+
+export const ImportRowSchema = Type.Object({
+  line: Type.Integer(),
+  title: Type.String(),
+  authors: Type.Array(Type.String()),
+  isbn: Nullable(Type.String()),
+  status: Type.Union([
+    Type.Literal('wishlist'),
+    Type.Literal('owned'),
+    Type.Literal('reading'),
+    Type.Literal('read'),
+    Type.Literal('did-not-finish'),
+  ]),
+  rating: Nullable(Type.Number()),
+  startedAt: Nullable(Type.String()),
+  finishedAt: Nullable(Type.String()),
+  review: Nullable(Type.String()),
+  match: Type.Union([Type.Literal('catalog'), Type.Literal('new'), Type.Literal('already')]),
+  problem: Type.Optional(
+    Type.Object({
+      code: Type.String(),
+      message: Type.String(),
+      column: Type.Optional(Type.String()),
+      value: Type.Optional(Type.String()),
+    }),
+  ),
+});
+
+export const ImportPreviewSchema = Type.Object({
+  id: Type.String(),
+  source: Type.Union([Type.Literal('goodreads'), Type.Literal('storygraph')]),
+  expiresAt: Type.String(),
+  rows: Type.Array(ImportRowSchema),
+});
+
+export const ImportParams = Type.Object({ id: Type.String({ maxLength: 64 }) });
+
+export const CommitBody = Type.Object({
+  didNotFinish: Type.Union([Type.Literal('wishlist'), Type.Literal('skip')]),
+});
+
+export const ImportCountsSchema = Type.Object({
+  imported: Type.Integer(),
+  catalog: Type.Integer(),
+  new: Type.Integer(),
+  already: Type.Integer(),
+  skipped: Type.Integer(),
+  problems: Type.Integer(),
+});
+
+export const CommitAnswerSchema = Type.Object({ counts: ImportCountsSchema });

@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { Readable } from 'node:stream';
+import { after, before, describe, it } from 'node:test';
+
+import { readCsvTable } from '../src/imports/csv-table.js';
+import { bearer, buildTestApp, registerUser, type TestApp } from './helpers.js';
+import { csvUpload, fixture, postImport } from './import-fixtures.js';
+import { listEntries } from './library-fixtures.js';
+
+const HEADER = 'Title,Author,ISBN13,My Rating,Date Read,Exclusive Shelf,My Review';
+const goodRows = (count: number) =>
+  Array.from({ length: count }, (_, i) => `Libro ${i},Autora ${i},="",3,2024/01/01,read,Bien`);
+const csv = (...lines: string[]) => `${lines.join('\n')}\n`;
+
+describe('a library file that cannot be read', () => {
+  let t: TestApp;
+  let token: string;
+
+  before(async () => {
+    t = await buildTestApp();
+    token = (await registerUser(t.app)).accessToken;
+  });
+  after(() => t.close());
+
+  const latin1 = Buffer.concat([
+    Buffer.from(csv(HEADER, ...goodRows(4000))),
+    // "Cortázar" written by a spreadsheet that saves in Latin-1, far past the first chunk.
+    Buffer.from('Rayuela,Julio Cort\xe1zar,="",5,2024/01/01,read,\n', 'latin1'),
+  ]);
+  const utf16 = Buffer.concat([
+    Buffer.from([0xff, 0xfe]),
+    Buffer.from(csv(HEADER, ...goodRows(2)), 'utf16le'),
+  ]);
+
+  const cases: [string, Buffer | string, string][] = [
+    ['a file in Latin-1', latin1, 'IMPORT_NOT_UTF8'],
+    ['a file in UTF-16', utf16, 'IMPORT_NOT_UTF8'],
+    [
+      'columns of no known export',
+      csv('Name,Writer,Year', 'Rayuela,Cortázar,1963'),
+      'IMPORT_UNKNOWN_FORMAT',
+    ],
+    [
+      'a quote left open at the end of a long file',
+      csv(HEADER, ...goodRows(3000), 'Rayuela,Julio Cortázar,="",5,2024/01/01,read,"sin cerrar'),
+      'IMPORT_MALFORMED_CSV',
+    ],
+    [
+      'a row with more cells than the header',
+      csv(HEADER, ...goodRows(10), 'Rayuela,Julio Cortázar,="",5,2024/01/01,read,Bien,de más'),
+      'IMPORT_MALFORMED_CSV',
+    ],
+    ['a header and no books', csv(HEADER), 'IMPORT_EMPTY'],
+    ['an empty file', '', 'IMPORT_EMPTY'],
+    ['one row past the limit', csv(HEADER, ...goodRows(20_001)), 'IMPORT_TOO_MANY_ROWS'],
+    [
+      'a file past 10 MB',
+      csv(
+        HEADER,
+        ...goodRows(1),
+        `Largo,Autora,="",3,2024/01/01,read,"${'x'.repeat(10 * 1024 * 1024)}"`,
+      ),
+      'IMPORT_FILE_TOO_LARGE',
+    ],
+  ];
+
+  for (const [name, content, code] of cases) {
+    it(`refuses ${name} whole with ${code}`, async () => {
+      const response = await postImport(t.app, token, content);
+      assert.equal(response.statusCode, 400, response.body);
+      const body = response.json() as { code: string; message: string };
+      assert.equal(body.code, code);
+      assert.ok(body.message.length > 10, 'a message the reader can act on');
+      const stored = await t.app.db.selectFrom('import_previews').select('id').execute();
+      assert.deepEqual(stored, [], 'no preview is kept');
+    });
+  }
+
+  it('names the line where the broken record begins', async () => {
+    const cases: [string[], number][] = [
+      [[...goodRows(5), 'A,"b', 'c', 'd'], 7],
+      [[...goodRows(2), 'A,"b\nc",x,x,x,x,x', 'B,b,="",3,2024/01/01,read,de,más'], 6],
+    ];
+    for (const [rows, line] of cases) {
+      const response = await postImport(t.app, token, csv(HEADER, ...rows));
+      assert.equal(response.json().code, 'IMPORT_MALFORMED_CSV');
+      assert.match(response.json().message, new RegExp(`\\b${line}\\b`));
+    }
+  });
+
+  it('accepts exactly the largest number of rows', async () => {
+    const response = await postImport(t.app, token, csv(HEADER, ...goodRows(20_000)));
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.json().rows.length, 20_000);
+    assert.deepEqual(await listEntries(t.app, token), []);
+  });
+
+  it('asks for the file under the field "file", and for multipart at all', async () => {
+    const misnamed = csvUpload(fixture('goodreads-library.csv'), 'csv');
+    const responses = await Promise.all([
+      t.app.inject({
+        method: 'POST',
+        url: '/imports',
+        headers: { ...bearer(token), ...misnamed.headers },
+        payload: misnamed.payload,
+      }),
+      t.app.inject({
+        method: 'POST',
+        url: '/imports',
+        headers: bearer(token),
+        payload: { file: 'Title,Author\n' },
+      }),
+    ]);
+    for (const response of responses) {
+      assert.equal(response.statusCode, 400);
+      assert.equal(response.json().code, 'IMPORT_FILE_MISSING');
+    }
+  });
+
+  it('answers over a real connection when it stops reading a file half-way', async () => {
+    const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const upload = csvUpload(latin1);
+    const response = await fetch(`${address}/imports`, {
+      method: 'POST',
+      headers: { ...bearer(token), ...upload.headers },
+      body: upload.payload,
+    });
+    assert.equal(response.status, 400);
+    assert.equal(((await response.json()) as { code: string }).code, 'IMPORT_NOT_UTF8');
+  });
+
+  it('needs a signed-in reader', async () => {
+    const upload = csvUpload(fixture('goodreads-library.csv'));
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/imports',
+      headers: { ...bearer('not-a-token'), ...upload.headers },
+      payload: upload.payload,
+    });
+    assert.equal(response.statusCode, 401);
+  });
+});
+
+describe('reading CSV as it streams in', () => {
+  it('reads the same table whatever the chunks cut through', async () => {
+    // A byte-order mark, CRLF line ends, a line break inside a quoted cell, two-byte letters.
+    const text = '\ufeffTitle,Review\r\nÑandú,"uno,\r\ndos"\r\n\r\nÁrbol,"dice ""sí"""\r\n';
+    const bytes = Buffer.from(text);
+    const whole = await readCsvTable(Readable.from([bytes]), 10);
+    const byteByByte = await readCsvTable(
+      Readable.from([...bytes].map((byte) => Buffer.from([byte]))),
+      10,
+    );
+    assert.deepEqual(whole, {
+      header: ['Title', 'Review'],
+      records: [
+        { line: 2, cells: ['Ñandú', 'uno,\ndos'] },
+        { line: 5, cells: ['Árbol', 'dice "sí"'] },
+      ],
+    });
+    assert.deepEqual(byteByByte, whole);
+  });
+});
