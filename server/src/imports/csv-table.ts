@@ -1,7 +1,7 @@
 import { Transform, type Readable, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import { parse, type Info } from 'csv-parse';
+import { parse } from 'csv-parse';
 
 import { refuseFile } from './import-errors.js';
 
@@ -67,40 +67,38 @@ class TooManyRows extends Error {}
  * Quotes inside an unquoted cell are kept as they are, because exports write ISBNs as ="…".
  */
 export async function readCsvTable(source: Readable, maxRows: number): Promise<CsvTable> {
-  // The parser names the line where it gave up, which for a quote left open is the last one;
-  // the reader needs the line where the broken record begins. Records are noted as they are
-  // parsed, ahead of their reading below.
+  // The parser counts the line a record ends on; cells that span lines say where it started.
+  // On a failure it names the line where it gave up, the last one for a quote left open, so
+  // the line after the last good record is where the broken one begins.
   let lastEnd = 0;
+  const starts: number[] = [];
   const parser = parse({
-    info: true,
     relax_quotes: true,
     skip_empty_lines: true,
-    on_record: (record: { info: Info }) => {
-      lastEnd = record.info.lines;
-      return record;
+    on_record: (cells, context) => {
+      lastEnd = context.lines;
+      const breaks = cells.reduce((sum, cell) => sum + (cell.split('\n').length - 1), 0);
+      starts.push(context.lines - breaks);
+      return cells;
     },
   });
   let header: string[] | undefined;
   const records: CsvRecord[] = [];
 
   try {
-    await pipeline(
-      source,
-      strictUtf8Lines(),
-      parser,
-      async (stream: AsyncIterable<{ record: string[]; info: Info }>) => {
-        for await (const { record, info } of stream) {
-          if (header === undefined) {
-            header = record;
-            continue;
-          }
-          if (records.length === maxRows) throw new TooManyRows();
-          // The parser reports the line a record ends on; cells that span lines say how many.
-          const breaks = record.reduce((sum, cell) => sum + (cell.split('\n').length - 1), 0);
-          records.push({ line: info.lines - breaks, cells: record });
+    await pipeline(source, strictUtf8Lines(), parser, async (stream: AsyncIterable<string[]>) => {
+      let index = 0;
+      for await (const cells of stream) {
+        const line = starts[index];
+        index += 1;
+        if (header === undefined) {
+          header = cells;
+          continue;
         }
-      },
-    );
+        if (records.length === maxRows) throw new TooManyRows();
+        records.push({ line, cells });
+      }
+    });
   } catch (error) {
     if (error instanceof TooManyRows) throw refuseFile('IMPORT_TOO_MANY_ROWS', maxRows);
     if (isEncodingError(error)) throw refuseFile('IMPORT_NOT_UTF8');
