@@ -283,6 +283,59 @@ export const MESSAGES = {
     es: 'El almacenamiento no está disponible',
     en: 'Storage is not available',
   },
+
+  // Library files brought in and taken out.
+  IMPORT_FILE_MISSING: {
+    es: 'Falta el archivo "file" con la biblioteca en CSV',
+    en: 'The file "file" with the library as CSV is missing',
+  },
+  IMPORT_FILE_TOO_LARGE: {
+    es: 'El archivo supera los {megabytes} MB',
+    en: 'The file is larger than {megabytes} MB',
+  },
+  IMPORT_TOO_MANY_ROWS: {
+    es: 'El archivo tiene más de {rows} libros',
+    en: 'The file holds more than {rows} books',
+  },
+  IMPORT_NOT_UTF8: {
+    es: 'El archivo no está en UTF-8: guárdalo de nuevo como CSV UTF-8',
+    en: 'The file is not UTF-8: save it again as CSV UTF-8',
+  },
+  IMPORT_MALFORMED_CSV: {
+    es: 'El archivo no es un CSV válido a partir de la línea {line}',
+    en: 'The file is not valid CSV from line {line}',
+  },
+  IMPORT_UNKNOWN_FORMAT: {
+    es: 'No reconocemos las columnas del archivo: importa sin cambios el CSV que exporta tu otra aplicación',
+    en: 'The columns of the file are not ones we know: import the CSV your other app exports, unchanged',
+  },
+  IMPORT_EMPTY: { es: 'El archivo no tiene ningún libro', en: 'The file holds no books' },
+  IMPORT_NOT_FOUND: {
+    es: 'La importación no existe o ya se aplicó',
+    en: 'The import does not exist or was already applied',
+  },
+  IMPORT_EXPIRED: {
+    es: 'La vista previa caducó: vuelve a elegir el archivo',
+    en: 'The preview has expired: choose the file again',
+  },
+  IMPORT_ROW_TITLE_MISSING: { es: 'La fila no tiene título', en: 'The row has no title' },
+  IMPORT_ROW_TITLE_TOO_LONG: { es: 'El título es demasiado largo', en: 'The title is too long' },
+  IMPORT_ROW_AUTHOR_TOO_LONG: {
+    es: 'El nombre de un autor es demasiado largo',
+    en: "An author's name is too long",
+  },
+  IMPORT_ROW_REVIEW_TOO_LONG: {
+    es: 'La reseña es demasiado larga',
+    en: 'The review is too long',
+  },
+  IMPORT_ROW_DATE_UNREADABLE: {
+    es: 'No se puede leer la fecha «{value}» de la columna {column}',
+    en: 'The date "{value}" in the column {column} cannot be read',
+  },
+  IMPORT_ROW_RATING_OUT_OF_RANGE: {
+    es: 'La valoración «{value}» de la columna {column} no está entre 0 y 5',
+    en: 'The rating "{value}" in the column {column} is not between 0 and 5',
+  },
 } as const satisfies Record<string, Texts>;
 
 export type MessageId = keyof typeof MESSAGES;

@@ -18,7 +18,9 @@ interface JsonExport {
   format: string;
   version: number;
   exportedAt: string;
-  entries: LibraryEntry[];
+  entries: (LibraryEntry & {
+    readThroughs: { startedAt: string | null; finishedAt: string | null }[];
+  })[];
 }
 
 async function exportJson(t: TestApp, token: string): Promise<JsonExport> {
@@ -274,8 +276,16 @@ describe('exporting a library', () => {
       await t.app.inject({ method: 'GET', url: '/user-books', headers: bearer(reader.accessToken) })
     ).json().entries as LibraryEntry[];
     // The library lists newest first; the export keeps the order the books came in.
-    assert.deepEqual(answer.entries, [...listed].reverse());
+    assert.deepEqual(
+      answer.entries.map(({ readThroughs: _readings, ...entry }) => entry),
+      [...listed].reverse(),
+    );
     const rayuela = answer.entries[0];
+    assert.deepEqual(rayuela.readThroughs, [
+      { startedAt: '2024-01-03T10:00:00.000Z', finishedAt: '2024-02-10T21:30:00.000Z' },
+    ]);
+    const tunel = answer.entries.find((entry) => entry.book.title === 'El túnel');
+    assert.deepEqual(tunel?.readThroughs, [{ startedAt: null, finishedAt: null }]);
     assert.equal(rayuela.customCoverUrl, 'https://covers.example.test/rayuela.jpg');
     assert.equal(rayuela.startedAt, '2024-01-03T10:00:00.000Z');
     assert.equal(rayuela.book.isbn13, '9788437604947');
@@ -330,7 +340,6 @@ describe('exporting a library', () => {
               finished_at: null,
               rating: ((i + j) % 10) / 2 + 0.5,
               review: null,
-              counted_page: 0,
               custom_cover_link: null,
               custom_cover_file: null,
               // Many entries share a moment, so the pages must not lose or repeat any of them.

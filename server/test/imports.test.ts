@@ -300,6 +300,50 @@ describe('importing a library file', () => {
       assert.deepEqual(titles, ['El túnel', 'Rayuela', 'The Little Prince', 'Un libro propio']);
     });
 
+    it('keeps every reading of a book read twice, and counts it in the years it was read', async () => {
+      const { id } = await preview(t.app, token, fixture('storygraph-library.csv'));
+      assert.equal((await commitImport(t.app, token, id, 'skip')).statusCode, 200);
+
+      const exported = await t.app.inject({
+        method: 'GET',
+        url: '/export.json',
+        headers: bearer(token),
+      });
+      const readings = new Map(
+        (exported.json().entries as (LibraryEntry & { readThroughs: unknown })[]).map((entry) => [
+          entry.book.title,
+          entry.readThroughs,
+        ]),
+      );
+      assert.deepEqual(readings.get('El túnel'), [
+        { startedAt: day('2023-02-01'), finishedAt: day('2023-02-14') },
+        { startedAt: day('2024-06-01'), finishedAt: day('2024-06-20') },
+      ]);
+      assert.deepEqual(readings.get('Rayuela'), [
+        { startedAt: day('2024-07-02'), finishedAt: null },
+      ]);
+      assert.deepEqual(readings.get('Un libro propio'), []);
+
+      const summary = async (year: number) =>
+        (
+          await t.app.inject({
+            method: 'GET',
+            url: `/stats/reading-summary?year=${year}`,
+            headers: bearer(token),
+          })
+        ).json() as { booksReadThisYear: number; pagesRead: number };
+      // El túnel has 160 pages, the little prince 96; the book under way has counted nothing.
+      const figures: [number, number, number][] = [
+        [2022, 1, 96],
+        [2023, 1, 160],
+        [2024, 1, 160],
+      ];
+      for (const [year, books, pages] of figures) {
+        const { booksReadThisYear, pagesRead } = await summary(year);
+        assert.deepEqual([booksReadThisYear, pagesRead], [books, pages], `figures of ${year}`);
+      }
+    });
+
     it('does not add a book twice: what the library holds, or gains meanwhile, stays single', async () => {
       await addEntry(t.app, token, { bookId: catalog.rayuela, status: 'owned' });
       const first = await preview(t.app, token, fixture('goodreads-library.csv'));

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
-import type { NewBookRow, NewUserBookRow, ReadingLogTable } from '../db/library-tables.js';
-import type { Insertable } from 'kysely';
+import type { NewBookRow, NewUserBookRow } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
 import type { EntryStatus } from '../library/entry-values.js';
-import { pagesToLog } from '../library/reading-log.js';
-import { DID_NOT_FINISH, keepForStatus, type ImportRow } from './import-row.js';
+import type { ReadThrough } from '../library/read-throughs.js';
+import { DID_NOT_FINISH, entryDates, keepForStatus, type ImportRow } from './import-row.js';
+import { importedHistory, saveImportedHistories } from './imported-readings.js';
 import { matchRows } from './row-matching.js';
 
 /** What becomes of the books the reader gave up on. */
@@ -93,7 +93,7 @@ export async function applyImport(
 
   const books: NewBookRow[] = [];
   const entries: NewUserBookRow[] = [];
-  const logs: Insertable<ReadingLogTable>[] = [];
+  const histories: { entryId: string; history: ReadThrough[] }[] = [];
   usable.forEach((original, index) => {
     const { match, bookId } = matches[index];
     if (match === 'already') {
@@ -131,9 +131,7 @@ export async function applyImport(
       counts.catalog += 1;
     }
 
-    const last = row.reads.at(-1);
-    const finishedAt = status === 'read' ? (last?.finishedAt ?? null) : null;
-    const outcome = pagesToLog(null, { status, currentPage: null, finishedAt }, pageCount, now);
+    const dates = entryDates(row);
     const entryId = randomUUID();
     entries.push({
       id: entryId,
@@ -142,33 +140,22 @@ export async function applyImport(
       status,
       current_page: null,
       total_pages: totalPages,
-      started_at: last?.startedAt ?? null,
-      finished_at: finishedAt,
+      started_at: dates.startedAt,
+      finished_at: dates.finishedAt,
       rating: row.rating,
       review: row.review,
-      counted_page: outcome.countedPage,
       custom_cover_link: null,
       custom_cover_file: null,
       // The library keeps the order in which the books were first added, there or here.
       created_at: row.addedAt !== null && row.addedAt < stamp ? row.addedAt : stamp,
       updated_at: stamp,
     });
-    // A book read on an unknown day counts no pages: they belong to no month.
-    if (finishedAt !== null) {
-      for (const item of outcome.logged) {
-        logs.push({
-          entry_id: entryId,
-          user_id: userId,
-          pages: item.pages,
-          logged_at: item.loggedAt,
-        });
-      }
-    }
+    histories.push({ entryId, history: importedHistory(row, pageCount, now) });
   });
 
   await insertChunked(books, (chunk) => db.insertInto('books').values(chunk).execute());
   await insertChunked(entries, (chunk) => db.insertInto('user_books').values(chunk).execute());
-  await insertChunked(logs, (chunk) => db.insertInto('reading_log').values(chunk).execute());
+  await saveImportedHistories(db, userId, histories);
   counts.imported = entries.length;
   return counts;
 }

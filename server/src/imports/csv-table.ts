@@ -100,9 +100,9 @@ export async function readCsvTable(source: Readable, maxRows: number): Promise<C
       }
     });
   } catch (error) {
-    if (error instanceof TooManyRows) throw refuseFile('IMPORT_TOO_MANY_ROWS', maxRows);
+    if (error instanceof TooManyRows) throw refuseFile('IMPORT_TOO_MANY_ROWS', { rows: maxRows });
     if (isEncodingError(error)) throw refuseFile('IMPORT_NOT_UTF8');
-    if (isCsvError(error)) throw refuseFile('IMPORT_MALFORMED_CSV', lastEnd + 1);
+    if (isCsvError(error)) throw refuseFile('IMPORT_MALFORMED_CSV', { line: lastEnd + 1 });
     throw error;
   }
   if (header === undefined) throw refuseFile('IMPORT_EMPTY');

@@ -68,7 +68,11 @@ function parseAuthors(json: string): string[] {
     : [];
 }
 
-export function csvRecord({ entry, book }: ExportedEntry): Record<Column, string | number> {
+export function csvRecord({
+  entry,
+  book,
+  readThroughs,
+}: ExportedEntry): Record<Column, string | number> {
   const status = entry.status as EntryStatus;
   const [author = '', ...others] = parseAuthors(book.authors);
   const shelf = SHELVES[status];
@@ -95,7 +99,11 @@ export function csvRecord({ entry, book }: ExportedEntry): Record<Column, string
     'My Review': (entry.review ?? '').replaceAll('\n', '<br/>'),
     Spoiler: '',
     'Private Notes': '',
-    'Read Count': status === 'read' ? 1 : 0,
+    // Finished readings; a book marked read on a day nobody knows is still read once.
+    'Read Count': Math.max(
+      readThroughs.filter((through) => through.finishedAt !== null).length,
+      status === 'read' ? 1 : 0,
+    ),
     'Owned Copies': status === 'owned' ? 1 : 0,
   };
 }

@@ -17,8 +17,8 @@ async function* jsonParts(db: Db, userId: string, uploadUrl: UploadUrl, now: Dat
   yield `${JSON.stringify(head).slice(0, -1)},"entries":[`;
   let first = true;
   for await (const page of libraryPages(db, userId)) {
-    const items = page.map(({ entry, book }) =>
-      JSON.stringify(toLibraryEntry(entry, book, uploadUrl)),
+    const items = page.map(({ entry, book, readThroughs }) =>
+      JSON.stringify({ ...toLibraryEntry(entry, book, uploadUrl), readThroughs }),
     );
     if (items.length === 0) continue;
     yield `${first ? '' : ','}${items.join(',')}`;

@@ -18,7 +18,8 @@ export async function readImportFile(request: FastifyRequest): Promise<CsvTable>
     part.file.resume();
     throw refuseFile('IMPORT_FILE_MISSING');
   }
-  const tooLarge = () => refuseFile('IMPORT_FILE_TOO_LARGE', MAX_IMPORT_BYTES / (1024 * 1024));
+  const tooLarge = () =>
+    refuseFile('IMPORT_FILE_TOO_LARGE', { megabytes: MAX_IMPORT_BYTES / (1024 * 1024) });
   let table: CsvTable;
   try {
     table = await readCsvTable(part.file, MAX_IMPORT_ROWS);

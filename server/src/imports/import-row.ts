@@ -64,24 +64,43 @@ export function statusFromShelf(shelf: string, owned: boolean): ImportStatus {
   return owned ? 'owned' : 'wishlist';
 }
 
-/** Only what a status carries is kept, as when the reader fills in the entry by hand. */
+/**
+ * Only what a status carries is kept, as when the reader fills in the entry by hand. What was
+ * read stays read whatever the status; a book given up on was not read, whatever it becomes.
+ */
 export function keepForStatus<T extends RowFields>(fields: T, status = fields.status): T {
-  const last = fields.reads.at(-1);
+  const reads = fields.status === DID_NOT_FINISH && status !== DID_NOT_FINISH ? [] : fields.reads;
+  const finished = reads.filter((read) => read.finishedAt !== null);
+  const last = reads.at(-1);
   switch (status) {
     case 'wishlist':
     case 'owned':
-      return { ...fields, status, rating: null, review: null, reads: [] };
+      return { ...fields, status, rating: null, review: null, reads: finished };
     case 'reading':
       return {
         ...fields,
         status,
         rating: null,
         review: null,
-        // An open reading; earlier finished ones stay with it.
-        reads: last ? [...fields.reads.slice(0, -1), { ...last, finishedAt: null }] : [],
+        // The last reading is the one under way.
+        reads: last ? [...reads.slice(0, -1), { ...last, finishedAt: null }] : [],
       };
     default:
-      return { ...fields, status };
+      return { ...fields, status, reads };
+  }
+}
+
+/** The entry's own dates: those of its reading under way, or of its last one when read. */
+export function entryDates(row: Pick<RowFields, 'status' | 'reads'>): ReadThrough {
+  const last = row.reads.at(-1);
+  switch (row.status) {
+    case 'read':
+    case DID_NOT_FINISH:
+      return { startedAt: last?.startedAt ?? null, finishedAt: last?.finishedAt ?? null };
+    case 'reading':
+      return { startedAt: last?.startedAt ?? null, finishedAt: null };
+    default:
+      return { startedAt: null, finishedAt: null };
   }
 }
 

@@ -3,9 +3,16 @@ import { sql } from 'kysely';
 import type { BookRow, UserBookRow } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
 
+export interface ExportedReadThrough {
+  startedAt: string | null;
+  finishedAt: string | null;
+}
+
 export interface ExportedEntry {
   entry: UserBookRow;
   book: BookRow;
+  /** Oldest first; the last one is under way when it has no finish. */
+  readThroughs: ExportedReadThrough[];
 }
 
 const PAGE_SIZE = 500;
@@ -43,9 +50,25 @@ export async function* libraryPages(db: Db, userId: string): AsyncGenerator<Expo
       .where('id', 'in', [...new Set(rows.map((row) => row.book_id))])
       .execute();
     const byId = new Map(books.map((book) => [book.id, book]));
+    const readings = await db
+      .selectFrom('read_throughs')
+      .select(['entry_id', 'started_at', 'finished_at'])
+      .where(
+        'entry_id',
+        'in',
+        rows.map((row) => row.id),
+      )
+      .orderBy('id')
+      .execute();
+    const throughs = new Map<string, ExportedReadThrough[]>();
+    for (const reading of readings) {
+      const list = throughs.get(reading.entry_id) ?? [];
+      list.push({ startedAt: reading.started_at, finishedAt: reading.finished_at });
+      throughs.set(reading.entry_id, list);
+    }
     yield rows.flatMap(({ seq: _seq, ...entry }) => {
       const book = byId.get(entry.book_id);
-      return book ? [{ entry, book }] : [];
+      return book ? [{ entry, book, readThroughs: throughs.get(entry.id) ?? [] }] : [];
     });
     const last = rows[rows.length - 1];
     after = { createdAt: last.created_at, seq: last.seq };

@@ -63,14 +63,10 @@ export async function takePreview(
     .where('user_id', '=', userId)
     .executeTakeFirst();
   if (!row) {
-    throw new HttpError(404, 'La vista previa no existe o ya se aplicó', {
-      code: 'IMPORT_NOT_FOUND',
-    });
+    throw new HttpError(404, 'IMPORT_NOT_FOUND');
   }
   if (row.expires_at <= now.toISOString()) {
-    throw new HttpError(404, 'La vista previa caducó: vuelve a elegir el archivo', {
-      code: 'IMPORT_EXPIRED',
-    });
+    throw new HttpError(404, 'IMPORT_EXPIRED');
   }
   await db.deleteFrom('import_previews').where('id', '=', id).execute();
   return {

@@ -4,9 +4,10 @@ import { applyImport } from '../imports/apply-import.js';
 import { detectFormat, readRows } from '../imports/formats.js';
 import { refuseFile } from '../imports/import-errors.js';
 import { readImportFile } from '../imports/import-file.js';
-import type { ImportRow } from '../imports/import-row.js';
+import { entryDates, type ImportRow } from '../imports/import-row.js';
 import { savePreview, takePreview } from '../imports/previews-repo.js';
-import { problemText, requestLanguage, type Language } from '../imports/problem-texts.js';
+import { problemText } from '../imports/problem-texts.js';
+import { preferredLanguage, type Language } from '../messages.js';
 import { matchRows, type RowMatch } from '../imports/row-matching.js';
 import {
   CommitAnswerSchema,
@@ -17,7 +18,7 @@ import {
 } from '../schemas/imports.js';
 
 function previewRow(row: ImportRow, { match }: RowMatch, language: Language) {
-  const last = row.reads.at(-1);
+  const dates = entryDates(row);
   return {
     line: row.line,
     title: row.title,
@@ -25,8 +26,8 @@ function previewRow(row: ImportRow, { match }: RowMatch, language: Language) {
     isbn: row.isbn13 ?? row.isbn10,
     status: row.status,
     rating: row.rating,
-    startedAt: last?.startedAt ?? null,
-    finishedAt: last?.finishedAt ?? null,
+    startedAt: dates.startedAt,
+    finishedAt: dates.finishedAt,
     review: row.review,
     match,
     ...(row.problem !== null
@@ -53,7 +54,7 @@ const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const rows = readRows(source, table.header, table.records);
       const matches = await matchRows(app.db, request.userId, rows);
       const preview = await savePreview(app.db, request.userId, source, rows, app.clock());
-      const language = requestLanguage(request.headers['accept-language']);
+      const language = preferredLanguage(request.headers['accept-language']);
       return {
         id: preview.id,
         source,

@@ -1,0 +1,82 @@
+import type { Db } from '../db/schema.js';
+import { landings, type ReadThrough } from '../library/read-throughs.js';
+import { finishPages } from '../stats/page-landing.js';
+import { adjustTallies } from '../stats/page-tallies.js';
+import type { ImportRow } from './import-row.js';
+
+/**
+ * The read-throughs a row's readings make. Each finished reading counts its whole book on its
+ * finish date, as adding a book straight as read does; the last reading stays open while the
+ * book is being read. A reading finished on a day the file does not give belongs to no month,
+ * so it adds no read-through.
+ */
+export function importedHistory(
+  row: Pick<ImportRow, 'status' | 'reads'>,
+  pageCount: number | null,
+  now: Date,
+): ReadThrough[] {
+  const stamp = now.toISOString();
+  const history: ReadThrough[] = [];
+  row.reads.forEach((read, index) => {
+    if (read.finishedAt !== null) {
+      history.push({
+        startedAt: read.startedAt,
+        finishedAt: read.finishedAt,
+        countedPage: 0,
+        pages: [{ kind: 'finish', pages: finishPages(pageCount, 0), loggedAt: stamp }],
+      });
+    } else if (row.status === 'reading' && index === row.reads.length - 1) {
+      history.push({ startedAt: read.startedAt, finishedAt: null, countedPage: 0, pages: [] });
+    }
+  });
+  return history;
+}
+
+const CHUNK = 300;
+
+/** Stores the histories of many new entries in a few statements, and the pages they land. */
+export async function saveImportedHistories(
+  db: Db,
+  userId: string,
+  items: { entryId: string; history: ReadThrough[] }[],
+): Promise<void> {
+  const withHistory = items.filter((item) => item.history.length > 0);
+  for (let i = 0; i < withHistory.length; i += CHUNK) {
+    const chunk = withHistory.slice(i, i + CHUNK);
+    const inserted = await db
+      .insertInto('read_throughs')
+      .values(
+        chunk.flatMap(({ entryId, history }) =>
+          history.map((through) => ({
+            entry_id: entryId,
+            user_id: userId,
+            started_at: through.startedAt,
+            finished_at: through.finishedAt,
+            counted_page: through.countedPage,
+          })),
+        ),
+      )
+      .returning(['id', 'entry_id'])
+      .execute();
+    // Ids grow in the order the rows were given, so each entry's ids follow its history.
+    const idsByEntry = new Map<string, number[]>();
+    for (const row of [...inserted].sort((a, b) => a.id - b.id)) {
+      const ids = idsByEntry.get(row.entry_id) ?? [];
+      ids.push(row.id);
+      idsByEntry.set(row.entry_id, ids);
+    }
+    const pages = chunk.flatMap(({ entryId, history }) => {
+      const ids = idsByEntry.get(entryId) ?? [];
+      return history.flatMap((through, index) =>
+        through.pages.map((page) => ({
+          read_through_id: ids[index],
+          kind: page.kind,
+          pages: page.pages,
+          logged_at: page.loggedAt,
+        })),
+      );
+    });
+    if (pages.length > 0) await db.insertInto('read_pages').values(pages).execute();
+  }
+  await adjustTallies(db, userId, landings(withHistory.flatMap((item) => item.history)));
+}
