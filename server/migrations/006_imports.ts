@@ -1,4 +1,6 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+
+import { titleFoldSql } from '../src/imports/title-fold.js';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   // A library file read but not yet applied: the reader looks at the preview first.
@@ -21,4 +23,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .on('import_previews')
     .column('expires_at')
     .execute();
+
+  // Books found by title when a file gives no ISBN: the folded title, and the folded title in
+  // each language the catalog keeps one for.
+  const titles = [
+    ['books_title_fold', sql.ref<string>('title')],
+    ['books_title_es_fold', sql<string>`json_extract(localized_titles, ${sql.lit('$.es')})`],
+    ['books_title_en_fold', sql<string>`json_extract(localized_titles, ${sql.lit('$.en')})`],
+  ] as const;
+  for (const [name, column] of titles) {
+    await db.schema.createIndex(name).on('books').expression(titleFoldSql(column)).execute();
+  }
 }

@@ -388,9 +388,9 @@ describe('a library taken out and brought in again', () => {
           ['Ficciones', 'catalog'],
           ['Cien años de soledad', 'catalog'],
           ['El túnel', 'catalog'],
-          // A hand-entered book is found by its ISBN; without one it is the other reader's.
+          // Books typed in by hand are part of the catalog too.
           ['Cuadernos de la costa', 'catalog'],
-          ['Poemas sin código', 'new'],
+          ['Poemas sin código', 'catalog'],
         ],
       );
       const committed = await commitImport(t.app, second.accessToken, answer.id);

@@ -1,6 +1,7 @@
-import { sql } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 
-import type { Db } from '../db/schema.js';
+import type { Database, Db } from '../db/schema.js';
+import { titleFoldSql, titleIndexKey } from './title-fold.js';
 
 /** Case, accents and punctuation do not tell two titles or two names apart. */
 export function foldText(text: string): string {
@@ -31,33 +32,51 @@ function chunks<T>(items: T[]): T[][] {
   return out;
 }
 
+/** The books a reader may meet: every book of the catalog, typed in by anyone or not. */
+function visibleTo(_userId: string) {
+  return (eb: ExpressionBuilder<Database, 'books'>) => eb.lit(true);
+}
+
+interface Ranked {
+  id: string;
+  origin: string;
+  created_at: string;
+}
+
+/** Catalog books win over a reader's own; among equals, the oldest. */
+function preferCatalog<T extends Ranked>(rows: T[]): T[] {
+  return [...rows].sort(
+    (a, b) =>
+      Number(a.origin === 'manual') - Number(b.origin === 'manual') ||
+      a.created_at.localeCompare(b.created_at),
+  );
+}
+
 /** The books that carry any of these ISBNs, found a few hundred codes per query. */
 export async function findBooksByIsbns(
   db: Db,
+  userId: string,
   isbn13s: string[],
   isbn10s: string[],
 ): Promise<IsbnMatches> {
   const byIsbn13 = new Map<string, string>();
   const byIsbn10 = new Map<string, string>();
-  for (const codes of chunks([...new Set(isbn13s)])) {
-    const rows = await db
-      .selectFrom('books')
-      .select(['id', 'isbn13'])
-      .where('isbn13', 'in', codes)
-      .orderBy('created_at')
-      .execute();
-    for (const row of rows)
-      if (row.isbn13 !== null && !byIsbn13.has(row.isbn13)) byIsbn13.set(row.isbn13, row.id);
-  }
-  for (const codes of chunks([...new Set(isbn10s)])) {
-    const rows = await db
-      .selectFrom('books')
-      .select(['id', 'isbn10'])
-      .where('isbn10', 'in', codes)
-      .orderBy('created_at')
-      .execute();
-    for (const row of rows)
-      if (row.isbn10 !== null && !byIsbn10.has(row.isbn10)) byIsbn10.set(row.isbn10, row.id);
+  for (const [column, codes, found] of [
+    ['isbn13', isbn13s, byIsbn13],
+    ['isbn10', isbn10s, byIsbn10],
+  ] as const) {
+    for (const chunk of chunks([...new Set(codes)])) {
+      const rows = await db
+        .selectFrom('books')
+        .select(['id', 'origin', 'created_at', column])
+        .where(column, 'in', chunk)
+        .where(visibleTo(userId))
+        .execute();
+      for (const row of preferCatalog(rows)) {
+        const code = row[column];
+        if (code !== null && !found.has(code)) found.set(code, row.id);
+      }
+    }
   }
   return { byIsbn13, byIsbn10 };
 }
@@ -84,38 +103,53 @@ function titlesOf(title: string, localized: string | null): string[] {
   return [title, ...others];
 }
 
+interface Candidate extends Ranked {
+  title: string;
+  localized_titles: string | null;
+  authors: string;
+}
+
+// The stored titles a work is looked up by, each behind its own index (see 006_imports).
+const TITLE_COLUMNS = [
+  sql.ref<string>('title'),
+  sql<string>`json_extract(localized_titles, ${sql.lit('$.es')})`,
+  sql<string>`json_extract(localized_titles, ${sql.lit('$.en')})`,
+];
+
 /**
- * Books of the catalog and of this reader's own making, by work key. The search index
- * narrows the candidates (a few hundred titles per query); the keys then decide exactly.
+ * Books this reader may meet, by work key. The folded-title indexes narrow the candidates to
+ * a few hundred titles per query; the keys, title and first author, then decide exactly.
  */
 export async function findBooksByWorks(
   db: Db,
   userId: string,
   works: Work[],
 ): Promise<Map<string, string>> {
-  const wanted = new Map<string, Work>();
+  const wanted = new Set<string>();
+  const indexKeys = new Set<string>();
   for (const work of works) {
-    const key = workKey(work.title, work.author);
-    if (foldText(work.title) !== '' && !wanted.has(key)) wanted.set(key, work);
+    if (foldText(work.title) === '') continue;
+    wanted.add(workKey(work.title, work.author));
+    indexKeys.add(titleIndexKey(work.title));
+  }
+  const candidates = new Map<string, Candidate>();
+  for (const chunk of chunks([...indexKeys])) {
+    for (const column of TITLE_COLUMNS) {
+      const rows = await db
+        .selectFrom('books')
+        .select(['id', 'origin', 'created_at', 'title', 'localized_titles', 'authors'])
+        .where(titleFoldSql(column), 'in', chunk)
+        .where(visibleTo(userId))
+        .execute();
+      for (const row of rows) candidates.set(row.id, row);
+    }
   }
   const found = new Map<string, string>();
-  for (const batch of chunks([...wanted.values()])) {
-    // Folded titles hold only letters, digits and spaces, so each is a safe quoted phrase.
-    const phrases = [...new Set(batch.map((work) => `"${foldText(work.title)}"`))];
-    const rows = await db
-      .selectFrom('books_fts')
-      .innerJoin('books as b', (join) => join.on(sql`b.rowid`, '=', sql`books_fts.rowid`))
-      .select(['b.id', 'b.title', 'b.localized_titles', 'b.authors'])
-      .where(sql<boolean>`books_fts MATCH ${`titles : (${phrases.join(' OR ')})`}`)
-      .where((eb) => eb.or([eb('b.origin', '=', 'seed'), eb('b.created_by', '=', userId)]))
-      .orderBy('b.created_at')
-      .execute();
-    for (const row of rows) {
-      const author = parseList(row.authors)[0];
-      for (const title of titlesOf(row.title, row.localized_titles)) {
-        const key = workKey(title, author);
-        if (wanted.has(key) && !found.has(key)) found.set(key, row.id);
-      }
+  for (const row of preferCatalog([...candidates.values()])) {
+    const author = parseList(row.authors)[0];
+    for (const title of titlesOf(row.title, row.localized_titles)) {
+      const key = workKey(title, author);
+      if (wanted.has(key) && !found.has(key)) found.set(key, row.id);
     }
   }
   return found;

@@ -36,6 +36,7 @@ function worksOf(row: ImportRow): Work[] {
 export async function matchRows(db: Db, userId: string, rows: ImportRow[]): Promise<RowMatch[]> {
   const isbns = await findBooksByIsbns(
     db,
+    userId,
     rows.flatMap((row) => (row.isbn13 !== null ? [row.isbn13] : [])),
     rows.flatMap((row) => (row.isbn10 !== null ? [row.isbn10] : [])),
   );

@@ -1,0 +1,71 @@
+import { sql, type Expression, type RawBuilder } from 'kysely';
+
+/**
+ * A folded form of a title that the database can index: lower case, accents and punctuation
+ * gone, single spaces. It is built from plain replace() calls so that an index on it needs
+ * nothing but the engine's own functions, and `titleIndexKey` writes the same form on our side,
+ * step by step, so that a key computed here meets the indexed one. It only narrows the
+ * candidates; `foldText` then decides.
+ */
+
+const LETTERS: [string, string][] = [
+  ['aàáâãäåāăąÀÁÂÃÄÅĀĂĄ', 'a'],
+  ['cçćčÇĆČ', 'c'],
+  ['dďđĎĐ', 'd'],
+  ['eèéêëēėęěÈÉÊËĒĖĘĚ', 'e'],
+  ['gğĞ', 'g'],
+  ['iìíîïīįıÌÍÎÏĪĮİ', 'i'],
+  ['lłľĺŁĽĹ', 'l'],
+  ['nñńňÑŃŇ', 'n'],
+  ['oòóôõöøōőÒÓÔÕÖØŌŐ', 'o'],
+  ['rŕřŔŘ', 'r'],
+  ['sśšşșŚŠŞȘ', 's'],
+  ['tťţțŤŢȚ', 't'],
+  ['uùúûüūůűųÙÚÛÜŪŮŰŲ', 'u'],
+  ['yýÿÝŸ', 'y'],
+  ['zźżžŹŻŽ', 'z'],
+];
+const LIGATURES: [string, string][] = [
+  ['ß', 'ss'],
+  ['æ', 'ae'],
+  ['Æ', 'ae'],
+  ['œ', 'oe'],
+  ['Œ', 'oe'],
+];
+// Marks that readers and catalogues write differently, or not at all; and accents written
+// apart from their letters.
+const DROPPED = `'’‘"“”«».,:;!?¿¡()[]{}*#\u0300\u0301\u0302\u0303\u0308\u030c\u0327`;
+const SPACED = '-–—/&+_';
+
+/** Every replacement, in the order both sides apply them. */
+const STEPS: [string, string][] = [
+  ...LETTERS.flatMap(([letters, plain]) =>
+    [...letters]
+      .filter((letter) => letter !== plain)
+      .map((letter): [string, string] => [letter, plain]),
+  ),
+  ...LIGATURES,
+  ...[...DROPPED].map((mark): [string, string] => [mark, '']),
+  ...[...SPACED].map((mark): [string, string] => [mark, ' ']),
+  // Runs of up to eight spaces become one.
+  ['  ', ' '],
+  ['  ', ' '],
+  ['  ', ' '],
+];
+
+/** The indexed form of a stored title (or of any text column). */
+export function titleFoldSql(column: Expression<string | null>): RawBuilder<string> {
+  let folded: RawBuilder<string> = sql<string>`lower(${column})`;
+  for (const [from, to] of STEPS) {
+    folded = sql<string>`replace(${folded}, ${sql.lit(from)}, ${sql.lit(to)})`;
+  }
+  return sql<string>`trim(${folded})`;
+}
+
+/** The same form written on our side. */
+export function titleIndexKey(text: string): string {
+  // The engine's lower() changes only A to Z.
+  let folded = text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+  for (const [from, to] of STEPS) folded = folded.split(from).join(to);
+  return folded.replace(/^ +| +$/g, '');
+}
