@@ -4,7 +4,8 @@
  * 2. the reading rows (bench/reading.ts): the reading summary and the library list of large
  *    libraries beside small ones.
  * 3. suggestions beside a lookup by id, for readers with 50 and 5,000 entries;
- * 4. catalog search on 1,000,000 books loaded by the bulk loader beside a lookup by id
+ * 4. the import preview of a 20,000-row file beside a 200-row one, per row;
+ * 5. catalog search on 1,000,000 books loaded by the bulk loader beside a lookup by id
  *    (BENCH_LARGE_BOOKS sets the size, 0 leaves it out).
  * All go through the whole HTTP stack (app.inject), on a SQLite file in a temporary folder.
  */
@@ -33,6 +34,7 @@ import {
 } from './service-data.js';
 import { benchReading } from './reading.js';
 import { largeCatalogBench, suggestionsBesideId } from './catalog-bench.js';
+import { benchImportPreview } from './service-imports.js';
 import { compare, report } from './service-measure.js';
 
 const BOOKS = Number(process.env.BENCH_BOOKS ?? 100_000);
@@ -40,6 +42,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1000);
 const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 100);
 const SUMMARY_ROUNDS = Number(process.env.BENCH_SUMMARY_ROUNDS ?? 1000);
 const LARGE_BOOKS = Number(process.env.BENCH_LARGE_BOOKS ?? 1_000_000);
+const IMPORT_ROUNDS = Number(process.env.BENCH_IMPORT_ROUNDS ?? 6);
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-bench-'));
@@ -155,6 +158,8 @@ async function main(): Promise<void> {
       ROUNDS,
       BOOKS,
     );
+
+    await benchImportPreview(app, db, await headersFor(await insertUser(db)), BOOKS, IMPORT_ROUNDS);
 
     await app.close();
     if (LARGE_BOOKS > 0) await largeCatalogBench(LARGE_BOOKS, ROUNDS);
