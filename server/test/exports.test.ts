@@ -6,7 +6,13 @@ import { parse } from 'csv-parse/sync';
 
 import { bearer, buildTestApp, registerUser, type TestApp } from './helpers.js';
 import { commitImport, exportCsvText, preview } from './import-fixtures.js';
-import { addCatalogBook, addEntry, patchEntry, type LibraryEntry } from './library-fixtures.js';
+import {
+  addCatalogBook,
+  addEntry,
+  patchEntry,
+  type Book,
+  type LibraryEntry,
+} from './library-fixtures.js';
 
 type CsvRow = Record<string, string>;
 
@@ -19,6 +25,7 @@ interface JsonExport {
   version: number;
   exportedAt: string;
   entries: (LibraryEntry & {
+    book: Book;
     readThroughs: { startedAt: string | null; finishedAt: string | null }[];
   })[];
 }
@@ -276,10 +283,17 @@ describe('exporting a library', () => {
       await t.app.inject({ method: 'GET', url: '/user-books', headers: bearer(reader.accessToken) })
     ).json().entries as LibraryEntry[];
     // The library lists newest first; the export keeps the order the books came in.
+    // The export carries the whole book, the list leaves descriptions out.
     assert.deepEqual(
-      answer.entries.map(({ readThroughs: _readings, ...entry }) => entry),
+      answer.entries.map(
+        ({ readThroughs: _readings, book: { description: _text, ...book }, ...entry }) => ({
+          ...entry,
+          book,
+        }),
+      ),
       [...listed].reverse(),
     );
+    assert.equal(answer.entries[0].book.description, 'Una historia.');
     const rayuela = answer.entries[0];
     assert.deepEqual(rayuela.readThroughs, [
       { startedAt: '2024-01-03T10:00:00.000Z', finishedAt: '2024-02-10T21:30:00.000Z' },
