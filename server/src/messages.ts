@@ -328,6 +328,10 @@ export const MESSAGES = {
     es: 'La reseña es demasiado larga',
     en: 'The review is too long',
   },
+  IMPORT_ROW_TEXT_INVALID: {
+    es: 'La fila tiene caracteres que no se pueden guardar',
+    en: 'The row holds characters that cannot be stored',
+  },
   IMPORT_ROW_DATE_UNREADABLE: {
     es: 'No se puede leer la fecha «{value}» de la columna {column}',
     en: 'The date "{value}" in the column {column} cannot be read',

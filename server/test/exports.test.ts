@@ -283,13 +283,14 @@ describe('exporting a library', () => {
       await t.app.inject({ method: 'GET', url: '/user-books', headers: bearer(reader.accessToken) })
     ).json().entries as LibraryEntry[];
     // The library lists newest first; the export keeps the order the books came in.
-    // The export carries the whole book, the list leaves descriptions out.
+    // The export carries the whole book, the list leaves descriptions and codes out.
     assert.deepEqual(
       answer.entries.map(
-        ({ readThroughs: _readings, book: { description: _text, ...book }, ...entry }) => ({
-          ...entry,
-          book,
-        }),
+        ({
+          readThroughs: _readings,
+          book: { description: _text, isbn13: _isbn13, isbn10: _isbn10, ...book },
+          ...entry
+        }) => ({ ...entry, book }),
       ),
       [...listed].reverse(),
     );

@@ -231,6 +231,27 @@ describe('importing a library file', () => {
     assert.notEqual(spanish, english);
   });
 
+  it('lists a row it cannot store with its reason, and mends what spreadsheets do to cells', async () => {
+    const { accessToken } = await registerUser(t.app);
+    const header = 'Title,Author,ISBN13,My Rating,Exclusive Shelf,My Review';
+    const rows: [string, string | undefined, string][] = [
+      ['Con\u0007timbre,Autora,="",0,read,', 'TEXT_INVALID', 'Con\u0007timbre'],
+      [`${'L'.repeat(501)},Autora,="",0,read,`, 'TITLE_TOO_LONG', 'L'.repeat(501)],
+      [`Reseña larga,Autora,="",0,read,${'x'.repeat(5001)}`, 'REVIEW_TOO_LONG', 'Reseña larga'],
+      ['Menos uno,Autora,="",-1,read,', 'RATING_OUT_OF_RANGE', 'Menos uno'],
+      ['"Título\ncortado  en dos",Autora,="",0,read,', undefined, 'Título cortado en dos'],
+    ];
+    const answer = await preview(
+      t.app,
+      accessToken,
+      [header, ...rows.map(([row]) => row)].join('\n'),
+    );
+    assert.deepEqual(
+      answer.rows.map((row) => [row.problem?.code, row.title]),
+      rows.map(([, code, title]) => [code, title]),
+    );
+  });
+
   describe('committing', () => {
     let token: string;
     beforeEach(async () => {
@@ -273,7 +294,12 @@ describe('importing a library file', () => {
 
       const made = entries.get('Cuadernos de la costa');
       assert.deepEqual(made?.book.authors, ['Marta Ríos', 'Pablo Sanz', 'Inés Vidal']);
-      assert.equal(made?.book.isbn13, '9780306406157');
+      const book = await t.app.inject({
+        method: 'GET',
+        url: `/books/${made?.bookId}`,
+        headers: bearer(token),
+      });
+      assert.equal(book.json().book.isbn13, '9780306406157');
       assert.equal(made?.book.pageCount, 180);
       assert.equal(made?.rating, null, 'a rating of 0 is none');
 

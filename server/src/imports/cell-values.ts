@@ -93,11 +93,16 @@ export function readReview(cell: string | undefined): string | null {
   return text === '' ? null : text;
 }
 
+/** A title or a name on one line: spreadsheets leave line breaks and runs of spaces in cells. */
+export function readLine(cell: string | undefined): string {
+  return (cell ?? '').replace(/\s+/g, ' ').trim().normalize('NFC');
+}
+
 /** Names separated by commas, trimmed, without blanks or repeats, in their order. */
 export function readNames(...cells: (string | undefined)[]): string[] {
   const names = cells
     .flatMap((cell) => (cell ?? '').split(','))
-    .map((name) => name.trim().normalize('NFC'))
+    .map(readLine)
     .filter((name) => name !== '');
   return [...new Set(names)];
 }

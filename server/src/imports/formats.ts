@@ -4,6 +4,7 @@ import {
   readCount,
   readDate,
   readIsbns,
+  readLine,
   readNames,
   readPageCount,
   readRating,
@@ -52,7 +53,7 @@ function readGoodreads(cells: Cells, line: number): ImportRow {
     if (status === 'read' && reads.length === 0) reads = [{ startedAt: null, finishedAt: null }];
     if (status === 'reading') reads = [...finished, { startedAt: null, finishedAt: null }];
     return {
-      title: (cells('Title') ?? '').trim().normalize('NFC'),
+      title: readLine(cells('Title')),
       authors: readNames(cells('Author'), cells('Additional Authors')),
       ...readIsbns(cells('ISBN13'), cells('ISBN')),
       pageCount: readPageCount(cells('Number of Pages')),
@@ -100,7 +101,7 @@ function readStorygraph(cells: Cells, line: number): ImportRow {
     if (status === 'read' && reads.length === 0) reads = [{ startedAt: null, finishedAt: null }];
     if (status === 'reading' && !open) reads = [...reads, { startedAt: null, finishedAt: null }];
     return {
-      title: (cells('Title') ?? '').trim().normalize('NFC'),
+      title: readLine(cells('Title')),
       authors: readNames(cells('Authors')),
       ...readIsbns(cells('ISBN/UID')),
       pageCount: null,

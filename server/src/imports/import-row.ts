@@ -1,5 +1,6 @@
 import { MAX_NAME_LENGTH, MAX_TITLE_LENGTH } from '../catalog/manual-book.js';
 import { MAX_REVIEW_LENGTH, type EntryStatus } from '../library/entry-values.js';
+import { isPlainText } from '../validation/text.js';
 import { CellProblem } from './cell-values.js';
 
 export const IMPORT_SOURCES = ['goodreads', 'storygraph'] as const;
@@ -14,6 +15,7 @@ export type RowProblemCode =
   | 'TITLE_TOO_LONG'
   | 'AUTHOR_TOO_LONG'
   | 'REVIEW_TOO_LONG'
+  | 'TEXT_INVALID'
   | 'DATE_UNREADABLE'
   | 'RATING_OUT_OF_RANGE';
 
@@ -133,6 +135,12 @@ export function checkRow(line: number, read: (guard: Guard) => RowFields): Impor
   }
   if (longerThan(row.review, MAX_REVIEW_LENGTH)) {
     return { ...row, problem: { code: 'REVIEW_TOO_LONG' } };
+  }
+  const singleLine = [row.title, ...row.authors].every((text) =>
+    isPlainText(text, { multiline: false }),
+  );
+  if (!singleLine || (row.review !== null && !isPlainText(row.review, { multiline: true }))) {
+    return { ...row, problem: { code: 'TEXT_INVALID' } };
   }
   return { ...row, problem: null };
 }
