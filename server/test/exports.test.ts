@@ -283,17 +283,15 @@ describe('exporting a library', () => {
       await t.app.inject({ method: 'GET', url: '/user-books', headers: bearer(reader.accessToken) })
     ).json().entries as LibraryEntry[];
     // The library lists newest first; the export keeps the order the books came in.
-    // The export carries the whole book, the list leaves descriptions and codes out.
-    assert.deepEqual(
-      answer.entries.map(
-        ({
-          readThroughs: _readings,
-          book: { description: _text, isbn13: _isbn13, isbn10: _isbn10, ...book },
-          ...entry
-        }) => ({ ...entry, book }),
-      ),
-      [...listed].reverse(),
-    );
+    // The export carries the whole book; the list carries less of it, all the same.
+    const asListed = answer.entries.map(({ readThroughs: _readings, book, ...entry }, index) => {
+      const shown = listed[listed.length - 1 - index]?.book ?? {};
+      const picked = Object.fromEntries(
+        Object.keys(shown).map((key) => [key, book[key as keyof typeof book]]),
+      );
+      return { ...entry, book: picked };
+    });
+    assert.deepEqual(asListed, [...listed].reverse());
     assert.equal(answer.entries[0].book.description, 'Una historia.');
     const rayuela = answer.entries[0];
     assert.deepEqual(rayuela.readThroughs, [
@@ -403,9 +401,9 @@ describe('a library taken out and brought in again', () => {
           ['Ficciones', 'catalog'],
           ['Cien años de soledad', 'catalog'],
           ['El túnel', 'catalog'],
-          // Books typed in by hand are part of the catalog too.
-          ['Cuadernos de la costa', 'catalog'],
-          ['Poemas sin código', 'catalog'],
+          // Books the first reader typed in stay theirs: the second one gets books of their own.
+          ['Cuadernos de la costa', 'new'],
+          ['Poemas sin código', 'new'],
         ],
       );
       const committed = await commitImport(t.app, second.accessToken, answer.id);

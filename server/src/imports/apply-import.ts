@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import type { NewBookRow, NewUserBookRow } from '../db/library-tables.js';
+import { insertBooks, type NewBook } from '../catalog/books-repo.js';
+import type { NewUserBookRow } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
 import type { EntryStatus } from '../library/entry-values.js';
 import type { ReadThrough } from '../library/read-throughs.js';
@@ -42,22 +43,21 @@ async function pageCounts(db: Db, bookIds: string[]): Promise<Map<string, number
   return counts;
 }
 
-function newBookRow(row: ImportRow, userId: string, stamp: string): NewBookRow {
+/** A book of the reader's own, as if typed in by hand. */
+function ownBook(row: ImportRow, userId: string): NewBook {
   return {
-    id: randomUUID(),
     title: row.title,
-    localized_titles: null,
-    authors: JSON.stringify(row.authors),
+    localizedTitles: null,
+    authors: row.authors,
     isbn13: row.isbn13,
     isbn10: row.isbn10,
-    page_count: row.pageCount,
-    cover_url: null,
-    genres: JSON.stringify([]),
+    pageCount: row.pageCount,
+    coverUrl: null,
+    genres: [],
     description: null,
     language: null,
     origin: 'manual',
-    created_by: userId,
-    created_at: stamp,
+    createdBy: userId,
   };
 }
 
@@ -91,7 +91,9 @@ export async function applyImport(
     matches.flatMap((match) => (match.match === 'catalog' && match.bookId ? [match.bookId] : [])),
   );
 
-  const books: NewBookRow[] = [];
+  const books: NewBook[] = [];
+  // Entries whose book is made below, by position in `books`.
+  const awaitingBook = new Map<NewUserBookRow, number>();
   const entries: NewUserBookRow[] = [];
   const histories: { entryId: string; history: ReadThrough[] }[] = [];
   usable.forEach((original, index) => {
@@ -112,17 +114,13 @@ export async function applyImport(
     }
     const row = keepForStatus(original, status);
 
-    let id = bookId;
     let pageCount: number | null;
     let totalPages: number | null = null;
-    if (id === null) {
-      const book = newBookRow(row, userId, stamp);
-      books.push(book);
-      id = book.id;
+    if (bookId === null) {
       pageCount = row.pageCount;
       counts.new += 1;
     } else {
-      pageCount = catalogPages.get(id) ?? null;
+      pageCount = catalogPages.get(bookId) ?? null;
       // The reader's own edition may differ from the catalog's.
       if (row.pageCount !== null && row.pageCount !== pageCount) {
         totalPages = row.pageCount;
@@ -133,10 +131,10 @@ export async function applyImport(
 
     const dates = entryDates(row);
     const entryId = randomUUID();
-    entries.push({
+    const entry: NewUserBookRow = {
       id: entryId,
       user_id: userId,
-      book_id: id,
+      book_id: bookId ?? '',
       status,
       current_page: null,
       total_pages: totalPages,
@@ -149,11 +147,17 @@ export async function applyImport(
       // The library keeps the order in which the books were first added, there or here.
       created_at: row.addedAt !== null && row.addedAt < stamp ? row.addedAt : stamp,
       updated_at: stamp,
-    });
+    };
+    entries.push(entry);
+    if (bookId === null) {
+      awaitingBook.set(entry, books.length);
+      books.push(ownBook(row, userId));
+    }
     histories.push({ entryId, history: importedHistory(row, pageCount, now) });
   });
 
-  await insertChunked(books, (chunk) => db.insertInto('books').values(chunk).execute());
+  const made = await insertBooks(db, books, now);
+  for (const [entry, index] of awaitingBook) entry.book_id = made[index].id;
   await insertChunked(entries, (chunk) => db.insertInto('user_books').values(chunk).execute());
   await saveImportedHistories(db, userId, histories);
   counts.imported = entries.length;

@@ -32,9 +32,10 @@ function chunks<T>(items: T[]): T[][] {
   return out;
 }
 
-/** The books a reader may meet: every book of the catalog, typed in by anyone or not. */
-function visibleTo(_userId: string) {
-  return (eb: ExpressionBuilder<Database, 'books'>) => eb.lit(true);
+/** Catalog books, and the books this reader typed in; other readers' own books stay theirs. */
+function visibleTo(userId: string) {
+  return (eb: ExpressionBuilder<Database, 'books'>) =>
+    eb.or([eb('books.origin', '<>', 'manual'), eb('books.created_by', '=', userId)]);
 }
 
 interface Ranked {
