@@ -46,11 +46,16 @@ export function deviceTimeZone(): string | undefined {
 
 // The service counts the reader's years and months in this zone. It is read at every request,
 // so a reader who travels gets the calendar of where they are.
-httpClient.interceptors.request.use((config) => {
-  const zone = deviceTimeZone();
-  if (zone) config.headers.set('X-Time-Zone', zone);
-  return config;
-});
+httpClient.interceptors.request.use(
+  (config) => {
+    const zone = deviceTimeZone();
+    if (zone) config.headers.set('X-Time-Zone', zone);
+    return config;
+  },
+  undefined,
+  // Synchronous, so it adds no turn of the event loop before a request leaves.
+  { synchronous: true },
+);
 
 /** What a failed request of the client delivers: status and body when an answer came. */
 export type HttpFailure = AxiosError<ErrorEnvelope | undefined>;
