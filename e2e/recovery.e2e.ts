@@ -129,3 +129,33 @@ test.describe('in English', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test.describe('the six code boxes on narrow phones', () => {
+  for (const width of [320, 340, 360]) {
+    test(`fit side by side with a gap at ${width} points, each at least 44 tall`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await page.goto('/verify-code?email=ana%40example.com');
+      await expect(page.getByTestId('code-box-5')).toBeVisible();
+      const row = await page.getByTestId('code-row').boundingBox();
+      const boxes = [];
+      for (let index = 0; index < 6; index += 1) {
+        boxes.push(await page.getByTestId(`code-box-${index}`).boundingBox());
+      }
+      expect(row).not.toBeNull();
+      const right = (row?.x ?? 0) + (row?.width ?? 0);
+      for (const [index, box] of boxes.entries()) {
+        expect(box).not.toBeNull();
+        if (!box || !row) continue;
+        expect(box.height).toBeGreaterThanOrEqual(44);
+        expect(box.x).toBeGreaterThanOrEqual(row.x - 0.5);
+        expect(box.x + box.width).toBeLessThanOrEqual(Math.min(right, width) + 0.5);
+        const next = boxes[index + 1];
+        if (next) expect(next.x - (box.x + box.width)).toBeGreaterThanOrEqual(5.5);
+      }
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+});

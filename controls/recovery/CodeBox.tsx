@@ -6,8 +6,11 @@ import type { CodeBoxTone } from '../../rules/resetCode';
 import { successGreen, useTheme } from '../../shell/theme';
 import { wiggle } from './codeMotion';
 
+/** The width a box takes when the row has room; on narrow phones the six share what there is. */
 export const CODE_BOX_WIDTH = 44;
 export const CODE_BOX_HEIGHT = 56;
+/** Kept between boxes however narrow the row gets. */
+export const CODE_BOX_GAP = 6;
 
 export interface CodeBoxProps {
   digit: string;
@@ -55,7 +58,11 @@ export function CodeBox({ digit, tone, wiggleCount, testID }: CodeBoxProps) {
 
 const styles = StyleSheet.create({
   box: {
-    width: CODE_BOX_WIDTH,
+    // Shrinks below its width, never grows past it: six boxes and five gaps always fit.
+    flexBasis: CODE_BOX_WIDTH,
+    flexGrow: 0,
+    flexShrink: 1,
+    minWidth: 0,
     height: CODE_BOX_HEIGHT,
     borderWidth: 1.5,
     alignItems: 'center',

@@ -11,7 +11,7 @@ import {
 } from '../../rules/resetCode';
 import type { CodeStatus } from '../../rules/resetCode';
 import { InlineError } from '../InlineError';
-import { CodeBox } from './CodeBox';
+import { CODE_BOX_GAP, CodeBox } from './CodeBox';
 import { shake } from './codeMotion';
 
 export const OTP_LENGTH = RESET_CODE_LENGTH;
@@ -121,6 +121,6 @@ export function OtpInput({
 
 const styles = StyleSheet.create({
   container: { gap: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: CODE_BOX_GAP },
   hiddenInput: { height: 1, width: '100%', opacity: 0, padding: 0, margin: 0 },
 });

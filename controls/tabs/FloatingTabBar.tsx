@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GlassPanel } from '../../platform/glassPanel';
 import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
 import { FloatingTabButton } from './FloatingTabButton';
@@ -21,7 +22,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
     <View pointerEvents="box-none" style={[styles.strip, { height: STRIP_HEIGHT + insets.bottom }]}>
       <View pointerEvents="box-none" style={[styles.row, { bottom: ROW_LIFT + insets.bottom }]}>
         <View style={styles.barShadow}>
-          <View role="tablist" style={[styles.bar, { backgroundColor: colors.surfaceSheet }]}>
+          <GlassPanel role="tablist" style={styles.bar} tint={colors.surfaceSheet}>
             {state.routes.map((route, index) => {
               const entry = TAB_TABLE[route.name];
               if (!entry) return null;
@@ -48,7 +49,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
                 />
               );
             })}
-          </View>
+          </GlassPanel>
         </View>
         <ProfileTabButton />
       </View>

@@ -1,10 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { BlurView } from 'expo-blur';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FloatingTabBar } from '../../../controls/tabs/FloatingTabBar';
 import es from '../../../shell/i18n/es';
+import { lightColors } from '../../../shell/theme';
 
 // The worklet runtime is native; its own stand-in runs animations on the test's timers.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -98,5 +101,33 @@ describe('FloatingTabBar', () => {
     fireEvent.press(button);
 
     expect(mockPush).toHaveBeenCalledWith('/profile');
+  });
+});
+
+describe('the glass of the bar', () => {
+  it('on iOS is the system blur under the tablist, tinted with the palette', () => {
+    const { props } = navigatorFixture(0);
+    render(<FloatingTabBar {...props} />, { wrapper: Providers });
+    const blur = screen.UNSAFE_getByType(BlurView);
+    expect(blur.props.tint).toBe('systemThinMaterialLight');
+    expect(StyleSheet.flatten(blur.props.style).backgroundColor).toBe(lightColors.surfaceSheet);
+    expect(screen.queryByTestId('glass-panel-plain')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+  });
+
+  it('elsewhere is a plain panel in the same colour, with no blur', () => {
+    // The platform-neutral file, as Android and the web resolve it.
+    const { GlassPanel: PlainPanel } = jest.requireActual<
+      typeof import('../../../platform/glassPanel')
+    >('../../../platform/glassPanel.tsx');
+    render(
+      <PlainPanel tint={lightColors.surfaceSheet} role="tablist">
+        <Text>tabs</Text>
+      </PlainPanel>,
+    );
+    expect(screen.queryByTestId('glass-panel-blur')).toBeNull();
+    const panel = screen.getByTestId('glass-panel-plain');
+    expect(panel.props.role).toBe('tablist');
+    expect(StyleSheet.flatten(panel.props.style).backgroundColor).toBe(lightColors.surfaceSheet);
   });
 });
