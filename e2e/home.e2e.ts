@@ -126,4 +126,64 @@ test.describe('home', () => {
     await expect(page).toHaveURL(/\/reading\/progress\?entryId=[^&]+&bookId=/);
     expect(consoleErrors).toEqual([]);
   });
+
+  test('the books in progress snap card by card under a sideways swipe', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const email = uniqueEmail('carrusel');
+    await signInAsNewReader(page, email);
+    await expect(page.getByText(texts.home.noActiveReadings)).toBeVisible();
+    const service = await serviceAs(email);
+    for (const query of ['Orwell', 'Austen', 'Huxley']) {
+      const book = await service.findBook(query);
+      await service.addEntry({
+        bookId: book.id,
+        status: 'reading',
+        currentPage: 10,
+        totalPages: null,
+        startedAt: new Date().toISOString(),
+        finishedAt: null,
+        rating: null,
+        review: null,
+      });
+    }
+    await page.reload();
+    const cards = page.getByTestId('continue-reading-card');
+    await expect(cards).toHaveCount(3);
+    const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+    const interval = (second?.x ?? 0) - (first?.x ?? 0);
+    expect(interval).toBeGreaterThan(100);
+
+    const scroller = page.getByTestId('continue-reading-scroll');
+    const offset = () => scroller.evaluate((element) => element.scrollLeft);
+    /** Waits for the scroller to come to rest and gives where it stopped. */
+    const settled = async () => {
+      let last = -1;
+      await expect
+        .poll(
+          async () => {
+            const now = await offset();
+            const still = now === last;
+            last = now;
+            return still;
+          },
+          { intervals: [150] },
+        )
+        .toBe(true);
+      return last;
+    };
+
+    await cards.nth(0).hover();
+    // Past the middle of the first card: the scroller goes on to the second, not in between.
+    await page.mouse.wheel(interval * 0.6, 0);
+    expect(Math.abs((await settled()) - interval)).toBeLessThanOrEqual(1);
+    // Short of the middle: back to where it was.
+    await page.mouse.wheel(interval * 0.3, 0);
+    expect(Math.abs((await settled()) - interval)).toBeLessThanOrEqual(1);
+    // A long swipe still moves one card at a time.
+    await page.mouse.wheel(interval * 1.8, 0);
+    expect(Math.abs((await settled()) - 2 * interval)).toBeLessThanOrEqual(1);
+    expect(consoleErrors).toEqual([]);
+  });
 });

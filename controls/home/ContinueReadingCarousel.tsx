@@ -1,6 +1,14 @@
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import {
@@ -13,6 +21,15 @@ import type { LibraryEntry } from '../../service/libraryTypes';
 import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
 import { ContinueReadingCard } from './ContinueReadingCard';
+
+// Browsers ignore the scroller's snapping props; the page's own scroll snapping does the same
+// there: each card's start is a stop, and one swipe never passes a stop.
+const webScrollerSnap =
+  Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as ViewStyle) : undefined;
+const webCardSnap =
+  Platform.OS === 'web'
+    ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle)
+    : undefined;
 
 export interface ContinueReadingCarouselProps {
   entries: LibraryEntry[];
@@ -51,12 +68,15 @@ export function ContinueReadingCarousel({ entries }: ContinueReadingCarouselProp
         disableIntervalMomentum
         onScroll={onScroll}
         scrollEventThrottle={16}
+        style={webScrollerSnap}
         contentContainerStyle={{ gap: spacing.md }}
         testID="continue-reading-scroll"
       >
         {shown.map((entry) =>
           entry.book ? (
-            <ContinueReadingCard key={entry.id} entry={entry} slideWidth={slideWidth} />
+            <View key={entry.id} style={webCardSnap}>
+              <ContinueReadingCard entry={entry} slideWidth={slideWidth} />
+            </View>
           ) : null,
         )}
       </ScrollView>
