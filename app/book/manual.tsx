@@ -46,12 +46,16 @@ export default function ManualBookScreen() {
   const { save, saving, fieldErrors, saveMessage, savedBookId, clearSavedNotice } =
     useManualBookSave({ onSaved: openBook });
 
+  const [photoFailed, setPhotoFailed] = useState(false);
   const pickCover = async () => {
+    setPhotoFailed(false);
     try {
       const uri = await pickImage();
       if (uri) form.choosePhoto(uri);
     } catch {
-      // The cover stays as it was; the book can still be saved without one.
+      // The cover stays as it was and the book can still be saved; the reader is told why the
+      // photo did not take, in the cover sheet's words.
+      setPhotoFailed(true);
     }
   };
 
@@ -76,6 +80,7 @@ export default function ManualBookScreen() {
             errors={fieldErrors}
             onPickCover={pickCover}
             coverBusy={preparingPhoto}
+            coverError={photoFailed ? t('cover.uploadError') : undefined}
           />
           <EditionSection form={form} errors={fieldErrors} />
           <LibrarySection

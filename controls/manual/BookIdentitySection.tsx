@@ -5,6 +5,7 @@ import type { ManualFieldErrors } from '../../rules/manualBook';
 import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
 import { FormSectionHeader } from '../cover/FormSectionHeader';
+import { InlineError } from '../InlineError';
 import { TextField } from '../TextField';
 import { ManualCoverPicker } from './ManualCoverPicker';
 import { useFieldMessage } from './useFieldMessage';
@@ -16,6 +17,8 @@ export interface BookIdentitySectionProps {
   onPickCover: () => void;
   /** The picked photo is being prepared. */
   coverBusy: boolean;
+  /** Why the last photo could not be used. */
+  coverError?: string;
 }
 
 /** Title, author and cover: what the book is known by. */
@@ -24,6 +27,7 @@ export function BookIdentitySection({
   errors,
   onPickCover,
   coverBusy,
+  coverError,
 }: BookIdentitySectionProps) {
   const { t } = useTranslation();
   const { colors, spacing, typography } = useTheme();
@@ -61,6 +65,7 @@ export function BookIdentitySection({
           loading={coverBusy}
           disabled={coverBusy}
         />
+        <InlineError message={coverError} />
         {/* Once a photo is picked only another photo can replace it. */}
         {form.photo ? null : (
           <>
@@ -83,7 +88,7 @@ export function BookIdentitySection({
                 autoCorrect={false}
                 keyboardType="url"
                 autoFocus
-                value={values.coverUrl}
+                value={form.typedCoverUrl}
                 onChangeText={form.setCoverUrl}
                 error={message(errors.coverUrl)}
               />

@@ -33,11 +33,14 @@ export function useManualBookForm() {
   }, []);
   const toggleLink = useCallback(() => setLinkShown((shown) => !shown), []);
 
+  // A link folded away under its toggle is neither checked nor sent; the text is kept for when
+  // the reader opens the field again.
+  const shownCoverUrl = linkShown ? coverUrl : '';
   const values: ManualBookValues = {
     title,
     author,
     isbn,
-    coverUrl,
+    coverUrl: shownCoverUrl,
     genres,
     totalPages,
     description,
@@ -53,7 +56,9 @@ export function useManualBookForm() {
     values,
     photo,
     linkShown,
-    preview: manualCoverPreview(photo, coverUrl),
+    /** The link field's text, shown or not. */
+    typedCoverUrl: coverUrl,
+    preview: manualCoverPreview(photo, shownCoverUrl),
     setTitle,
     setAuthor,
     setIsbn,

@@ -187,6 +187,35 @@ describe('saving', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/book/nb1');
   });
 
+  it.each([
+    ['a link that would be refused', 'ftp://covers.example.org/a.jpg'],
+    ['a valid link', 'https://covers.example.org/a.jpg'],
+  ])('%s folded away under its toggle is neither checked nor sent', async (_name, link) => {
+    renderScreen(<ManualBookScreen />);
+    fillRequired();
+    press(es.cover.pasteLink);
+    type(es.manual.coverUrlLabel, link);
+    press(es.cover.pasteLink);
+    expect(screen.queryByLabelText(es.manual.coverUrlLabel)).toBeNull();
+    expect(screen.queryByTestId('manual-cover-preview')).toBeNull();
+    await save();
+    expect(screen.queryByText(es.validation.invalidUrl)).toBeNull();
+    expect(sentBody()).not.toHaveProperty('coverUrl');
+    // Opened again, the field still holds what was typed.
+    press(es.cover.pasteLink);
+    expect(field(es.manual.coverUrlLabel).props.value).toBe(link);
+  });
+
+  it('a photo that could not be picked or encoded says so, and the next pick clears it', async () => {
+    mockPickImage.mockRejectedValueOnce(new Error('encoding failed'));
+    renderScreen(<ManualBookScreen />);
+    await act(async () => press(es.manual.coverLabel));
+    expect(screen.getByText(es.cover.uploadError)).toBeTruthy();
+    await act(async () => press(es.manual.coverLabel));
+    expect(screen.queryByText(es.cover.uploadError)).toBeNull();
+    expect(screen.getByTestId('manual-cover-preview')).toBeTruthy();
+  });
+
   it('a picked photo empties and hides the link and goes up after the creation', async () => {
     renderScreen(<ManualBookScreen />);
     fillRequired();
