@@ -129,7 +129,6 @@ export async function benchReading(context: ReadingBenchContext): Promise<void> 
   );
   printRatio('reading summary', summaries, 3);
 
-  start = performance.now();
   const listBig = await context.headersFor(context.listUsers.big);
   const listSmall = await context.headersFor(context.listUsers.small);
   const listOf = (headers: Record<string, string>, what: string) => async () => {
@@ -148,4 +147,9 @@ export async function benchReading(context: ReadingBenchContext): Promise<void> 
     lists,
   );
   printRatio('library list', lists, 40);
+  const size = async (headers: Record<string, string>) =>
+    (await app.inject({ method: 'GET', url: '/user-books', headers })).rawPayload.length;
+  console.log(
+    `  library list body: ${((await size(listBig)) / 1e6).toFixed(2)} MB for 5000 entries, ${((await size(listSmall)) / 1e3).toFixed(1)} kB for 50`,
+  );
 }
