@@ -7,7 +7,8 @@
  * 4. the import preview of a 20,000-row file beside a 200-row one, per row;
  * 5. catalog search on 1,000,000 books loaded by the bulk loader beside a lookup by id
  *    (BENCH_LARGE_BOOKS sets the size, 0 leaves it out).
- * All go through the whole HTTP stack (app.inject), on a SQLite file in a temporary folder.
+ * These go through the whole HTTP stack (app.inject), on a SQLite file in a temporary folder.
+ * 6. the sign-in hot paths over real sockets (bench/auth-hot-paths.ts).
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -35,6 +36,7 @@ import {
 import { benchReading } from './reading.js';
 import { largeCatalogBench, suggestionsBesideId } from './catalog-bench.js';
 import { benchImportPreview } from './service-imports.js';
+import { benchAuthHotPaths } from './auth-hot-paths.js';
 import { compare, report } from './service-measure.js';
 
 const BOOKS = Number(process.env.BENCH_BOOKS ?? 100_000);
@@ -166,6 +168,7 @@ async function main(): Promise<void> {
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  await benchAuthHotPaths();
 }
 
 main().catch((error: unknown) => {

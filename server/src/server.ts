@@ -5,6 +5,7 @@ import { seedCatalog } from './catalog/seed.js';
 import { createDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
 import { sweepOrphanUploads } from './storage/orphans.js';
+import { deleteFinishedSessions } from './auth/sessions.js';
 import type { Settings } from './settings.js';
 
 export interface RunningService {
@@ -62,9 +63,13 @@ export async function startService(
 
 const SWEEP_EVERY_MS = 6 * 60 * 60 * 1000;
 
-/** Pictures left behind by failed removals or crashes go at start and every few hours. */
+/**
+ * Pictures left behind by failed removals or crashes, and sessions past their end, go at start
+ * and every few hours.
+ */
 function sweepNowAndThen(app: FastifyInstance, logStream: NodeJS.WritableStream): void {
   const sweep = () => {
+    deleteFinishedSessions(app.db, app.clock()).catch(() => undefined);
     sweepOrphanUploads(app.db, app.settings.dataDir, app.clock()).then(
       (removed) => {
         if (removed.length > 0)

@@ -1,7 +1,17 @@
 import path from 'node:path';
 
 /** Where the database lives; only the embedded engine is built in this release. */
-export type DatabaseLocation = { kind: 'sqlite'; file: string } | { kind: 'sqlite-memory' };
+export type DatabaseLocation =
+  | {
+      kind: 'sqlite';
+      file: string;
+      /**
+       * When a commit reaches the disk: 'normal' survives a killed process but may lose the
+       * last commits to a power cut; 'full' flushes every commit, at a cost on every write.
+       */
+      sync?: 'normal' | 'full';
+    }
+  | { kind: 'sqlite-memory' };
 
 export type MailTransport = { kind: 'outbox' } | { kind: 'smtp'; url: string };
 
@@ -109,6 +119,14 @@ function parseDatabase(raw: string): DatabaseLocation {
     );
   }
   return { kind: 'sqlite', file: path.resolve(match[1]) };
+}
+
+function withSync(env: Env, location: DatabaseLocation): DatabaseLocation {
+  const sync = read(env, 'LIVRA_DATABASE_SYNC') ?? 'normal';
+  if (sync !== 'normal' && sync !== 'full') {
+    throw new SettingsError('LIVRA_DATABASE_SYNC must be "normal" or "full"');
+  }
+  return location.kind === 'sqlite' ? { ...location, sync } : location;
 }
 
 function parseOrigin(name: string, raw: string): string {
@@ -219,7 +237,10 @@ export function loadSettings(env: Env): Settings {
     host,
     port,
     apiKey,
-    database: parseDatabase(read(env, 'LIVRA_DATABASE_URL') ?? 'sqlite:./data/livra.db'),
+    database: withSync(
+      env,
+      parseDatabase(read(env, 'LIVRA_DATABASE_URL') ?? 'sqlite:./data/livra.db'),
+    ),
     dataDir: path.resolve(read(env, 'LIVRA_DATA_DIR') ?? './data'),
     jwtSecret,
     accessTokenTtlSeconds: integer(env, 'LIVRA_ACCESS_TOKEN_TTL', 900, 1, 86_400),

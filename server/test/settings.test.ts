@@ -16,6 +16,7 @@ describe('loadSettings', () => {
     assert.deepEqual(settings.database, {
       kind: 'sqlite',
       file: path.resolve('./data/livra.db'),
+      sync: 'normal',
     });
     assert.equal(settings.dataDir, path.resolve('./data'));
     assert.equal(settings.accessTokenTtlSeconds, 900);
@@ -66,6 +67,12 @@ describe('loadSettings', () => {
     ['origin with a path', { LIVRA_CORS_ORIGINS: 'http://a.test/app' }, /^LIVRA_CORS_ORIGINS/],
     ['unknown mail transport', { LIVRA_MAIL: 'sendmail' }, /^LIVRA_MAIL must be/],
     ['public URL not http', { LIVRA_PUBLIC_URL: 'ftp://x.test' }, /^LIVRA_PUBLIC_URL must/],
+    ['unknown sync level', { LIVRA_DATABASE_SYNC: 'off' }, /^LIVRA_DATABASE_SYNC must/],
+    [
+      'header deadline past the request deadline',
+      { LIVRA_REQUEST_TIMEOUT: '5', LIVRA_HEADERS_TIMEOUT: '10' },
+      /^LIVRA_HEADERS_TIMEOUT cannot be longer/,
+    ],
   ];
   for (const [name, change, message] of refusals) {
     it(`refuses a ${name} with one line naming the setting`, () => {

@@ -15,6 +15,7 @@ function bearerOf(request: FastifyRequest): string | undefined {
 /** Decorates `app.authenticate`, the preHandler of every route that needs a signed-in user. */
 export function installAuthenticate(app: FastifyInstance): void {
   app.decorateRequest('userId', '');
+  app.decorateRequest('user', null);
   const writeLimits = accountWriteLimits(app);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearerOf(request);
@@ -31,16 +32,17 @@ export function installAuthenticate(app: FastifyInstance): void {
       throw new HttpError(401, 'TOKEN_INVALID');
     }
     const session = await findLiveSession(app.db, claims.sessionId);
-    if (!session || session.userId !== claims.userId) {
+    if (!session || session.user.id !== claims.userId) {
       throw new HttpError(401, 'TOKEN_INVALID');
     }
-    if (session.endedAt !== null || session.tokenVersion !== claims.tokenVersion) {
+    if (session.endedAt !== null || session.user.token_version !== claims.tokenVersion) {
       // Signed out, revoked, or issued before a password change or reset. Answered like an
       // expired token so the client tries its refresh token, which ended with the session,
       // and then signs out.
       throw new HttpError(401, 'SESSION_REPLACED', { code: 'TOKEN_EXPIRED' });
     }
-    request.userId = session.userId;
+    request.userId = session.user.id;
+    request.user = session.user;
     await writeLimits(request);
   });
 }

@@ -18,12 +18,27 @@ function delayAfter(failures: number): number {
  * per e-mail whether or not an account has it, and it never locks anybody out for good.
  */
 export async function loginWaitSeconds(db: Db, email: string, now: Date): Promise<number> {
+  return (await failureState(db, email, now)).wait;
+}
+
+/** The wait, and whether any failure is on record (only then is there anything to clear). */
+async function failureState(
+  db: Db,
+  email: string,
+  now: Date,
+): Promise<{ wait: number; recorded: boolean }> {
   const row = await db
     .selectFrom('login_failures')
     .selectAll()
     .where('email', '=', email)
     .executeTakeFirst();
-  if (!row) return 0;
+  return { wait: row ? waitFor(row, now) : 0, recorded: row !== undefined };
+}
+
+function waitFor(
+  row: { window_started_at: string; failures: number; last_failed_at: string },
+  now: Date,
+): number {
   const windowEnd = Date.parse(row.window_started_at) + WINDOW_MS;
   if (windowEnd <= now.getTime()) return 0;
   if (row.failures >= MAX_FAILURES_PER_HOUR) return (windowEnd - now.getTime()) / 1000;
@@ -84,10 +99,11 @@ export function createPasswordChecks(db: Db, clock: () => Date): PasswordChecks 
       if (underWay.has(email)) throw tooManyRequests(1, 'LOGIN_THROTTLED');
       underWay.add(email);
       try {
-        const wait = await loginWaitSeconds(db, email, clock());
+        const { wait, recorded } = await failureState(db, email, clock());
         if (wait > 0) throw tooManyRequests(wait, 'LOGIN_THROTTLED');
         const passed = await check();
-        if (passed) await clearLoginFailures(db, email);
+        // A write costs a disk flush, so a sign-in with nothing to forget writes nothing.
+        if (passed && recorded) await clearLoginFailures(db, email);
         else await recordLoginFailure(db, email, clock());
         return passed;
       } finally {

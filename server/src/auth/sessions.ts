@@ -7,7 +7,9 @@ import {
   randomUUID,
 } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
+
+import type { UserRow } from '../db/account-tables.js';
 
 import type { Database, Db } from '../db/schema.js';
 import { isoAfter } from '../db/time.js';
@@ -105,17 +107,6 @@ export async function startSession(
   const expiresAt = isoAfter(now, settings.refreshTokenTtlSeconds);
   const sessionId = randomUUID();
   const refreshToken = await db.transaction().execute(async (trx) => {
-    // Finished sessions are only dead weight once their absolute end has passed.
-    await trx
-      .deleteFrom('refresh_tokens')
-      .where('user_id', '=', user.id)
-      .where('expires_at', '<=', at)
-      .execute();
-    await trx
-      .deleteFrom('sessions')
-      .where('user_id', '=', user.id)
-      .where('expires_at', '<=', at)
-      .execute();
     await trx
       .insertInto('sessions')
       .values({
@@ -283,16 +274,52 @@ export async function endAllSessions(db: Db, userId: string, now: Date): Promise
     .execute();
 }
 
-/** What each authenticated request reads: one lookup by the session's key. */
-export async function findLiveSession(
-  db: Db,
-  sessionId: string,
-): Promise<{ userId: string; tokenVersion: number; endedAt: string | null } | undefined> {
-  const row = await db
+/**
+ * Removes sessions and refresh tokens whose absolute end has passed: only dead weight then.
+ * Run now and then rather than on every sign-in, which it would slow down.
+ */
+export async function deleteFinishedSessions(db: Kysely<Database>, now: Date): Promise<number> {
+  const at = now.toISOString();
+  return db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('refresh_tokens').where('expires_at', '<=', at).execute();
+    const result = await trx
+      .deleteFrom('sessions')
+      .where('expires_at', '<=', at)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  });
+}
+
+function sessionQuery(db: Kysely<Database>, sessionId: string) {
+  return db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id as user_id', 'users.token_version', 'sessions.ended_at'])
-    .where('sessions.id', '=', sessionId)
-    .executeTakeFirst();
-  return row && { userId: row.user_id, tokenVersion: row.token_version, endedAt: row.ended_at };
+    .selectAll('users')
+    .select('sessions.ended_at as session_ended_at')
+    .where('sessions.id', '=', sessionId);
+}
+
+type SessionRow = UserRow & { session_ended_at: string | null };
+
+// Built once: putting the query together costs more than running it, and every request runs it.
+const sessionQueries = new WeakMap<Kysely<Database>, CompiledQuery<SessionRow>>();
+
+/**
+ * What each authenticated request reads, in one lookup by the session's key: whether the
+ * session goes on, and its user as stored.
+ */
+export async function findLiveSession(
+  db: Kysely<Database>,
+  sessionId: string,
+): Promise<{ user: UserRow; endedAt: string | null } | undefined> {
+  let compiled = sessionQueries.get(db);
+  if (!compiled) {
+    compiled = sessionQuery(db, '').compile();
+    sessionQueries.set(db, compiled);
+  }
+  const { rows } = await db.executeQuery<SessionRow>({ ...compiled, parameters: [sessionId] });
+  const row = rows[0];
+  if (!row) return undefined;
+  const { session_ended_at: endedAt, ...user } = row;
+  return { user, endedAt };
 }

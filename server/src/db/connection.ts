@@ -45,7 +45,9 @@ function openSqlite(location: DatabaseLocation): {
   prepareFile(location.file);
   const writer = new SQLite(location.file);
   writer.pragma('journal_mode = WAL');
-  writer.pragma('synchronous = FULL');
+  // In WAL mode, NORMAL loses nothing to a crash of the process: what was committed is in the
+  // log the system holds. FULL adds a disk flush to every commit, on the request thread.
+  writer.pragma(`synchronous = ${location.sync === 'full' ? 'FULL' : 'NORMAL'}`);
   writer.pragma(`busy_timeout = ${SYNC_BUSY_WAIT_MS}`);
   writer.pragma('foreign_keys = ON');
   const reader = new SQLite(location.file, { readonly: true, fileMustExist: true });

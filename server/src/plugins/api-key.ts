@@ -30,10 +30,11 @@ function isExempt(request: FastifyRequest): boolean {
 }
 
 export function installApiKeyCheck(app: FastifyInstance, apiKey: string): void {
-  app.addHook('onRequest', async (request) => {
-    if (isExempt(request)) return;
-    if (!apiKeyMatches(request.headers['x-api-key'], apiKey)) {
-      throw new HttpError(401, 'INVALID_API_KEY');
-    }
+  const expected = digest(apiKey);
+  app.addHook('onRequest', (request, _reply, done) => {
+    const presented = request.headers['x-api-key'];
+    const matches = typeof presented === 'string' && timingSafeEqual(digest(presented), expected);
+    if (matches || isExempt(request)) done();
+    else done(new HttpError(401, 'INVALID_API_KEY'));
   });
 }

@@ -97,9 +97,10 @@ export function installConnectionDiscipline(
   settings: ConnectionSettings,
 ): void {
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (reply.statusCode >= 400 && !request.raw.complete && hasBody(request.headers)) {
       reply.header('connection', 'close');
     }
+    done(null, payload);
   });
 }

@@ -6,7 +6,6 @@ import { requestLimits } from '../auth/rate-limits.js';
 import { endSession, rotateSession, startSession } from '../auth/sessions.js';
 import {
   findUserByEmail,
-  findUserById,
   insertUser,
   isEmailAddress,
   normalizeEmail,
@@ -117,7 +116,8 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
     '/auth/me',
     { schema: { response: { 200: UserSchema } }, preHandler: app.authenticate },
     async (request) => {
-      const user = await findUserById(db, request.userId);
+      // Read together with the session when the token was checked.
+      const user = request.user;
       if (!user) throw new HttpError(404, 'ACCOUNT_NOT_FOUND');
       return toUserRecord(user, settings.publicUrl);
     },

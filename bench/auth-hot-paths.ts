@@ -1,0 +1,136 @@
+/**
+ * Sign-in hot paths, measured over real sockets with autocannon against a separate process
+ * (bench/auth-servers.ts):
+ * 1. `GET /auth/me` requests per second beside a bare Fastify route answering the same record;
+ * 2. `/auth/me` p99 while 20 sign-ins run at once beside the same with none.
+ * Rounds alternate between the two sides so machine load falls on both alike; medians printed.
+ */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+
+import type { AuthServers } from './auth-servers.js';
+
+const ROUNDS = Number(process.env.BENCH_AUTH_ROUNDS ?? 5);
+const SECONDS = Number(process.env.BENCH_AUTH_SECONDS ?? 3);
+const CONNECTIONS = Number(process.env.BENCH_AUTH_CONNECTIONS ?? 10);
+const SIGN_INS = 20;
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function startServers() {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'auth-servers.ts')], {
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+  });
+  const line = await new Promise<string>((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+    lines.once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`bench servers exited with ${code}`)));
+  });
+  return { servers: JSON.parse(line) as AuthServers, stop: () => child.kill('SIGTERM') };
+}
+
+async function load(url: string, headers: Record<string, string>) {
+  const result = await autocannon({
+    url,
+    headers,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+  });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${url}: ${result.non2xx} answers outside 2xx, ${result.errors} errors`);
+  }
+  return { perSecond: result.requests.average, p99: result.latency.p99 };
+}
+
+/** Keeps `SIGN_INS` sign-ins in flight until stopped; counts the ones that succeeded. */
+function signInsRunning(servers: AuthServers) {
+  let running = true;
+  let done = 0;
+  let next = 0;
+  const loop = async () => {
+    while (running) {
+      const email = servers.emails[next % servers.emails.length];
+      next += 1;
+      const response = await fetch(`${servers.livraUrl}/auth/login`, {
+        method: 'POST',
+        headers: { 'x-api-key': servers.apiKey, 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: servers.password }),
+      });
+      await response.arrayBuffer();
+      if (response.status !== 200) throw new Error(`sign-in answered ${response.status}`);
+      done += 1;
+    }
+  };
+  const loops = Array.from({ length: SIGN_INS }, loop);
+  return {
+    stop: async () => {
+      running = false;
+      await Promise.all(loops);
+      return done;
+    },
+  };
+}
+
+export async function benchAuthHotPaths(): Promise<void> {
+  const { servers, stop } = await startServers();
+  try {
+    const me = `${servers.livraUrl}/auth/me`;
+    const headers = { 'x-api-key': servers.apiKey, authorization: `Bearer ${servers.accessToken}` };
+    await load(me, headers);
+    await load(`${servers.bareUrl}/auth/me`, {});
+
+    const livraRates: number[] = [];
+    const bareRates: number[] = [];
+    const idleP99: number[] = [];
+    const busyP99: number[] = [];
+    let signIns = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? ['livra', 'bare'] : ['bare', 'livra'];
+      for (const side of order) {
+        if (side === 'livra') livraRates.push((await load(me, headers)).perSecond);
+        else bareRates.push((await load(`${servers.bareUrl}/auth/me`, {})).perSecond);
+      }
+      const idleFirst = round % 2 === 0;
+      if (idleFirst) idleP99.push((await load(me, headers)).p99);
+      const running = signInsRunning(servers);
+      busyP99.push((await load(me, headers)).p99);
+      signIns += await running.stop();
+      if (!idleFirst) idleP99.push((await load(me, headers)).p99);
+    }
+
+    const rate = median(livraRates) / median(bareRates);
+    const p99 = median(busyP99) / median(idleP99);
+    console.log(
+      `\nSign-in hot paths, ${ROUNDS} alternating rounds of ${SECONDS} s, ${CONNECTIONS} connections`,
+    );
+    console.log(
+      `  GET /auth/me               ${median(livraRates).toFixed(0).padStart(8)} req/s` +
+        `   bare Fastify route ${median(bareRates).toFixed(0).padStart(8)} req/s` +
+        `   ratio ${rate.toFixed(2)} (goal >= 0.5)`,
+    );
+    console.log(
+      `  /auth/me p99 with ${SIGN_INS} sign-ins ${median(busyP99).toFixed(1).padStart(6)} ms` +
+        `   idle ${median(idleP99).toFixed(1).padStart(6)} ms` +
+        `   ratio ${p99.toFixed(2)} (goal <= 2; ${signIns} sign-ins done)`,
+    );
+  } finally {
+    stop();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  benchAuthHotPaths().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
