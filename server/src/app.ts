@@ -21,6 +21,7 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import { installApiKeyCheck } from './plugins/api-key.js';
 import { connectionOptions, installConnectionDiscipline } from './plugins/connections.js';
 import { quietLogger } from './plugins/log-lines.js';
+import { installRouteCatalog } from './plugins/route-catalog.js';
 import accountRoutes from './routes/account.js';
 import bookRoutes from './routes/books.js';
 import healthRoutes from './routes/health.js';
@@ -90,6 +91,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
   installConnectionDiscipline(app, settings);
+  installRouteCatalog(app);
 
   const clock = deps.clock ?? systemClock;
   const db = deps.db ?? createDatabase(settings.database);

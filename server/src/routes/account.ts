@@ -13,7 +13,13 @@ import type { UserRow } from '../db/account-tables.js';
 import { isPersonName } from '../validation/text.js';
 import { HttpError } from '../errors.js';
 import { messageFor } from '../messages.js';
-import { MessageSchema, PasswordChangeBody, ProfileBody, UserSchema } from '../schemas/auth.js';
+import {
+  AvatarResponses,
+  PasswordChangeBody,
+  PasswordChangeResponses,
+  ProfileBody,
+  ProfileResponses,
+} from '../schemas/account.js';
 import { deleteStoredImage, storeWebpImage } from '../storage/images.js';
 import { readUploadedFile } from '../storage/multipart.js';
 
@@ -33,7 +39,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.patch(
     '/auth/me',
     {
-      schema: { body: ProfileBody, response: { 200: UserSchema } },
+      schema: { body: ProfileBody, response: ProfileResponses },
       preHandler: app.authenticate,
     },
     async (request) => {
@@ -55,7 +61,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.patch(
     '/auth/password',
     {
-      schema: { body: PasswordChangeBody, response: { 200: MessageSchema } },
+      schema: { body: PasswordChangeBody, response: PasswordChangeResponses },
       preHandler: app.authenticate,
     },
     async (request) => {
@@ -94,7 +100,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/auth/avatar',
-    { schema: { response: { 200: UserSchema } }, preHandler: app.authenticate },
+    { schema: { response: AvatarResponses }, preHandler: app.authenticate },
     async (request) => {
       await currentUser(request.userId);
       const upload = await readUploadedFile(request, 'avatar', AVATAR_MAX_BYTES);
@@ -113,7 +119,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/auth/avatar',
-    { schema: { response: { 200: UserSchema } }, preHandler: app.authenticate },
+    { schema: { response: AvatarResponses }, preHandler: app.authenticate },
     async (request) => {
       const { user, previousFile } = await replaceAvatar(db, request.userId, null, app.clock());
       if (previousFile) await deleteStoredImage(settings.dataDir, previousFile);

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 
 import { newPasswordProblem } from '../auth/password-rules.js';
 import { requestLimits, tooManyRequests } from '../auth/rate-limits.js';
@@ -16,11 +15,12 @@ import { HttpError } from '../errors.js';
 import { messageFor } from '../messages.js';
 import { mailLanguage, resetCodeMail } from '../mail/reset-code-mail.js';
 import {
+  CodeCheckResponses,
   ForgotPasswordBody,
-  MessageSchema,
+  ForgotPasswordResponses,
   ResetPasswordBody,
   VerifyCodeBody,
-} from '../schemas/auth.js';
+} from '../schemas/password-reset.js';
 
 // The app compares these two texts letter for letter.
 
@@ -37,10 +37,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/auth/forgot-password',
     {
-      schema: {
-        body: ForgotPasswordBody,
-        response: { 200: Type.Object({ retryAfterSeconds: Type.Number() }) },
-      },
+      schema: { body: ForgotPasswordBody, response: ForgotPasswordResponses },
       preHandler: requestLimits(app, {
         perAddress: { max: 10, windowSeconds: 60 },
         perEmail: { max: 5, windowSeconds: 600 },
@@ -85,7 +82,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/auth/verify-reset-code',
-    { schema: { body: VerifyCodeBody, response: { 200: MessageSchema } }, preHandler: codeChecks },
+    { schema: { body: VerifyCodeBody, response: CodeCheckResponses }, preHandler: codeChecks },
     async (request) => {
       const email = normalizeEmail(request.body.email);
       const user = await findUserByEmail(db, email);
@@ -103,7 +100,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/auth/reset-password',
     {
-      schema: { body: ResetPasswordBody, response: { 200: MessageSchema } },
+      schema: { body: ResetPasswordBody, response: CodeCheckResponses },
       preHandler: codeChecks,
     },
     async (request) => {

@@ -16,13 +16,16 @@ import { HttpError } from '../errors.js';
 import { isPersonName } from '../validation/text.js';
 import {
   GoogleBody,
+  GoogleResponses,
   LoginBody,
+  LoginResponses,
+  LogoutResponses,
+  MeResponses,
   RefreshBody,
+  RefreshResponses,
   RegisterBody,
-  SignedInSchema,
-  TokenPairSchema,
-  UserSchema,
-} from '../schemas/auth.js';
+  RegisterResponses,
+} from '../schemas/session.js';
 
 export interface SessionRoutesOptions {
   google: GoogleVerifier;
@@ -35,7 +38,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
   app.post(
     '/auth/register',
     {
-      schema: { body: RegisterBody, response: { 201: SignedInSchema } },
+      schema: { body: RegisterBody, response: RegisterResponses },
       preHandler: requestLimits(app, {
         perAddress: { max: 20, windowSeconds: 60 },
         perEmail: { max: 5, windowSeconds: 60 },
@@ -73,7 +76,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
   app.post(
     '/auth/login',
     {
-      schema: { body: LoginBody, response: { 200: SignedInSchema } },
+      schema: { body: LoginBody, response: LoginResponses },
       preHandler: requestLimits(app, {
         perAddress: { max: 30, windowSeconds: 60 },
         perEmail: { max: 10, windowSeconds: 60 },
@@ -100,7 +103,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
   app.post(
     '/auth/google',
     {
-      schema: { body: GoogleBody, response: { 200: SignedInSchema } },
+      schema: { body: GoogleBody, response: GoogleResponses },
       preHandler: requestLimits(app, { perAddress: { max: 30, windowSeconds: 60 } }),
     },
     async (request) => {
@@ -114,7 +117,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
 
   app.get(
     '/auth/me',
-    { schema: { response: { 200: UserSchema } }, preHandler: app.authenticate },
+    { schema: { response: MeResponses }, preHandler: app.authenticate },
     async (request) => {
       // Read together with the session when the token was checked.
       const user = request.user;
@@ -127,14 +130,18 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
   // calls this exactly when its access token has expired.
   app.post(
     '/auth/refresh',
-    { schema: { body: RefreshBody, response: { 200: TokenPairSchema } } },
+    { schema: { body: RefreshBody, response: RefreshResponses } },
     async (request) => rotateSession(db, settings, request.body.refreshToken, app.clock()),
   );
 
-  app.post('/auth/logout', { schema: { body: RefreshBody } }, async (request, reply) => {
-    await endSession(db, request.body.refreshToken, app.clock());
-    return reply.status(204).send();
-  });
+  app.post(
+    '/auth/logout',
+    { schema: { body: RefreshBody, response: LogoutResponses } },
+    async (request, reply) => {
+      await endSession(db, request.body.refreshToken, app.clock());
+      return reply.status(204).send(null);
+    },
+  );
 };
 
 export default sessionRoutes;

@@ -5,3 +5,11 @@ export const ErrorSchema = Type.Object(
   { message: Type.String(), code: Type.String() },
   { additionalProperties: true },
 );
+
+/** The refusal body for each status given, for a route's response schemas. */
+export function errorResponses<S extends number>(...statuses: S[]): Record<S, typeof ErrorSchema> {
+  return Object.fromEntries(statuses.map((status) => [status, ErrorSchema])) as Record<
+    S,
+    typeof ErrorSchema
+  >;
+}

@@ -1,12 +1,13 @@
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 
 import { PASSWORD_MAX_LENGTH } from '../auth/password-rules.js';
+import { errorResponses } from './errors.js';
 
 // Lengths here only bound the input; the finer rules (trimming, e-mail shape, password rules)
 // are applied by the routes so they can answer with their own messages.
-const Email = Type.String({ maxLength: 320 });
-const Password = Type.String({ maxLength: PASSWORD_MAX_LENGTH * 2 });
-const Name = Type.String({ maxLength: 200 });
+export const Email = Type.String({ maxLength: 320 });
+export const Password = Type.String({ maxLength: PASSWORD_MAX_LENGTH * 2 });
+export const Name = Type.String({ maxLength: 200 });
 
 export const UserSchema = Type.Object({
   id: Type.String(),
@@ -28,8 +29,6 @@ export const SignedInSchema = Type.Object({
   user: UserSchema,
 });
 
-export const MessageSchema = Type.Object({ message: Type.String() });
-
 export const RegisterBody = Type.Object({
   name: Name,
   lastName: Type.Optional(Name),
@@ -43,24 +42,9 @@ export const RefreshBody = Type.Object({ refreshToken: Type.String({ maxLength: 
 
 export const GoogleBody = Type.Object({ idToken: Type.String({ maxLength: 8192 }) });
 
-export const ProfileBody = Type.Object({ name: Name, lastName: Type.Optional(Name) });
-
-export const PasswordChangeBody = Type.Object({
-  currentPassword: Type.Optional(Password),
-  newPassword: Password,
-});
-
-export const ForgotPasswordBody = Type.Object({
-  email: Email,
-  language: Type.Optional(Type.String({ maxLength: 16 })),
-});
-
-export const VerifyCodeBody = Type.Object({ email: Email, code: Type.String({ maxLength: 32 }) });
-
-export const ResetPasswordBody = Type.Object({
-  email: Email,
-  code: Type.String({ maxLength: 32 }),
-  newPassword: Password,
-});
-
-export type RegisterInput = Static<typeof RegisterBody>;
+export const RegisterResponses = { 201: SignedInSchema, ...errorResponses(400, 401, 409, 429) };
+export const LoginResponses = { 200: SignedInSchema, ...errorResponses(400, 401, 429) };
+export const GoogleResponses = { 200: SignedInSchema, ...errorResponses(400, 401, 429, 503) };
+export const MeResponses = { 200: UserSchema, ...errorResponses(401, 404) };
+export const RefreshResponses = { 200: TokenPairSchema, ...errorResponses(400, 401) };
+export const LogoutResponses = { 204: Type.Null(), ...errorResponses(400, 401) };
