@@ -1,10 +1,9 @@
 import { Stack } from 'expo-router';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { holdSplash } from '../platform/splash';
 import { BuildConfigProblems } from '../shell/BuildConfigProblems';
 import { buildConfigResult } from '../shell/config';
+import { GestureRoot } from '../shell/GestureRoot';
 import { LanguageProvider } from '../shell/i18n';
 import { RootThemeBar } from '../shell/RootThemeBar';
 import { SHEET_ROUTES, STACK_ROUTES } from '../shell/routes';
@@ -25,7 +24,7 @@ export default function RootLayout() {
   if (!started) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <ThemeProvider>
         <RootThemeBar />
         <LanguageProvider>
@@ -48,8 +47,6 @@ export default function RootLayout() {
           </AuthProvider>
         </LanguageProvider>
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

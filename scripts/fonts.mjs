@@ -5,7 +5,10 @@ import path from 'node:path';
 
 import { root } from './lib.mjs';
 
+/** TrueType faces for phones, bundled as assets. */
 export const FONT_DIR = path.join(root, 'assets', 'fonts');
+/** WOFF2 faces for browsers, served as they are under /fonts/. */
+export const WEB_FONT_DIR = path.join(root, 'public', 'fonts');
 
 /** Family name → the package face it is cut from. */
 export const FACES = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import ManualBookScreen from '../../app/book/manual';
+import ManualBookScreen from '../../controls/manual/ManualBookScreen';
 import type { LibraryEntry, ManualBookBody } from '../../service/libraryTypes';
 import en from '../../shell/i18n/en';
 import es from '../../shell/i18n/es';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BarcodeScanningResult, PermissionResponse } from 'expo-camera';
 
-import ScanScreen from '../../app/book/scan';
+import ScanScreen from '../../controls/scan/ScanScreen';
 import es from '../../shell/i18n/es';
 import { deferred, installFakeTransport } from '../support/fakeTransport';
 import type { Reply, Route } from '../support/fakeTransport';

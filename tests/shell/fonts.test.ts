@@ -57,7 +57,8 @@ describe('cut font faces', () => {
   describe.each(families.flatMap((family) => ['ttf', 'woff2'].map((ext) => [family, ext])))(
     '%s.%s',
     (family, extension) => {
-      const file = readFileSync(path.join(root, 'assets/fonts', `${family}.${extension}`));
+      const dir = extension === 'woff2' ? 'public/fonts' : 'assets/fonts';
+      const file = readFileSync(path.join(root, dir, `${family}.${extension}`));
       const mapped = fontCharacters(file);
       const original = readFileSync(packageFace(family));
       const originalMapped = fontCharacters(original);
@@ -77,4 +78,14 @@ describe('cut font faces', () => {
       });
     },
   );
+});
+
+describe('the web faces', () => {
+  it('are served from the addresses the app loads them from', () => {
+    const web = jest.requireActual<typeof import('../../shell/fonts.web')>('../../shell/fonts.web');
+    const addresses = [...Object.values(web.FIRST_SCREEN_FACES), ...Object.values(web.LATER_FACES)];
+    expect(addresses).toHaveLength(9);
+    for (const address of addresses)
+      expect(readFileSync(path.join(root, 'public', address)).length).toBeGreaterThan(0);
+  });
 });

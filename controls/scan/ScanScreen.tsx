@@ -1,0 +1,37 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ScanCamera } from './ScanCamera';
+import { ScanPermissionView } from './ScanPermissionView';
+import { useIsbnScanner } from './useIsbnScanner';
+import { prepareBarcodeDecoder } from '../../platform/barcodeDecoder';
+import { cameraPermissionView } from '../../rules/isbnScan';
+import { useTheme } from '../../shell/theme';
+
+void prepareBarcodeDecoder();
+
+export default function ScanScreen() {
+  const scanner = useIsbnScanner();
+  const { colors } = useTheme();
+  const view = cameraPermissionView(scanner.permission, scanner.promptAnswered);
+
+  if (view === 'pending') {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator color={colors.accent} size="large" />
+      </View>
+    );
+  }
+  if (view !== 'granted') {
+    return (
+      <ScanPermissionView
+        canAskAgain={view === 'askAgain'}
+        onRequest={() => void scanner.requestPermission()}
+      />
+    );
+  }
+  return <ScanCamera scanner={scanner} />;
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,121 @@
+// The bundle budget: exports the web app and compares what a first visit downloads, and the
+// Android bytecode of the native bundle step, with the figures kept in bench/bundle-budget.json.
+// Fails when a figure is more than 5% over its budget.
+//   node scripts/bundle-budget.mjs            check (a step of `npm test`)
+//   node scripts/bundle-budget.mjs --update   write the measured figures as the new budget
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { root, run } from './lib.mjs';
+
+const BUDGET_FILE = path.join(root, 'bench', 'bundle-budget.json');
+const TOLERANCE = 0.05;
+const tag = process.env.E2E_DIST_TAG ? `${process.env.E2E_DIST_TAG}-` : '';
+const webDir = path.join(root, 'dist', `web-${tag}budget`);
+const androidDir = path.join(root, 'dist', 'android');
+
+// Screens fetched only when first opened: each must stay a chunk of its own, off the first page.
+const LAZY_SCREENS = ['ScanScreen', 'ManualBookScreen'];
+
+const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((item) =>
+    item.isDirectory() ? filesUnder(path.join(dir, item.name)) : [path.join(dir, item.name)],
+  );
+}
+
+/** The faces the first screens wait for, as named in the browser's font table. */
+function firstScreenFaces() {
+  const source = readFileSync(path.join(root, 'shell', 'fonts.web.ts'), 'utf8');
+  const block = source.slice(source.indexOf('FIRST_SCREEN_FACES'), source.indexOf('LATER_FACES'));
+  const faces = [...block.matchAll(/(\w+)\.woff2/g)].map((match) => match[1]);
+  if (faces.length === 0) throw new Error('no first-screen faces found in shell/fonts.web.ts');
+  return faces;
+}
+
+function measureWeb() {
+  const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir, '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_URL: 'https://api.livra.invalid',
+      EXPO_PUBLIC_API_KEY: '0'.repeat(64),
+    },
+  });
+  if (status !== 0) throw new Error('the web export failed');
+
+  const html = path.join(webDir, 'index.html');
+  const entryScripts = [...readFileSync(html, 'utf8').matchAll(/<script src="([^"]+)"/g)].map(
+    (match) => path.join(webDir, match[1]),
+  );
+  const allScripts = filesUnder(webDir).filter((file) => file.endsWith('.js'));
+  for (const screen of LAZY_SCREENS) {
+    const chunk = allScripts.find((file) => path.basename(file).startsWith(`${screen}-`));
+    if (!chunk || entryScripts.includes(chunk))
+      throw new Error(`${screen} is no longer a chunk of its own, loaded when first opened`);
+  }
+  const fonts = filesUnder(webDir).filter((file) => file.endsWith('.woff2'));
+  const firstFonts = firstScreenFaces().map((face) => {
+    const found = fonts.find((file) => path.basename(file).startsWith(`${face}.`));
+    if (!found) throw new Error(`${face}.woff2 is not in the web export`);
+    return found;
+  });
+  const sum = (files, size) => files.reduce((total, file) => total + size(file), 0);
+  const firstScreenJs = sum(entryScripts, gzipped);
+  return {
+    webFirstScreenJsGzip: firstScreenJs,
+    webAllJsGzip: sum(allScripts, gzipped),
+    webFirstScreenBytes:
+      gzipped(html) + firstScreenJs + sum(firstFonts, (file) => statSync(file).size),
+  };
+}
+
+function measureAndroid() {
+  const dir = path.join(androidDir, '_expo', 'static', 'js', 'android');
+  if (!existsSync(dir)) return {};
+  const bytecode = readdirSync(dir).filter((file) => file.endsWith('.hbc'));
+  if (bytecode.length === 0) return {};
+  return {
+    androidBytecode: bytecode.reduce((t, file) => t + statSync(path.join(dir, file)).size, 0),
+  };
+}
+
+const measured = { ...measureWeb(), ...measureAndroid() };
+const budget = existsSync(BUDGET_FILE) ? JSON.parse(readFileSync(BUDGET_FILE, 'utf8')) : {};
+
+if (process.argv.includes('--update')) {
+  writeFileSync(BUDGET_FILE, `${JSON.stringify({ ...budget, ...measured }, null, 2)}\n`);
+  console.log(`Budget written to ${path.relative(root, BUDGET_FILE)}:`, measured);
+  process.exit(0);
+}
+
+let over = 0;
+console.log('figure                     measured      budget   used');
+for (const [figure, value] of Object.entries(measured)) {
+  const limit = budget[figure];
+  if (typeof limit !== 'number') {
+    console.log(`${figure.padEnd(24)} ${String(value).padStart(10)}   (no budget)`);
+    continue;
+  }
+  const used = value / limit;
+  const failed = used > 1 + TOLERANCE;
+  if (failed) over += 1;
+  console.log(
+    `${figure.padEnd(24)} ${String(value).padStart(10)} ${String(limit).padStart(10)} ${(used * 100).toFixed(1).padStart(5)}%${failed ? '  OVER BUDGET' : ''}`,
+  );
+}
+if (!('androidBytecode' in measured))
+  console.log(
+    'androidBytecode: no native export in dist/android to measure (run the native bundle step)',
+  );
+if (over > 0) {
+  console.error(
+    `\n${over} figure(s) more than ${TOLERANCE * 100}% over budget. Make the bundle smaller, or, ` +
+      'when the growth is wanted, run `node scripts/bundle-budget.mjs --update` and commit the new budget.',
+  );
+  process.exit(1);
+}
