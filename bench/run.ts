@@ -9,6 +9,9 @@
  *    (BENCH_LARGE_BOOKS sets the size, 0 leaves it out).
  * These go through the whole HTTP stack (app.inject), on a SQLite file in a temporary folder.
  * 6. the sign-in hot paths over real sockets (bench/auth-hot-paths.ts).
+ * 7. the app rows (bench/app.ts): its web and Android bundles beside a blank expo-router app,
+ *    and a 5,000-entry reader beside a 50-entry one in headless Chromium; the table goes into
+ *    the README (BENCH_APP=0 leaves them out).
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -33,6 +36,7 @@ import {
   isbn13For,
   sequence,
 } from './service-data.js';
+import { runAppBenchmarks, tableOf, writeReadme } from './app.js';
 import { benchReading } from './reading.js';
 import { largeCatalogBench, suggestionsBesideId } from './catalog-bench.js';
 import { benchImportPreview } from './service-imports.js';
@@ -169,6 +173,12 @@ async function main(): Promise<void> {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   await benchAuthHotPaths();
+
+  if (process.env.BENCH_APP !== '0') {
+    const rows = await runAppBenchmarks();
+    console.log(`\nApp, side by side\n${tableOf(rows)}`);
+    writeReadme(rows);
+  }
 }
 
 main().catch((error: unknown) => {

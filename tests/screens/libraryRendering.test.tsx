@@ -92,6 +92,8 @@ const drawnRows = () => [...mockRowDraws.keys()];
 const chip = (label: string) =>
   within(screen.getByTestId('filter-chips')).getByRole('button', { name: label });
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   mockParams = {};
   mockFocus.focused = true;
@@ -144,6 +146,8 @@ describe('library tab at size', () => {
   });
 
   it('keeps drawing a bounded window of rows at 5,000 entries after "reading" then "title A–Z"', () => {
+    // The list adds rows in batches on timers; the test runs them itself.
+    jest.useFakeTimers();
     renderTab(libraryOf(5000));
     fireEvent.press(chip(es.status.reading));
     fireEvent.press(screen.getByLabelText(/^Ordenar biblioteca/));
@@ -178,6 +182,7 @@ describe('library tab at size', () => {
     while (cell && StyleSheet.flatten(cell.props.style)?.paddingBottom === undefined)
       cell = cell.parent;
     const gap = StyleSheet.flatten(cell!.props.style).paddingBottom as number;
+    jest.useRealTimers();
     expect(layout).toEqual({
       index: 10,
       length: rowHeight + gap,
