@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** The parts of JSON Schema (as TypeBox writes it) that request schemas here use. */
 export interface JsonSchema {
