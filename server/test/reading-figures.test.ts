@@ -224,6 +224,33 @@ const SCENARIOS: Scenario[] = [
     expected: { 2025: none, 2026: { books: 1, months: { 2: 300 } } },
   },
   {
+    name: 'a read book put aside and set back to read with other dates is still one reading',
+    steps: [
+      {
+        at: '2026-02-10T09:00:00.000Z',
+        add: addRead('2026-02-01T09:00:00.000Z', '2026-02-10T09:00:00.000Z'),
+      },
+      { at: '2026-03-01T09:00:00.000Z', patch: { status: 'owned', totalPages: 300 } },
+      {
+        at: '2026-03-02T09:00:00.000Z',
+        patch: editRead('2025-10-01T09:00:00.000Z', '2025-10-20T09:00:00.000Z'),
+      },
+    ],
+    expected: { 2025: { books: 1, months: { 10: 300 } }, 2026: none },
+  },
+  {
+    name: 'a book put aside while being read goes on from the page it had reached',
+    steps: [
+      { at: '2026-03-01T09:00:00.000Z', add: addReading(0, '2026-03-01T09:00:00.000Z') },
+      { at: '2026-03-05T09:00:00.000Z', patch: progress(100) },
+      { at: '2026-03-06T09:00:00.000Z', patch: { status: 'owned', totalPages: 300 } },
+      { at: '2026-04-01T09:00:00.000Z', patch: editReading(100, '2026-03-01T09:00:00.000Z') },
+      { at: '2026-04-10T09:00:00.000Z', patch: progress(160) },
+      { at: '2026-05-01T09:00:00.000Z', patch: finish('2026-05-01T09:00:00.000Z') },
+    ],
+    expected: { 2025: none, 2026: { books: 1, months: { 3: 100, 4: 60, 5: 140 } } },
+  },
+  {
     name: 'a finish at 20:00 on 31 December in Bogotá belongs to that year',
     timeZone: 'America/Bogota',
     steps: [
