@@ -180,3 +180,31 @@ test('a reader who forgot the current password gets a code for the own address',
   await signIn(page, email, NEW_PASSWORD);
   expect(consoleErrors).toEqual([]);
 });
+
+test('profile editing opened by its address fills the names once signed in and keeps the last name', async ({
+  page,
+  consoleErrors,
+}) => {
+  const email = uniqueEmail('editar');
+  await registerThroughService(email);
+  await signIn(page, email, FIRST_PASSWORD);
+
+  // A reload on the sheet's address: the session is restored while the sheet is already drawn.
+  await page.goto('/profile/edit');
+  const first = page.getByPlaceholder(es.profile.namePlaceholder);
+  await expect(first).toHaveValue('Ana');
+  await expect(page.getByPlaceholder(es.profile.lastNamePlaceholder)).toHaveValue('Pérez');
+  await first.fill('Anabel');
+  await page.getByRole('button', { name: es.profile.saveChanges }).click();
+  await expect(page.getByPlaceholder(es.profile.namePlaceholder)).toHaveCount(0);
+
+  const { apiUrl, apiKey } = stack('MAIN');
+  const { accessToken } = await storedTokens(page).then((tokens) => ({
+    accessToken: tokens.access ?? '',
+  }));
+  const me = await fetch(`${apiUrl}/auth/me`, {
+    headers: { 'x-api-key': apiKey, authorization: `Bearer ${accessToken}` },
+  });
+  expect(await me.json()).toMatchObject({ name: 'Anabel', lastName: 'Pérez' });
+  expect(consoleErrors).toEqual([]);
+});

@@ -3,9 +3,9 @@ import { catalogue, expect, test } from './support/fixtures';
 
 const texts = catalogue.es;
 
-// Without camera flags the browser has no camera at all: asking for one fails like a refusal.
+// Without camera flags the browser has no camera at all.
 test.describe('scanner without a camera', () => {
-  test('explains the camera is needed and leads back to the search', async ({
+  test('says there is no camera, leads on to typing the ISBN, and back to the search', async ({
     page,
     consoleErrors,
   }) => {
@@ -13,11 +13,18 @@ test.describe('scanner without a camera', () => {
     await openSearchTab(page);
     await page.getByRole('button', { name: texts.book.scanTitle }).click();
     await expect(page).toHaveURL(/\/book\/scan$/);
-    await expect(page.getByText(texts.book.scanPermissionTitle)).toBeVisible();
-    await expect(page.getByText(texts.book.scanPermissionBody)).toBeVisible();
-    // Asking again finds no camera again, and the screen stays as it was.
-    await page.getByRole('button', { name: texts.book.scanPermissionAction }).click();
-    await expect(page.getByText(texts.book.scanPermissionBody)).toBeVisible();
+    await expect(page.getByText(texts.book.scanNoCameraTitle)).toBeVisible();
+    await expect(page.getByText(texts.book.scanNoCameraBody)).toBeVisible();
+    // No permission is asked for a camera that is not there.
+    await expect(page.getByRole('button', { name: texts.book.scanPermissionAction })).toHaveCount(
+      0,
+    );
+
+    await page.getByRole('button', { name: texts.book.enterIsbnManually }).click();
+    await expect(page).toHaveURL(/\/book\/manual$/);
+    await expect(page.getByRole('textbox', { name: texts.manual.isbnLabel })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText(texts.book.scanNoCameraTitle)).toBeVisible();
 
     await page.getByRole('button', { name: texts.auth.back }).click();
     await expect(page).toHaveURL(/\/search$/);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { checkProfileNames } from '../../rules/profilePreferences';
@@ -20,17 +20,30 @@ export interface EditProfileFormProps {
   close: () => void;
 }
 
-/** The photo and the two names. The fields start from the user as the sheet opened. */
+/**
+ * The photo and the two names. The fields start from the user as the sheet opened, or, when the
+ * sheet opened before the session was restored (a reload, a link), from the user once known.
+ * Until then nothing can be typed or sent: the names sent are always names the reader saw.
+ */
 export function EditProfileForm({ avatar, close }: EditProfileFormProps) {
   const { t } = useTranslation();
   const { spacing } = useTheme();
   const { user, updateProfile, getReadableError } = useSession();
   const [name, setName] = useState(() => user?.name ?? '');
   const [lastName, setLastName] = useState(() => user?.lastName ?? '');
+  const [filled, setFilled] = useState(() => user !== undefined);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState('');
 
+  useEffect(() => {
+    if (filled || !user) return;
+    setName(user.name ?? '');
+    setLastName(user.lastName ?? '');
+    setFilled(true);
+  }, [filled, user]);
+
   const handleSave = async () => {
+    if (!filled) return;
     const checked = checkProfileNames(name, lastName);
     if (!checked.ok) {
       setMessage(t(checked.error));
@@ -62,6 +75,7 @@ export function EditProfileForm({ avatar, close }: EditProfileFormProps) {
         placeholder={t('profile.namePlaceholder')}
         value={name}
         onChangeText={setName}
+        editable={filled}
         autoCapitalize="words"
         autoComplete="given-name"
         textContentType="givenName"
@@ -71,12 +85,18 @@ export function EditProfileForm({ avatar, close }: EditProfileFormProps) {
         placeholder={t('profile.lastNamePlaceholder')}
         value={lastName}
         onChangeText={setLastName}
+        editable={filled}
         autoCapitalize="words"
         autoComplete="family-name"
         textContentType="familyName"
       />
       <InlineError message={message} />
-      <Button label={t('profile.saveChanges')} onPress={handleSave} loading={saving} />
+      <Button
+        label={t('profile.saveChanges')}
+        onPress={handleSave}
+        loading={saving}
+        disabled={!filled}
+      />
       <TextButton label={t('common.cancel')} onPress={close} />
     </View>
   );

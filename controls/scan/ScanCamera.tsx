@@ -6,6 +6,7 @@ import { SCAN_BARCODE_TYPES } from '../../rules/isbnScan';
 import { useTheme } from '../../shell/theme';
 import { AimingWindow } from './AimingWindow';
 import { ScanControls } from './ScanControls';
+import { ScanUnavailableView } from './ScanPermissionView';
 import { ScanStatusLine } from './ScanStatusLine';
 import type { IsbnScanner } from './useIsbnScanner';
 
@@ -15,6 +16,10 @@ const BARCODE_SETTINGS = { barcodeTypes: [...SCAN_BARCODE_TYPES] };
 export function ScanCamera({ scanner }: { scanner: IsbnScanner }) {
   const { colors, spacing } = useTheme();
   const [ready, setReady] = useState(false);
+  // A camera that cannot start (taken by another app, refused by the browser) would otherwise
+  // leave the veil's spinner up for good.
+  const [failed, setFailed] = useState(false);
+  if (failed) return <ScanUnavailableView problem="cameraFailed" />;
   return (
     <View style={styles.fill}>
       <CameraView
@@ -24,6 +29,7 @@ export function ScanCamera({ scanner }: { scanner: IsbnScanner }) {
         barcodeScannerSettings={BARCODE_SETTINGS}
         onBarcodeScanned={scanner.onBarcodeScanned}
         onCameraReady={() => setReady(true)}
+        onMountError={() => setFailed(true)}
       />
       {ready ? (
         <>

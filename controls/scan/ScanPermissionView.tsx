@@ -1,4 +1,5 @@
-import { Camera } from 'lucide-react-native';
+import { useRouter } from 'expo-router';
+import { Camera, CameraOff } from 'lucide-react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { openAppSettings } from '../../platform/imagePicker';
@@ -27,6 +28,38 @@ export function ScanPermissionView({ canAskAgain, onRequest }: ScanPermissionVie
           description={t(canAskAgain ? 'book.scanPermissionBody' : 'book.scanPermissionBlocked')}
           actionLabel={t(canAskAgain ? 'book.scanPermissionAction' : 'book.scanOpenSettings')}
           onAction={canAskAgain ? onRequest : () => void openAppSettings()}
+        />
+      </View>
+    </View>
+  );
+}
+
+export type CameraProblem = 'noCamera' | 'cameraFailed';
+
+const PROBLEM_TEXTS = {
+  noCamera: { title: 'book.scanNoCameraTitle', body: 'book.scanNoCameraBody' },
+  cameraFailed: { title: 'book.scanCameraFailedTitle', body: 'book.scanCameraFailedBody' },
+} as const;
+
+/**
+ * Shown when there is no camera to scan with, or it would not start: what happened, the way on
+ * to typing the ISBN, and the header's way back.
+ */
+export function ScanUnavailableView({ problem }: { problem: CameraProblem }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { colors, spacing } = useTheme();
+  const texts = PROBLEM_TEXTS[problem];
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+      <ScreenHeader title={t('book.scanTitle')} />
+      <View style={[styles.body, { padding: spacing.lg }]}>
+        <EmptyState
+          icon={CameraOff}
+          title={t(texts.title)}
+          description={t(texts.body)}
+          actionLabel={t('book.enterIsbnManually')}
+          onAction={() => router.push('/book/manual')}
         />
       </View>
     </View>

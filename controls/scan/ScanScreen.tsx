@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ScanCamera } from './ScanCamera';
-import { ScanPermissionView } from './ScanPermissionView';
+import { ScanPermissionView, ScanUnavailableView } from './ScanPermissionView';
 import { useIsbnScanner } from './useIsbnScanner';
 import { prepareBarcodeDecoder } from '../../platform/barcodeDecoder';
 import { cameraPermissionView } from '../../rules/isbnScan';
@@ -14,7 +14,8 @@ export default function ScanScreen() {
   const { colors } = useTheme();
   const view = cameraPermissionView(scanner.permission, scanner.promptAnswered);
 
-  if (view === 'pending') {
+  if (scanner.cameraPresent === false) return <ScanUnavailableView problem="noCamera" />;
+  if (scanner.cameraPresent === null || view === 'pending') {
     return (
       <View style={styles.waiting}>
         <ActivityIndicator color={colors.accent} size="large" />

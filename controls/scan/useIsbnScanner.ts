@@ -13,6 +13,7 @@ import {
   shouldAskCameraPermission,
 } from '../../rules/isbnScan';
 import type { ScanStatus } from '../../rules/isbnScan';
+import { cameraPresenceAtStart, hasUsableCamera } from '../../platform/cameraPresence';
 import { getBookByIsbnRequest } from '../../service/catalogRequests';
 import { isHttpFailure } from '../../service/httpClient';
 
@@ -21,6 +22,8 @@ export interface IsbnScanner {
   requestPermission: () => Promise<PermissionResponse>;
   /** The prompt the screen raised by itself has come back, whatever the answer. */
   promptAnswered: boolean;
+  /** Whether the device has a camera to scan with; null until known. */
+  cameraPresent: boolean | null;
   status: ScanStatus;
   isbn: string | null;
   torchOn: boolean;
@@ -38,6 +41,8 @@ export function useIsbnScanner(): IsbnScanner {
   const [isbn, setIsbn] = useState<string | null>(null);
   const [torchOn, setTorchOn] = useState(false);
   const [promptAnswered, setPromptAnswered] = useState(false);
+  /** Whether there is a camera to ask for at all; unknown until the platform has said. */
+  const [cameraPresent, setCameraPresent] = useState(cameraPresenceAtStart);
   // The camera reports one barcode many times a second, faster than React redraws: the lock is
   // taken synchronously on the first report, before the handler itself goes away.
   const handled = useRef(false);
@@ -52,6 +57,16 @@ export function useIsbnScanner(): IsbnScanner {
   }, []);
 
   useEffect(() => {
+    if (cameraPresenceAtStart !== null) return;
+    hasUsableCamera()
+      .catch(() => true)
+      .then((present) => {
+        if (alive.current) setCameraPresent(present);
+      });
+  }, []);
+
+  useEffect(() => {
+    if (cameraPresent !== true) return;
     if (!shouldAskCameraPermission(permission, askedOnce.current)) return;
     askedOnce.current = true;
     requestPermission()
@@ -59,7 +74,7 @@ export function useIsbnScanner(): IsbnScanner {
       .finally(() => {
         if (alive.current) setPromptAnswered(true);
       });
-  }, [permission, requestPermission]);
+  }, [cameraPresent, permission, requestPermission]);
 
   const reset = useCallback(() => {
     handled.current = false;
@@ -108,6 +123,7 @@ export function useIsbnScanner(): IsbnScanner {
     permission,
     requestPermission,
     promptAnswered,
+    cameraPresent,
     status,
     isbn,
     torchOn,

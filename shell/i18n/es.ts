@@ -91,6 +91,12 @@ const es = {
     scanError: 'No pudimos buscar el libro. Revisa tu conexión.',
     scanFlashLabel: 'Linterna',
     enterIsbnManually: 'Ingresar el ISBN a mano',
+    scanNoCameraTitle: 'No hay una cámara disponible',
+    scanNoCameraBody:
+      'Este dispositivo no tiene una cámara que podamos usar. Puedes escribir el ISBN a mano.',
+    scanCameraFailedTitle: 'La cámara no se pudo iniciar',
+    scanCameraFailedBody:
+      'Puede que otra aplicación la esté usando. Vuelve a intentarlo más tarde o escribe el ISBN a mano.',
     saveChangesError: 'No se pudo guardar los cambios',
     saveChanges: 'Guardar cambios',
     addBookHint: 'Agrega este libro a tu biblioteca para seguir tu lectura.',

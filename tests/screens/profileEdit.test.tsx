@@ -1,8 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import EditProfileSheet from '../../app/profile/edit';
 import es from '../../shell/i18n/es';
-import { deferred } from '../support/fakeTransport';
+import { LanguageProvider } from '../../shell/i18n';
+import { ThemeProvider } from '../../shell/theme';
+import { AuthProvider } from '../../state/AuthProvider';
+import { deferred, installFakeTransport } from '../support/fakeTransport';
 import type { Reply } from '../support/fakeTransport';
 import { createMemoryStorage } from '../support/memoryStorage';
 import { ANA, renderSignedIn, settle } from './profileHarness';
@@ -120,6 +124,60 @@ describe('editing the names', () => {
     await settle(400);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(transport.sent.some((request) => request.method === 'PATCH')).toBe(false);
+  });
+});
+
+describe('opened before the session is restored', () => {
+  /** The sheet drawn at once, as after a reload on its address, while the user is on its way. */
+  async function openWhileRestoring() {
+    mockStore.values.set('livra_access_token', 'a1');
+    mockStore.values.set('livra_refresh_token', 'r1');
+    const me = deferred<Reply>();
+    const transport = installFakeTransport({
+      'GET /auth/me': () => me.promise,
+      'PATCH /auth/me': (config) => ({
+        status: 200,
+        data: { ...ANA, ...JSON.parse(String(config.data)) },
+      }),
+    });
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <ThemeProvider>
+          <LanguageProvider>
+            <AuthProvider>
+              <EditProfileSheet />
+            </AuthProvider>
+          </LanguageProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>,
+    );
+    await settle(400);
+    return { me, transport };
+  }
+
+  it('takes nothing and sends nothing until the user is known, then fills the names once', async () => {
+    const { me, transport } = await openWhileRestoring();
+    expect(nameField()).toHaveDisplayValue('');
+    expect(nameField().props.editable).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: es.profile.saveChanges }));
+    await settle();
+    expect(transport.sent.filter((request) => request.method === 'PATCH')).toEqual([]);
+
+    await act(async () => me.resolve({ status: 200, data: ANA }));
+    expect(nameField()).toHaveDisplayValue('Ana');
+    expect(lastNameField()).toHaveDisplayValue('Pérez');
+
+    // Only the first name is changed: the last name the reader saw goes back unchanged.
+    fireEvent.changeText(nameField(), 'Anabel');
+    await save();
+    expect(
+      transport.sent.filter((request) => request.method === 'PATCH').map((r) => r.data),
+    ).toEqual([{ name: 'Anabel', lastName: 'Pérez' }]);
   });
 });
 

@@ -13,7 +13,17 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockOpenSettings = jest.fn(async () => true);
 jest.mock('../../platform/imagePicker', () => ({ openAppSettings: () => mockOpenSettings() }));
 
+// Phones know at once; a browser is asked (the no-camera case below).
+const mockCameraPresence = { atStart: true as boolean | null, present: true };
+jest.mock('../../platform/cameraPresence', () => ({
+  get cameraPresenceAtStart() {
+    return mockCameraPresence.atStart;
+  },
+  hasUsableCamera: async () => mockCameraPresence.present,
+}));
+
 type CameraProps = {
+  onMountError?: (event: { message: string }) => void;
   enableTorch?: boolean;
   barcodeScannerSettings?: { barcodeTypes: string[] };
   onBarcodeScanned?: (result: BarcodeScanningResult) => void;
@@ -92,6 +102,8 @@ async function settle() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockCameraPresence.atStart = true;
+  mockCameraPresence.present = true;
   mockCamera.props = null;
   mockCamera.requests = 0;
   lookups.length = 0;
@@ -154,6 +166,41 @@ describe('camera permission', () => {
 
     await act(async () => mockCamera.props?.onCameraReady?.());
     expect(screen.getByText(es.book.scanAim)).toBeOnTheScreen();
+  });
+});
+
+describe('without a usable camera', () => {
+  it.each([
+    [
+      'no camera on the device',
+      es.book.scanNoCameraTitle,
+      async () => {
+        mockCameraPresence.atStart = null;
+        mockCameraPresence.present = false;
+        mockCamera.permission = permission('undetermined');
+        renderScreen(<ScanScreen />);
+        await settle();
+      },
+    ],
+    [
+      'a camera that fails to start',
+      es.book.scanCameraFailedTitle,
+      async () => {
+        mockCamera.permission = permission('granted');
+        renderScreen(<ScanScreen />);
+        await settle();
+        await act(async () => mockCamera.props?.onMountError?.({ message: 'NotReadableError' }));
+      },
+    ],
+  ])('%s says so and offers typing the ISBN and going back', async (_name, title, open) => {
+    await open();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(mockCamera.requests).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: es.book.enterIsbnManually }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/book/manual');
+    fireEvent.press(screen.getByRole('button', { name: es.auth.back }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });
 
