@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { checkProfileNames } from '../../rules/profilePreferences';
@@ -35,12 +35,12 @@ export function EditProfileForm({ avatar, close }: EditProfileFormProps) {
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState('');
 
-  useEffect(() => {
-    if (filled || !user) return;
+  // Filled while drawing, the first time a user is there, so no frame shows empty names.
+  if (!filled && user) {
     setName(user.name ?? '');
     setLastName(user.lastName ?? '');
     setFilled(true);
-  }, [filled, user]);
+  }
 
   const handleSave = async () => {
     if (!filled) return;
