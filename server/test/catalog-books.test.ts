@@ -129,7 +129,10 @@ describe('catalog books', () => {
     );
     assert.equal(book.coverUrl, 'https://covers.example/tunel.jpg');
     assert.deepEqual([entry.bookId, entry.status, entry.currentPage], [book.id, 'reading', 40]);
-    assert.deepEqual(entry.book, book);
+    // The entry carries the lean form of the same book.
+    for (const [field, value] of Object.entries(entry.book)) {
+      assert.deepEqual(value, book[field as keyof Book], field);
+    }
 
     const byOtherForm = await get('/books/isbn/9780804429573');
     assert.equal(byOtherForm.json().result.id, book.id);

@@ -21,6 +21,13 @@ import { addEntry } from '../library/entry-changes.js';
 import { readNewEntryFields } from '../library/entry-input.js';
 import { toLibraryEntry } from '../library/entry-record.js';
 import { preferredLanguage } from '../messages.js';
+import {
+  BookAnswerSchema,
+  bookErrorAnswers,
+  ManualBookAnswerSchema,
+  ResultAnswerSchema,
+  ResultListSchema,
+} from '../schemas/books.js';
 import { uploadUrl } from '../storage/images.js';
 
 export const MAX_RESULTS = 50;
@@ -74,6 +81,7 @@ const bookRoutes: FastifyPluginAsyncTypebox<BookRoutesOptions> = async (app, opt
           // so this changes nothing.
           includeExternal: Type.Boolean({ default: true }),
         }),
+        response: { 200: ResultListSchema, ...bookErrorAnswers },
       },
     },
     async (request) => {
@@ -121,7 +129,10 @@ const bookRoutes: FastifyPluginAsyncTypebox<BookRoutesOptions> = async (app, opt
     '/books/recommendations',
     {
       ...auth,
-      schema: { querystring: Type.Object({ limit: Type.Integer({ minimum: 1, default: 10 }) }) },
+      schema: {
+        querystring: Type.Object({ limit: Type.Integer({ minimum: 1, default: 10 }) }),
+        response: { 200: ResultListSchema, ...bookErrorAnswers },
+      },
     },
     async (request) => {
       const { userId, language } = viewerOf(request);
@@ -138,6 +149,7 @@ const bookRoutes: FastifyPluginAsyncTypebox<BookRoutesOptions> = async (app, opt
       schema: {
         params: Type.Object({ isbn: Type.String({ maxLength: 64 }) }),
         querystring: Type.Object({ includeExternal: Type.Boolean({ default: false }) }),
+        response: { 200: ResultAnswerSchema, ...bookErrorAnswers },
       },
     },
     async (request) => {
@@ -156,7 +168,13 @@ const bookRoutes: FastifyPluginAsyncTypebox<BookRoutesOptions> = async (app, opt
 
   app.get(
     '/books/:id',
-    { ...auth, schema: { params: Type.Object({ id: Type.String({ maxLength: 64 }) }) } },
+    {
+      ...auth,
+      schema: {
+        params: Type.Object({ id: Type.String({ maxLength: 64 }) }),
+        response: { 200: BookAnswerSchema, ...bookErrorAnswers },
+      },
+    },
     async (request) => {
       const row = await findBookById(app.db, request.params.id);
       if (!row || !(await canSeeBook(app.db, row, request.userId))) throw bookNotFound();
@@ -166,7 +184,13 @@ const bookRoutes: FastifyPluginAsyncTypebox<BookRoutesOptions> = async (app, opt
 
   app.post(
     '/books/manual',
-    { ...auth, schema: { body: manualBookSchema } },
+    {
+      ...auth,
+      schema: {
+        body: manualBookSchema,
+        response: { 201: ManualBookAnswerSchema, ...bookErrorAnswers },
+      },
+    },
     async (request, reply) => {
       const { book: typed, isbn } = readManualBook(request.body, request.userId);
       const fields = readNewEntryFields(request.body);
@@ -185,7 +209,8 @@ const bookRoutes: FastifyPluginAsyncTypebox<BookRoutesOptions> = async (app, opt
       const entry = toLibraryEntry(created.entry, created.book, (fileName) =>
         uploadUrl(app.settings.publicUrl, fileName),
       );
-      return reply.status(201).send({ entry, book: entry.book });
+      // The entry carries the lean book; the answer's own book is the whole one.
+      return reply.status(201).send({ entry, book: toBook(created.book) });
     },
   );
 };
