@@ -114,7 +114,7 @@ export async function largeCatalogBench(books: number, rounds: number): Promise<
     const db = createDatabase(settings.database);
     await migrateToLatest(db);
     start = performance.now();
-    const summary = await loadDump(db, { file: dump, batchLines: 5000 });
+    const summary = await loadDump(db, { file: dump, batchLines: 20_000 });
     console.log(
       `loaded ${summary.loaded} books through the bulk loader in ${((performance.now() - start) / 1000).toFixed(1)} s`,
     );

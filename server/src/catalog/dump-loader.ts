@@ -155,7 +155,7 @@ export async function loadDump(db: Db, options: LoadOptions): Promise<LoadSummar
     skipped: {},
   };
   const resumedAtLine = state.lines;
-  const batchLines = options.batchLines ?? 2000;
+  const batchLines = options.batchLines ?? 10_000;
 
   const raw = fs.createReadStream(file, { start: gzip ? 0 : state.bytes });
   let bytesRead = gzip ? 0 : state.bytes;

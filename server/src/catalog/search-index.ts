@@ -67,7 +67,9 @@ export async function writeDocuments(
   for (const part of chunks(removed)) {
     await db.deleteFrom(table).where('rowid', 'in', part).execute();
   }
-  const kept = documents.filter((doc) => doc.terms.length > 0);
+  // FTS5 writes out what it holds in memory whenever a rowid comes in below the last one, so
+  // documents go in ascending order: new works rank lowest, and would otherwise arrive falling.
+  const kept = documents.filter((doc) => doc.terms.length > 0).sort((a, b) => a.rowid - b.rowid);
   for (const part of chunks(kept)) {
     await db
       .insertInto(table)
