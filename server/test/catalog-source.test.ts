@@ -49,7 +49,7 @@ function routeFor(url: URL): Reply {
     const key = url.searchParams.get('bibkeys') ?? '';
     if (key === `ISBN:${FOUND_ISBN}`) return { status: 200, body: JSON.stringify(isbnRecord) };
     if (key === 'ISBN:9780306406157') return { status: 200, body: '{}' };
-    if (key === 'ISBN:9780262033848') return { status: 200, body: '{}', delayMs: 1500 };
+    if (key === 'ISBN:9780262033848') return { status: 200, body: '{}', delayMs: 4000 };
     if (key === 'ISBN:9780131103627') return { status: 500, body: 'oops' };
     if (key === 'ISBN:9780201633610') return { status: 200, body: '{"ISBN:97802016' };
     if (key === 'ISBN:9780596007126') {
@@ -91,7 +91,8 @@ describe('outside catalogue source', () => {
       env: {
         LIVRA_CATALOG_SOURCE: 'openlibrary',
         LIVRA_CATALOG_SOURCE_URL: `http://127.0.0.1:${port}`,
-        LIVRA_CATALOG_SOURCE_TIMEOUT_MS: '300',
+        // Long enough for a loaded machine, short beside the stand-in's slow answer.
+        LIVRA_CATALOG_SOURCE_TIMEOUT_MS: '1500',
       },
     });
     token = (await registerUser(t.app)).accessToken;
