@@ -33,6 +33,11 @@ function encodePart(text: string): string {
   }
 }
 
+/** A query value as a client would write it: text as is, anything else as JSON. */
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
+}
+
 interface Context {
   token: string;
   ids: string[];
@@ -140,7 +145,7 @@ describe('every route, fuzzed from its schemas', () => {
           });
           if (input.query && typeof input.query === 'object') {
             const search = Object.entries(input.query as Record<string, unknown>)
-              .map(([key, value]) => `${encodePart(key)}=${encodePart(String(value))}`)
+              .map(([key, value]) => `${encodePart(key)}=${encodePart(asText(value))}`)
               .join('&');
             if (search) url += `?${search}`;
           }
