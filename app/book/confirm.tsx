@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../controls/Button';
@@ -14,11 +14,11 @@ import { useTranslation } from '../../shell/i18n';
 import { useTheme } from '../../shell/theme';
 import { useSession } from '../../state/AuthProvider';
 import { useLibrary } from '../../state/LibraryProvider';
+import { useLeaveOnce } from '../../controls/reading/useLeaveOnce';
 
 /** Adds a catalog book to the library, or says that it is there already. */
 export default function ConfirmBookScreen() {
   const { bookId } = useLocalSearchParams<{ bookId?: string }>();
-  const router = useRouter();
   const { t, language } = useTranslation();
   const { colors, isDark, typography } = useTheme();
   const { addBook, getEntryByBookId } = useLibrary();
@@ -32,7 +32,7 @@ export default function ConfirmBookScreen() {
   // Our own add puts the entry into the store; that must not turn the sheet into the
   // already-in-library notice while it leaves.
   const [added, setAdded] = useState(false);
-  const goBack = useCallback(() => router.back(), [router]);
+  const { goBack } = useLeaveOnce();
 
   if (loading) {
     return (

@@ -1,19 +1,18 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 
 import { BookCoverSheet } from '../../controls/cover/BookCoverSheet';
 import { EntryNotFound } from '../../controls/reading/EntryNotFound';
 import { firstParam } from '../../rules/routeParam';
 import type { RouteParam } from '../../rules/routeParam';
 import { useLibrary } from '../../state/LibraryProvider';
+import { useLeaveOnce } from '../../controls/reading/useLeaveOnce';
 
 /** The sheet in which an entry's own cover is set from a photo or a link, or reset. */
 export default function BookCoverScreen() {
   const params = useLocalSearchParams<{ entryId?: RouteParam }>();
   const entryId = firstParam(params.entryId);
-  const router = useRouter();
   const { library } = useLibrary();
-  const goBack = useCallback(() => router.back(), [router]);
+  const { goBack } = useLeaveOnce();
   // Looked up on every display, so the preview follows the entry the store holds.
   const entry = library.find((item) => item.id === entryId);
 

@@ -1,20 +1,19 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 
 import { EditEntrySheet } from '../../controls/bookDetail/EditEntrySheet';
 import { EntryNotFound } from '../../controls/reading/EntryNotFound';
 import { firstParam } from '../../rules/routeParam';
 import type { RouteParam } from '../../rules/routeParam';
 import { useLibrary } from '../../state/LibraryProvider';
+import { useLeaveOnce } from '../../controls/reading/useLeaveOnce';
 
 /** Changes the status of a stored entry and the details that belong to it. */
 export default function EditEntryScreen() {
   const params = useLocalSearchParams<{ entryId?: RouteParam }>();
   const entryId = firstParam(params.entryId);
-  const router = useRouter();
   const { library } = useLibrary();
   const entry = library.find((item) => item.id === entryId) ?? null;
-  const goBack = useCallback(() => router.back(), [router]);
+  const { goBack } = useLeaveOnce();
 
   if (!entry || !entry.book) return <EntryNotFound />;
   return <EditEntrySheet entry={entry} book={entry.book} onDone={goBack} />;

@@ -1,5 +1,3 @@
-import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
 
 import { AvatarActions } from '../../controls/profile/AvatarActions';
 import { EditProfileForm } from '../../controls/profile/EditProfileForm';
@@ -7,14 +5,14 @@ import { useAvatarUpload } from '../../controls/profile/useAvatarUpload';
 import { SheetPanel } from '../../controls/sheet/SheetPanel';
 import { useTranslation } from '../../shell/i18n';
 import { useSession } from '../../state/AuthProvider';
+import { useLeaveOnce } from '../../controls/reading/useLeaveOnce';
 
 export default function EditProfileSheet() {
-  const router = useRouter();
   const { t } = useTranslation();
   const { user } = useSession();
   // Its own holder: a photo change started here does not make the profile screen's avatar busy.
   const avatar = useAvatarUpload();
-  const goBack = useCallback(() => router.back(), [router]);
+  const { goBack } = useLeaveOnce();
 
   return (
     <>

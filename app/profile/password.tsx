@@ -1,5 +1,3 @@
-import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
 
 import { PasswordFormView } from '../../controls/profile/PasswordFormView';
 import { PasswordRecoverView } from '../../controls/profile/PasswordRecoverView';
@@ -8,12 +6,13 @@ import { ViewEntrance } from '../../controls/profile/ViewEntrance';
 import { SheetPanel } from '../../controls/sheet/SheetPanel';
 import { PASSWORD_MODE_TEXTS } from '../../rules/passwordSheet';
 import { useTranslation } from '../../shell/i18n';
+import { useLeaveOnce } from '../../controls/reading/useLeaveOnce';
 
 export default function ChangePasswordSheet() {
-  const router = useRouter();
   const { t } = useTranslation();
-  const sheet = useChangePasswordSheet();
-  const goBack = useCallback(() => router.back(), [router]);
+  const leave = useLeaveOnce();
+  const sheet = useChangePasswordSheet(leave);
+  const { goBack } = leave;
   const recovering = sheet.view === 'recover';
   const title = recovering ? t('auth.recoverTitle') : t(PASSWORD_MODE_TEXTS[sheet.mode].title);
 

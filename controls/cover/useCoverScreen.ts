@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { checkCoverLink, coverPreview, hasCustomCover } from '../../rules/coverImage';
 import { limitRefusalKey } from '../../rules/serviceLimits';
@@ -22,12 +22,8 @@ export function useCoverScreen(entry: LibraryEntry, leave: () => void) {
   const [resetting, setResetting] = useState(false);
   const [linkShown, setLinkShown] = useState(false);
 
-  const left = useRef(false);
-  const leaveOnce = useCallback(() => {
-    if (left.current) return;
-    left.current = true;
-    leave();
-  }, [leave]);
+  // `leave` is the route's own leave-once way back.
+  const leaveOnce = leave;
 
   const { pickAndUpload } = upload;
   const chooseFromGallery = useCallback(async () => {

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import type { LeaveOnce } from '../reading/useLeaveOnce';
 import { useRef, useState } from 'react';
 
 import {
@@ -23,8 +23,7 @@ export type PasswordSheetView = 'form' | 'recover';
  * Everything the password sheet holds. The form's values live here rather than in the views, so
  * they survive a trip to the recovery view and back.
  */
-export function useChangePasswordSheet() {
-  const router = useRouter();
+export function useChangePasswordSheet({ replaceWith }: Pick<LeaveOnce, 'replaceWith'>) {
   const { t, language } = useTranslation();
   const { user, changePassword, signOut, getReadableError } = useSession();
 
@@ -63,7 +62,7 @@ export function useChangePasswordSheet() {
       } else {
         // A changed password ends this session on purpose; the user signs in with the new one.
         await signOut();
-        router.replace('/(auth)/login');
+        replaceWith('/(auth)/login');
       }
     } catch (error) {
       setMessage(getReadableError(error));
@@ -80,7 +79,7 @@ export function useChangePasswordSheet() {
     try {
       const answer = await forgotPasswordRequest(user.email, language);
       const retry = answer?.retryAfterSeconds;
-      router.replace({
+      replaceWith({
         pathname: '/(auth)/verify-code',
         params: {
           email: user.email,

@@ -1,13 +1,33 @@
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
+import type { Href } from 'expo-router';
+
+export interface LeaveOnce {
+  /** Back to the screen beneath, unless the sheet was already left. */
+  goBack: () => void;
+  /** This sheet's place taken by another, unless the sheet was already left. */
+  replaceWith: (location: Href) => void;
+}
 
 /**
- * Leaving a sheet's route, at most once. A save that completes after the user has already
- * closed the sheet must not go back a second time, which would leave the screen beneath too.
+ * The one way a sheet's route leaves: cancel, backdrop and drag come through `goBack`, and so
+ * does a save that succeeds. A sheet already left by any road (those, the hardware back button,
+ * the browser's back, another screen taking its place) never navigates again, so a save that
+ * finishes late cannot take the reader off the screen beneath.
  */
-export function useLeaveOnce() {
+export function useLeaveOnce(): LeaveOnce {
   const router = useRouter();
   const left = useRef(false);
+
+  // Losing focus or going away (system or browser back) counts as leaving.
+  useFocusEffect(
+    useCallback(() => {
+      left.current = false;
+      return () => {
+        left.current = true;
+      };
+    }, []),
+  );
 
   const goBack = useCallback(() => {
     if (left.current) return;
@@ -16,7 +36,7 @@ export function useLeaveOnce() {
   }, [router]);
 
   const replaceWith = useCallback(
-    (location: string) => {
+    (location: Href) => {
       if (left.current) return;
       left.current = true;
       router.replace(location);

@@ -7,12 +7,16 @@ import es from '../../shell/i18n/es';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderScreen } from '../support/renderScreen';
+import { createFocusStandIn } from '../support/focusStandIn';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 let mockParams: { bookId?: string } = { bookId: 'b1' };
+// The navigator's focus, so a test can leave the sheet as the system back button would.
+const mockFocus = createFocusStandIn();
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
 }));
 
 const mockGetBook = jest.fn<Promise<Book>, [string]>();
@@ -313,6 +317,22 @@ describe('saving', () => {
     await act(async () => finish(entryFor('b1')));
     expect(mockLibrary.addBook).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['cancel', () => press(es.common.cancel), 1],
+    ['the system or browser back', () => act(() => mockFocus.blur()), 0],
+  ])(
+    'a save that ends after the sheet was left by %s goes back no further',
+    async (_way, leave, backs) => {
+      let finish: (entry: LibraryEntry) => void = () => undefined;
+      mockLibrary.addBook.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      await open();
+      press(es.book.submit.wishlist);
+      leave();
+      await act(async () => finish(entryFor('b1')));
+      expect(mockRouter.back).toHaveBeenCalledTimes(backs);
+    },
+  );
 
   it('cancel goes back without sending', async () => {
     await open();

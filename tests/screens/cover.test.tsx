@@ -6,12 +6,16 @@ import type { LibraryEntry } from '../../service/libraryTypes';
 import es from '../../shell/i18n/es';
 import { deferred } from '../support/fakeTransport';
 import { renderScreen } from '../support/renderScreen';
+import { createFocusStandIn } from '../support/focusStandIn';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 let mockParams: { entryId?: string } = { entryId: 'e1' };
+// The navigator's focus, so a test can leave the sheet as the system back button would.
+const mockFocus = createFocusStandIn();
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
 }));
 
 // A store that tells the screen when its list changes, as the real one does through context.
@@ -213,6 +217,20 @@ describe('a link', () => {
       answer.resolve({ ...CUSTOM, customCoverUrl: 'https://img.example/new.png' }),
     );
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a link saved after the sheet was left by the system or browser back goes nowhere', async () => {
+    const answer = deferred<LibraryEntry>();
+    mockLibrary.setEntryCoverUrl.mockReturnValue(answer.promise);
+    open([CUSTOM]);
+    await press(es.cover.pasteLink);
+    fireEvent.changeText(linkField(), 'https://img.example/new.png');
+    await press(es.cover.useThisUrl);
+    act(() => mockFocus.blur());
+    await act(async () =>
+      answer.resolve({ ...CUSTOM, customCoverUrl: 'https://img.example/new.png' }),
+    );
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   it('that the service refuses leaves the sheet open with a message and the link kept', async () => {

@@ -6,12 +6,16 @@ import type { EntryChanges, LibraryEntry } from '../../service/libraryTypes';
 import es from '../../shell/i18n/es';
 import { renderScreen } from '../support/renderScreen';
 import { deferred } from './bookDetailHarness';
+import { createFocusStandIn } from '../support/focusStandIn';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 let mockParams: { entryId?: string; bookId?: string } = { entryId: 'e1', bookId: 'b1' };
+// The navigator's focus, so a test can leave the sheet as the system back button would.
+const mockFocus = createFocusStandIn();
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
 }));
 
 // A store that tells the screen when its list changes, as the real one does through context.
@@ -288,6 +292,22 @@ describe('saving', () => {
     expect(mockLibrary.updateEntry).toHaveBeenCalledTimes(1);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['cancel', () => press(es.common.cancel), 1],
+    ['the system or browser back', () => act(() => mockFocus.blur()), 0],
+  ])(
+    'a save that ends after the sheet was left by %s goes back no further',
+    async (_way, leave, backs) => {
+      const answer = deferred<LibraryEntry>();
+      mockLibrary.updateEntry.mockReturnValue(answer.promise);
+      open();
+      press(es.book.saveChanges);
+      leave();
+      await act(async () => answer.resolve(READ));
+      expect(mockRouter.back).toHaveBeenCalledTimes(backs);
+    },
+  );
 
   it('cancel goes back without sending', () => {
     open();

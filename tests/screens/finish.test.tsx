@@ -6,12 +6,16 @@ import type { LibraryEntry } from '../../service/libraryTypes';
 import es from '../../shell/i18n/es';
 import { renderScreen } from '../support/renderScreen';
 import { deferred, readingEntry, readingStore } from './progressHarness';
+import { createFocusStandIn } from '../support/focusStandIn';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 let mockParams: { entryId?: string; bookId?: string; currentPage?: string } = {};
+// The navigator's focus, so a test can leave the sheet as the system back button would.
+const mockFocus = createFocusStandIn();
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
 }));
 jest.mock(
   '../../state/LibraryProvider',
@@ -222,6 +226,16 @@ describe('finishing', () => {
     expect(screen.queryByText(es.book.finishReadingError)).toBeNull();
     expect(sent()).toHaveLength(2);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('an update that ends after the sheet was left by the system or browser back goes nowhere', async () => {
+    const answer = deferred<LibraryEntry>();
+    readingStore.updateEntry.mockReturnValueOnce(answer.promise);
+    open();
+    press(es.book.finishReading);
+    act(() => mockFocus.blur());
+    await act(async () => answer.resolve(READING));
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   it('sends once while the update is under way, and does not go back twice after a cancel', async () => {

@@ -10,6 +10,7 @@ import { deferred, installFakeTransport } from '../support/fakeTransport';
 import type { Reply } from '../support/fakeTransport';
 import { createMemoryStorage } from '../support/memoryStorage';
 import { ANA, renderSignedIn, settle } from './profileHarness';
+import { createFocusStandIn } from '../support/focusStandIn';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
@@ -25,7 +26,12 @@ jest.mock('../../platform/splash', () => ({ hideSplash: () => undefined, holdSpl
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+// The navigator's focus, so a test can leave the sheet as the system back button would.
+const mockFocus = createFocusStandIn();
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
+}));
 
 const mockPicker = {
   requestPictureAccess: jest.fn(),
@@ -117,6 +123,25 @@ describe('editing the names', () => {
     await act(async () => answer.resolve({ status: 200, data: ANA }));
     expect(transport.sent.filter((request) => request.method === 'PATCH')).toHaveLength(1);
   });
+
+  it.each([
+    ['cancel', () => fireEvent.press(screen.getByRole('button', { name: es.common.cancel })), 1],
+    ['the system or browser back', () => act(() => mockFocus.blur()), 0],
+  ])(
+    'a save that ends after the sheet was left by %s goes back no further',
+    async (_way, leave, backs) => {
+      const answer = deferred<Reply>();
+      await renderSignedIn(<EditProfileSheet />, mockStore, {
+        routes: { 'PATCH /auth/me': () => answer.promise },
+      });
+      fireEvent.press(screen.getByRole('button', { name: es.profile.saveChanges }));
+      await leave();
+      await settle(400);
+      await act(async () => answer.resolve({ status: 200, data: ANA }));
+      await settle(400);
+      expect(mockRouter.back).toHaveBeenCalledTimes(backs);
+    },
+  );
 
   it('cancel closes the sheet without sending', async () => {
     const transport = await renderSignedIn(<EditProfileSheet />, mockStore);

@@ -6,6 +6,7 @@ import { deferred } from '../support/fakeTransport';
 import type { Reply } from '../support/fakeTransport';
 import { createMemoryStorage } from '../support/memoryStorage';
 import { ANA, renderSignedIn, settle } from './profileHarness';
+import { createFocusStandIn } from '../support/focusStandIn';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
@@ -21,7 +22,12 @@ jest.mock('../../platform/splash', () => ({ hideSplash: () => undefined, holdSpl
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+// The navigator's focus, so a test can leave the sheet as the system back button would.
+const mockFocus = createFocusStandIn();
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
+}));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -213,6 +219,18 @@ describe('recovering by e-mailed code', () => {
     // The message belongs to the recovery view only.
     await press(es.auth.back);
     expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('a code that arrives after the sheet was left by the system or browser back takes the reader nowhere', async () => {
+    const answer = deferred<Reply>();
+    await renderSignedIn(<ChangePasswordSheet />, mockStore, {
+      routes: { 'POST /auth/forgot-password': () => answer.promise },
+    });
+    await openRecover();
+    fireEvent.press(button(es.auth.sendCode));
+    act(() => mockFocus.blur());
+    await act(async () => answer.resolve({ status: 200, data: { retryAfterSeconds: 60 } }));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it('sends one request however often the button is pressed', async () => {

@@ -6,12 +6,16 @@ import type { LibraryEntry } from '../../service/libraryTypes';
 import es from '../../shell/i18n/es';
 import { renderScreen } from '../support/renderScreen';
 import { deferred, readingEntry, readingStore } from './progressHarness';
+import { createFocusStandIn } from '../support/focusStandIn';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 let mockParams: { entryId?: string; bookId?: string } = { entryId: 'e1', bookId: 'b1' };
+// The navigator's focus, so a test can leave the sheet as the system back button would.
+const mockFocus = createFocusStandIn();
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
 }));
 jest.mock(
   '../../state/LibraryProvider',
@@ -178,6 +182,16 @@ describe('saving', () => {
     typePage('180');
     await save();
     expect(screen.getByText(text)).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('a save that ends after the sheet was left by the system or browser back goes nowhere', async () => {
+    const answer = deferred<LibraryEntry>();
+    readingStore.updateEntry.mockReturnValueOnce(answer.promise);
+    open();
+    press(es.book.saveProgress);
+    act(() => mockFocus.blur());
+    await act(async () => answer.resolve(readingEntry()));
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
