@@ -3,11 +3,35 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const appFolders = ['app', 'controls', 'state', 'shell', 'service', 'platform', 'rules', 'tests'];
+// Reaching up a folder goes through `@/` instead, so a file reads the same wherever it moves.
+const throughAlias = { group: ['../*'], message: 'Import through @/ instead of ../' };
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/data/*', 'data/*', 'coverage/*'],
+  },
+  {
+    // `@/` is the repository root (tsconfig.json's `paths`); imports read outside-in: packages,
+    // then the app's own modules through `@/`, then the folder's own files.
+    ignores: ['server/**'],
+    settings: { 'import/internal-regex': '^@/' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: appFolders.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    rules: { 'no-restricted-imports': ['error', { patterns: [throughAlias] }] },
   },
   {
     files: ['rules/**/*.ts'],
@@ -16,6 +40,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
+            throughAlias,
             {
               group: ['react', 'react-native', 'react-native/*', 'expo*', '@expo/*'],
               message: 'rules/ holds pure TypeScript only.',

@@ -1,16 +1,16 @@
 import { Stack } from 'expo-router';
 
-import { holdSplash } from '../platform/splash';
-import { BuildConfigProblems } from '../shell/BuildConfigProblems';
-import { buildConfigResult } from '../shell/config';
-import { GestureRoot } from '../shell/GestureRoot';
-import { LanguageProvider } from '../shell/i18n';
-import { RootThemeBar } from '../shell/RootThemeBar';
-import { SHEET_ROUTES, STACK_ROUTES } from '../shell/routes';
-import { ThemeProvider } from '../shell/theme';
-import { useStartGate } from '../shell/useStartGate';
-import { AuthProvider } from '../state/AuthProvider';
-import { LibraryProvider } from '../state/LibraryProvider';
+import { holdSplash } from '@/platform/splash';
+import { BuildConfigProblems } from '@/shell/BuildConfigProblems';
+import { buildConfigResult } from '@/shell/config';
+import { GestureRoot } from '@/shell/GestureRoot';
+import { LanguageProvider } from '@/shell/i18n';
+import { RootThemeBar } from '@/shell/RootThemeBar';
+import { SHEET_ROUTES, STACK_ROUTES } from '@/shell/routes';
+import { ThemeProvider } from '@/shell/theme';
+import { useStartGate } from '@/shell/useStartGate';
+import { AuthProvider } from '@/state/AuthProvider';
+import { LibraryProvider } from '@/state/LibraryProvider';
 
 holdSplash();
 

@@ -4,20 +4,20 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ConfirmSheet } from '../controls/ConfirmSheet';
-import { AvatarActions } from '../controls/profile/AvatarActions';
-import { LanguageSelector } from '../controls/profile/LanguageSelector';
-import { ProfileRow } from '../controls/profile/ProfileRow';
-import { ProfileUserCard } from '../controls/profile/ProfileUserCard';
-import { SettingsSection } from '../controls/profile/SettingsCard';
-import { ThemeSelector } from '../controls/profile/ThemeSelector';
-import { useAvatarUpload } from '../controls/profile/useAvatarUpload';
-import { Screen } from '../controls/Screen';
-import { ScreenHeader } from '../controls/ScreenHeader';
-import { passwordRowKey } from '../rules/profilePreferences';
-import { useTranslation } from '../shell/i18n';
-import { useTheme } from '../shell/theme';
-import { useSession } from '../state/AuthProvider';
+import { AvatarActions } from '@/controls/profile/AvatarActions';
+import { LanguageSelector } from '@/controls/profile/LanguageSelector';
+import { ProfileRow } from '@/controls/profile/ProfileRow';
+import { ProfileUserCard } from '@/controls/profile/ProfileUserCard';
+import { SettingsSection } from '@/controls/profile/SettingsCard';
+import { ThemeSelector } from '@/controls/profile/ThemeSelector';
+import { useAvatarUpload } from '@/controls/profile/useAvatarUpload';
+import { ConfirmSheet } from '@/controls/ui/ConfirmSheet';
+import { Screen } from '@/controls/ui/Screen';
+import { ScreenHeader } from '@/controls/ui/ScreenHeader';
+import { passwordRowKey } from '@/rules/profilePreferences';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+import { useSession } from '@/state/AuthProvider';
 
 export default function ProfileScreen() {
   const router = useRouter();

@@ -16,16 +16,16 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { coldStart, signInRun } from './app-browser.js';
+import type { Reader } from './app-browser.js';
+import { bytecodeSize, exportApp, makeBlankApp, root } from './app-build.js';
+import { serveExport } from './gzip-server.js';
+import { bookIdFor, insertEntries, insertSyntheticBooks } from './service-data.js';
 import { startService } from '../e2e/support/service.mjs';
 import { ensureChromium, freePort } from '../scripts/lib.mjs';
 import { createDatabase } from '../server/src/db/connection.js';
 import { loadSettings } from '../server/src/settings.js';
 import es from '../shell/i18n/es';
-import { bytecodeSize, exportApp, makeBlankApp, root } from './app-build.js';
-import { coldStart, signInRun } from './app-browser.js';
-import type { Reader } from './app-browser.js';
-import { serveExport } from './gzip-server.js';
-import { bookIdFor, insertEntries, insertSyntheticBooks } from './service-data.js';
 
 const RUNS = Number(process.env.BENCH_APP_RUNS ?? 9);
 const PASSWORD = 'lectura2024';

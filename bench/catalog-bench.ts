@@ -11,15 +11,15 @@ import { performance } from 'node:perf_hooks';
 
 import type { FastifyInstance } from 'fastify';
 
+import { writeSyntheticDump } from './catalog-dump.js';
+import { FIRST, LAST, WORDS, insertUser, isbn13For, sequence } from './service-data.js';
+import { compare, report } from './service-measure.js';
 import { buildApp } from '../server/src/app.js';
 import { startSession } from '../server/src/auth/sessions.js';
 import { loadDump } from '../server/src/catalog/dump-loader.js';
 import { createDatabase } from '../server/src/db/connection.js';
 import { migrateToLatest } from '../server/src/db/migrations.js';
 import { loadSettings } from '../server/src/settings.js';
-import { writeSyntheticDump } from './catalog-dump.js';
-import { FIRST, LAST, WORDS, insertUser, isbn13For, sequence } from './service-data.js';
-import { compare, report } from './service-measure.js';
 
 type Headers = Record<string, string>;
 

@@ -11,11 +11,11 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
+import { bookIdFor, insertUser, sequence } from './service-data.js';
+import { compare, report, type Timing } from './service-measure.js';
 import { findBookById } from '../server/src/catalog/books-repo.js';
 import type { Database } from '../server/src/db/schema.js';
 import { addEntry, changeEntry } from '../server/src/library/entry-changes.js';
-import { bookIdFor, insertUser, sequence } from './service-data.js';
-import { compare, report, type Timing } from './service-measure.js';
 
 export interface ReadingBenchContext {
   app: FastifyInstance;

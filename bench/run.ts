@@ -19,12 +19,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildApp } from '../server/src/app.js';
-import { startSession } from '../server/src/auth/sessions.js';
-import { fileLooseBooks } from '../server/src/catalog/works-repo.js';
-import { createDatabase } from '../server/src/db/connection.js';
-import { migrateToLatest } from '../server/src/db/migrations.js';
-import { loadSettings } from '../server/src/settings.js';
+import { runAppBenchmarks, tableOf, writeReadme } from './app.js';
+import { benchAuthHotPaths } from './auth-hot-paths.js';
+import { largeCatalogBench, suggestionsBesideId } from './catalog-bench.js';
+import { benchReading } from './reading.js';
 import {
   FIRST,
   LAST,
@@ -36,12 +34,14 @@ import {
   isbn13For,
   sequence,
 } from './service-data.js';
-import { runAppBenchmarks, tableOf, writeReadme } from './app.js';
-import { benchReading } from './reading.js';
-import { largeCatalogBench, suggestionsBesideId } from './catalog-bench.js';
 import { benchImportPreview } from './service-imports.js';
-import { benchAuthHotPaths } from './auth-hot-paths.js';
 import { compare, report } from './service-measure.js';
+import { buildApp } from '../server/src/app.js';
+import { startSession } from '../server/src/auth/sessions.js';
+import { fileLooseBooks } from '../server/src/catalog/works-repo.js';
+import { createDatabase } from '../server/src/db/connection.js';
+import { migrateToLatest } from '../server/src/db/migrations.js';
+import { loadSettings } from '../server/src/settings.js';
 
 const BOOKS = Number(process.env.BENCH_BOOKS ?? 100_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1000);

@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../server/src/db/schema.js';
 import { bookIdFor, isbn13For, sequence } from './service-data.js';
 import { compare } from './service-measure.js';
+import type { Db } from '../server/src/db/schema.js';
 
 const HEADER =
   'Title,Author,Additional Authors,ISBN,ISBN13,My Rating,Number of Pages,Date Read,Date Added,Bookshelves,Exclusive Shelf,My Review,Read Count,Owned Copies';

@@ -3,7 +3,8 @@ import type { DateTimePickerChangeEvent } from '@react-native-community/datetime
 import { useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../shell/theme';
+import { useTheme } from '@/shell/theme';
+
 import type { DatePickerProps } from './datePickerProps';
 
 export type { DatePickerProps };

@@ -16,9 +16,10 @@ import {
   pickDay,
   sameDay,
   shiftMonthKeepingDay,
-} from '../rules/calendar';
-import type { CalendarDay } from '../rules/calendar';
-import { useTheme } from '../shell/theme';
+} from '@/rules/calendar';
+import type { CalendarDay } from '@/rules/calendar';
+import { useTheme } from '@/shell/theme';
+
 import type { DatePickerProps } from './datePickerProps';
 
 export type { DatePickerProps };

@@ -1,7 +1,8 @@
 import { BlurView } from 'expo-blur';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../shell/theme';
+import { useTheme } from '@/shell/theme';
+
 import type { GlassPanelProps } from './glassPanel';
 
 export type { GlassPanelProps };

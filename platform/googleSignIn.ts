@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { isGoogleSignInPossible } from '../rules/googleSignIn';
-import type { GoogleStatusCodes } from '../rules/googleSignIn';
-import { googleIosClientId, googleWebClientId } from '../shell/config';
+import { isGoogleSignInPossible } from '@/rules/googleSignIn';
+import type { GoogleStatusCodes } from '@/rules/googleSignIn';
+import { googleIosClientId, googleWebClientId } from '@/shell/config';
 
 type GoogleSignInModule = typeof import('@react-native-google-signin/google-signin');
 

@@ -7,7 +7,7 @@ import {
 } from 'expo-image-picker';
 import { openSettings } from 'expo-linking';
 
-import type { CropRect, PictureSource } from '../rules/avatarImage';
+import type { CropRect, PictureSource } from '@/rules/avatarImage';
 
 export interface PickedPicture {
   /** file:// on phones, blob: in browsers. */

@@ -1,4 +1,5 @@
-import type { Book, EntryStatus, LibraryEntry } from '../service/libraryTypes';
+import type { Book, EntryStatus, LibraryEntry } from '@/service/libraryTypes';
+
 import { hasPageCount } from './bookValues';
 
 /** How many genres the detail shows as chips; the rest stay hidden. */

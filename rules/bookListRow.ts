@@ -1,4 +1,5 @@
-import type { BookLike, LibraryEntry } from '../service/libraryTypes';
+import type { BookLike, LibraryEntry } from '@/service/libraryTypes';
+
 import { getReadingPercentage, hasPageCount } from './bookValues';
 
 /** Separator between the parts of a row's secondary line and of its badge. */

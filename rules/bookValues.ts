@@ -1,4 +1,4 @@
-import type { Book, BookLike, LibraryEntry } from '../service/libraryTypes';
+import type { Book, BookLike, LibraryEntry } from '@/service/libraryTypes';
 
 /** The title in the given language when the book has a non-empty one, else its plain title. */
 export function getBookTitle(book: BookLike | null | undefined, language: string): string {

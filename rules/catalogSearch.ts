@@ -1,4 +1,4 @@
-import type { BookSearchResult } from '../service/libraryTypes';
+import type { BookSearchResult } from '@/service/libraryTypes';
 
 /** Shorter queries (after trimming) send nothing: the screen browses instead. */
 export const MIN_QUERY_LENGTH = 2;

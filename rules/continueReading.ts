@@ -1,4 +1,5 @@
-import type { Book, LibraryEntry } from '../service/libraryTypes';
+import type { Book, LibraryEntry } from '@/service/libraryTypes';
+
 import { getEffectivePageCount, getReadingPercentage } from './bookValues';
 
 export interface ContinueReadingValues {

@@ -1,4 +1,5 @@
-import type { LibraryEntry } from '../service/libraryTypes';
+import type { LibraryEntry } from '@/service/libraryTypes';
+
 import { COVER_URL_LIMIT_KEY, isCoverLinkTooLong } from './serviceLimits';
 import { isValidUrl } from './url';
 

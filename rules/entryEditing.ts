@@ -1,5 +1,5 @@
-import { DEFAULT_ENTRY_STATUS } from '../service/libraryTypes';
-import type { EntryStatus, LibraryEntry } from '../service/libraryTypes';
+import { DEFAULT_ENTRY_STATUS } from '@/service/libraryTypes';
+import type { EntryStatus, LibraryEntry } from '@/service/libraryTypes';
 
 /** Where the editor of an entry starts; a date left out starts at the moment it opened. */
 export interface EntryEditStart {

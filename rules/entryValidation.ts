@@ -1,4 +1,5 @@
-import type { AddBookDetails, EntryChanges, EntryStatus } from '../service/libraryTypes';
+import type { AddBookDetails, EntryChanges, EntryStatus } from '@/service/libraryTypes';
+
 import { toServiceRating } from './rating';
 import { exceedsPageLimit, PAGES_LIMIT_KEY } from './serviceLimits';
 

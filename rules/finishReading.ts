@@ -1,4 +1,5 @@
-import type { EntryChanges } from '../service/libraryTypes';
+import type { EntryChanges } from '@/service/libraryTypes';
+
 import { isDigitsOnly } from './entryValidation';
 import { toServiceRating } from './rating';
 

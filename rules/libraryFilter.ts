@@ -1,5 +1,5 @@
-import { ENTRY_STATUSES } from '../service/libraryTypes';
-import type { LibraryFilter } from '../service/libraryTypes';
+import { ENTRY_STATUSES } from '@/service/libraryTypes';
+import type { LibraryFilter } from '@/service/libraryTypes';
 
 /** The chips of the library, in the order they are shown. */
 export const LIBRARY_FILTERS: readonly LibraryFilter[] = ['all', ...ENTRY_STATUSES];

@@ -1,5 +1,6 @@
+import type { LibraryEntry } from '@/service/libraryTypes';
+
 import { getBookTitle } from './bookValues';
-import type { LibraryEntry } from '../service/libraryTypes';
 
 export type LibrarySortValue = 'recently_added' | 'recent_activity' | 'title_asc' | 'title_desc';
 

@@ -1,4 +1,5 @@
-import type { EntryStatus, ManualBookBody } from '../service/libraryTypes';
+import type { EntryStatus, ManualBookBody } from '@/service/libraryTypes';
+
 import { hasValidIsbnLength, normalizeIsbn } from './isbn';
 import { toServiceRating } from './rating';
 import {

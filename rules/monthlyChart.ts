@@ -1,4 +1,4 @@
-import type { MonthCount } from '../service/libraryTypes';
+import type { MonthCount } from '@/service/libraryTypes';
 
 /** Width of one month's column; the row scrolls in steps of it. */
 export const CHART_COLUMN_WIDTH = 72;

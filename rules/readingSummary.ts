@@ -1,4 +1,4 @@
-import type { LibraryEntry, MonthCount, ReadingSummary } from '../service/libraryTypes';
+import type { LibraryEntry, MonthCount, ReadingSummary } from '@/service/libraryTypes';
 
 const FIELD_SEPARATOR = ':';
 const ENTRY_SEPARATOR = '|';

@@ -1,4 +1,4 @@
-import type { LibraryEntry } from '../service/libraryTypes';
+import type { LibraryEntry } from '@/service/libraryTypes';
 
 /** How many entries the dashboard lists as recent activity. */
 export const RECENT_ACTIVITY_LIMIT = 4;

@@ -1,4 +1,5 @@
-import type { BookSearchResult } from '../service/libraryTypes';
+import type { BookSearchResult } from '@/service/libraryTypes';
+
 import { isSearchableQuery, rememberTerm, SEARCH_ERROR_KEY } from './catalogSearch';
 import { isSearchTooLong, SEARCH_LIMIT_KEY } from './serviceLimits';
 

@@ -1,4 +1,4 @@
-import type { Colors } from '../shell/theme/palettes';
+import type { Colors } from '@/shell/theme/palettes';
 
 /** Opacity of a status pill's background against its text colour. */
 export const STATUS_BACKGROUND_ALPHA = 0.13;

@@ -6,9 +6,9 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import os from 'node:os';
 import path from 'node:path';
 
+import { ensureChromium, freePort, root, run, runAsync } from './lib.mjs';
 import { startService } from '../e2e/support/service.mjs';
 import { startStaticServer } from '../e2e/support/static-server.mjs';
-import { ensureChromium, freePort, root, run, runAsync } from './lib.mjs';
 
 const STACKS = [
   // Every journey comes from one address, so the per-address request and connection limits are

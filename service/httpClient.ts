@@ -1,7 +1,7 @@
 import { create, isAxiosError } from 'axios';
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { apiKey, apiUrl } from '../shell/config';
+import { apiKey, apiUrl } from '@/shell/config';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

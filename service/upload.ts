@@ -1,5 +1,6 @@
-import { appendImageFile } from '../platform/multipartFile';
-import { apiKey, apiUrl } from '../shell/config';
+import { appendImageFile } from '@/platform/multipartFile';
+import { apiKey, apiUrl } from '@/shell/config';
+
 import { getRequestLanguage } from './httpClient';
 
 /** An upload's failure, shaped like a client failure so screens read it the same way. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { hideSplash } from '../platform/splash';
+import { hideSplash } from '@/platform/splash';
 
 /**
  * Shown instead of the app when the build lacks its service settings or has unusable ones. This is a message for

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 
-import { useTheme } from './theme';
+import { useTheme } from '@/shell/theme';
 
 /** Light status bar content on the dark theme, dark content on the light one. */
 export function RootThemeBar() {

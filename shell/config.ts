@@ -1,4 +1,4 @@
-import { isLocalNetworkHost, originHost } from '../rules/serviceOrigin';
+import { isLocalNetworkHost, originHost } from '@/rules/serviceOrigin';
 
 /**
  * Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at bundle time, so each one must be

@@ -1,3 +1,4 @@
+import type { InternalAxiosRequestConfig } from 'axios';
 import {
   createContext,
   useCallback,
@@ -10,34 +11,32 @@ import {
 import type { ReactNode } from 'react';
 
 import {
+  changePasswordRequest,
+  deleteAvatarRequest,
+  updateProfileRequest,
+  uploadAvatarRequest,
+} from '@/service/accountRequests';
+import {
   googleAuthRequest,
   loginRequest,
   logoutRequest,
   meRequest,
   refreshRequest,
   registerRequest,
-} from '../service/authRequests';
-import type { InternalAxiosRequestConfig } from 'axios';
+} from '@/service/authRequests';
+import { httpClient, installInterception } from '@/service/httpClient';
+import type { HttpFailure } from '@/service/httpClient';
+import { serviceMessageOf } from '@/service/readableError';
+import type { AuthTokens, User } from '@/service/types';
+import { useTranslation } from '@/shell/i18n';
+import { initialSessionState, sessionReducer } from '@/state/session/reducer';
+import type { Session, SessionEvent, SessionState } from '@/state/session/reducer';
+import { isRenewableFailure } from '@/state/session/refreshOnExpiry';
+import { restoreSession } from '@/state/session/restoreSession';
+import { deleteStoredTokens, readStoredTokens, storeTokens } from '@/state/session/tokenStorage';
+import { requireUserRecord } from '@/state/session/userRecord';
 
-import {
-  changePasswordRequest,
-  deleteAvatarRequest,
-  updateProfileRequest,
-  uploadAvatarRequest,
-} from '../service/accountRequests';
-import { httpClient, installInterception } from '../service/httpClient';
-import { serviceMessageOf } from '../service/readableError';
-import type { HttpFailure } from '../service/httpClient';
-import type { AuthTokens, User } from '../service/types';
-import { useTranslation } from '../shell/i18n';
-import { isRenewableFailure } from './session/refreshOnExpiry';
-import { initialSessionState, sessionReducer } from './session/reducer';
-import { restoreSession } from './session/restoreSession';
-import { requireUserRecord } from './session/userRecord';
-import type { Session, SessionEvent, SessionState } from './session/reducer';
-import { deleteStoredTokens, readStoredTokens, storeTokens } from './session/tokenStorage';
-
-export type { Session } from './session/reducer';
+export type { Session } from '@/state/session/reducer';
 
 export interface SessionValue {
   session: Session | undefined;

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { createManualBookRequest } from '../service/catalogRequests';
+import { createManualBookRequest } from '@/service/catalogRequests';
 import {
   addUserBookRequest,
   deleteUserBookRequest,
@@ -10,23 +10,24 @@ import {
   setBookCoverUrlRequest,
   updateUserBookRequest,
   uploadBookCoverRequest,
-} from '../service/libraryRequests';
-import { DEFAULT_ENTRY_STATUS } from '../service/libraryTypes';
+} from '@/service/libraryRequests';
+import { DEFAULT_ENTRY_STATUS } from '@/service/libraryTypes';
 import type {
   AddBookDetails,
   EntryChanges,
   LibraryEntry,
   LibraryFilter,
   ManualBookBody,
-} from '../service/libraryTypes';
+} from '@/service/libraryTypes';
+import { describeLoadError, requireEntry } from '@/state/library/entryAnswer';
+import { LibraryContext } from '@/state/library/LibraryContext';
+import type { LibraryActions } from '@/state/library/LibraryContext';
+import type { LibraryAction } from '@/state/library/libraryReducer';
+import { createLibraryStore } from '@/state/library/libraryStore';
+import type { LibrarySelectors } from '@/state/library/selectors';
+import { useLibraryState } from '@/state/library/useLibrarySelector';
+
 import { useSession } from './AuthProvider';
-import { describeLoadError, requireEntry } from './library/entryAnswer';
-import { LibraryContext } from './library/LibraryContext';
-import type { LibraryActions } from './library/LibraryContext';
-import type { LibraryAction } from './library/libraryReducer';
-import { createLibraryStore } from './library/libraryStore';
-import type { LibrarySelectors } from './library/selectors';
-import { useLibraryState } from './library/useLibrarySelector';
 
 export interface LibraryValue extends LibraryActions {
   library: LibraryEntry[];

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { AUTH_ROUTES } from '../../shell/routes';
+import { AUTH_ROUTES } from '@/shell/routes';
 
 export default function AuthLayout() {
   return (

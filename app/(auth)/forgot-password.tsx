@@ -2,21 +2,18 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AuthScreenFrame, FormCard } from '../../controls/account/AuthScreenFrame';
-import { BackRow } from '../../controls/account/BackRow';
-import { BrandBlock } from '../../controls/account/BrandBlock';
-import { Button } from '../../controls/Button';
-import { InlineError } from '../../controls/InlineError';
-import { TextField } from '../../controls/TextField';
-import { looksLikeEmail } from '../../rules/accountForms';
-import { codeRequestFailureKey } from '../../rules/recoveryErrors';
-import type { CodeRequestFailureKey } from '../../rules/recoveryErrors';
-import {
-  forgotPasswordRequest,
-  isPasswordResetAccountNotFound,
-} from '../../service/accountRequests';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+import { AuthScreenFrame, FormCard } from '@/controls/auth/AuthScreenFrame';
+import { BackRow } from '@/controls/auth/BackRow';
+import { BrandBlock } from '@/controls/auth/BrandBlock';
+import { Button } from '@/controls/ui/Button';
+import { InlineError } from '@/controls/ui/InlineError';
+import { TextField } from '@/controls/ui/TextField';
+import { looksLikeEmail } from '@/rules/accountForms';
+import { codeRequestFailureKey } from '@/rules/recoveryErrors';
+import type { CodeRequestFailureKey } from '@/rules/recoveryErrors';
+import { forgotPasswordRequest, isPasswordResetAccountNotFound } from '@/service/accountRequests';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
 
 export default function ForgotPasswordScreen() {
   const router = useRouter();

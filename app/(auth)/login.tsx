@@ -2,21 +2,21 @@ import { Redirect, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AuthFooter } from '../../controls/account/AuthFooter';
-import { AuthLink } from '../../controls/account/AuthLink';
-import { AuthScreenFrame, FormCard } from '../../controls/account/AuthScreenFrame';
-import { BrandBlock } from '../../controls/account/BrandBlock';
-import { GoogleBlock } from '../../controls/account/GoogleBlock';
-import { PasswordToggle } from '../../controls/account/PasswordToggle';
-import { Button } from '../../controls/Button';
-import { InlineError } from '../../controls/InlineError';
-import { TextField } from '../../controls/TextField';
-import { hasErrors, normalizeEmail, validateLogin } from '../../rules/accountForms';
-import type { LoginFieldErrors } from '../../rules/accountForms';
-import { removeWhitespace } from '../../rules/passwordRules';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { useSession } from '../../state/AuthProvider';
+import { AuthFooter } from '@/controls/auth/AuthFooter';
+import { AuthLink } from '@/controls/auth/AuthLink';
+import { AuthScreenFrame, FormCard } from '@/controls/auth/AuthScreenFrame';
+import { BrandBlock } from '@/controls/auth/BrandBlock';
+import { GoogleBlock } from '@/controls/auth/GoogleBlock';
+import { Button } from '@/controls/ui/Button';
+import { InlineError } from '@/controls/ui/InlineError';
+import { PasswordToggle } from '@/controls/ui/password/PasswordToggle';
+import { TextField } from '@/controls/ui/TextField';
+import { hasErrors, normalizeEmail, validateLogin } from '@/rules/accountForms';
+import type { LoginFieldErrors } from '@/rules/accountForms';
+import { removeWhitespace } from '@/rules/passwordRules';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+import { useSession } from '@/state/AuthProvider';
 
 export default function LoginScreen() {
   const router = useRouter();

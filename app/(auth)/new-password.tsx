@@ -2,21 +2,21 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AuthScreenFrame, FormCard } from '../../controls/account/AuthScreenFrame';
-import { BackRow } from '../../controls/account/BackRow';
-import { BrandBlock } from '../../controls/account/BrandBlock';
-import { PasswordSetupFields } from '../../controls/account/PasswordSetupFields';
-import { Button } from '../../controls/Button';
-import { InlineError } from '../../controls/InlineError';
-import { failureCode, failureStatus } from '../../controls/recovery/failureFacts';
-import { useGoBackLater } from '../../controls/recovery/useGoBackLater';
-import { BACK_TO_CODE_DELAY_MS, resetFailure } from '../../rules/recoveryErrors';
-import type { ResetFailure } from '../../rules/recoveryErrors';
-import { firstParam } from '../../rules/routeParam';
-import { resetPasswordRequest } from '../../service/accountRequests';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { useSession } from '../../state/AuthProvider';
+import { AuthScreenFrame, FormCard } from '@/controls/auth/AuthScreenFrame';
+import { BackRow } from '@/controls/auth/BackRow';
+import { BrandBlock } from '@/controls/auth/BrandBlock';
+import { failureCode, failureStatus } from '@/controls/auth/failureFacts';
+import { useGoBackLater } from '@/controls/auth/useGoBackLater';
+import { Button } from '@/controls/ui/Button';
+import { InlineError } from '@/controls/ui/InlineError';
+import { PasswordSetupFields } from '@/controls/ui/password/PasswordSetupFields';
+import { BACK_TO_CODE_DELAY_MS, resetFailure } from '@/rules/recoveryErrors';
+import type { ResetFailure } from '@/rules/recoveryErrors';
+import { firstParam } from '@/rules/routeParam';
+import { resetPasswordRequest } from '@/service/accountRequests';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+import { useSession } from '@/state/AuthProvider';
 
 export default function NewPasswordScreen() {
   const router = useRouter();

@@ -2,20 +2,20 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AuthFooter } from '../../controls/account/AuthFooter';
-import { AuthScreenFrame, FormCard } from '../../controls/account/AuthScreenFrame';
-import { BackRow } from '../../controls/account/BackRow';
-import { BrandBlock } from '../../controls/account/BrandBlock';
-import { GoogleBlock } from '../../controls/account/GoogleBlock';
-import { PasswordSetupFields } from '../../controls/account/PasswordSetupFields';
-import { Button } from '../../controls/Button';
-import { InlineError } from '../../controls/InlineError';
-import { TextField } from '../../controls/TextField';
-import { hasErrors, normalizeEmail, validateRegistration } from '../../rules/accountForms';
-import type { RegisterFieldErrors } from '../../rules/accountForms';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { useSession } from '../../state/AuthProvider';
+import { AuthFooter } from '@/controls/auth/AuthFooter';
+import { AuthScreenFrame, FormCard } from '@/controls/auth/AuthScreenFrame';
+import { BackRow } from '@/controls/auth/BackRow';
+import { BrandBlock } from '@/controls/auth/BrandBlock';
+import { GoogleBlock } from '@/controls/auth/GoogleBlock';
+import { Button } from '@/controls/ui/Button';
+import { InlineError } from '@/controls/ui/InlineError';
+import { PasswordSetupFields } from '@/controls/ui/password/PasswordSetupFields';
+import { TextField } from '@/controls/ui/TextField';
+import { hasErrors, normalizeEmail, validateRegistration } from '@/rules/accountForms';
+import type { RegisterFieldErrors } from '@/rules/accountForms';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+import { useSession } from '@/state/AuthProvider';
 
 export default function RegisterScreen() {
   const router = useRouter();

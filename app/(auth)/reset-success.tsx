@@ -2,11 +2,11 @@ import { useRouter } from 'expo-router';
 import { CircleCheck } from 'lucide-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AuthScreenFrame, FormCard } from '../../controls/account/AuthScreenFrame';
-import { BrandBlock } from '../../controls/account/BrandBlock';
-import { Button } from '../../controls/Button';
-import { useTranslation } from '../../shell/i18n';
-import { successGreen, useTheme } from '../../shell/theme';
+import { AuthScreenFrame, FormCard } from '@/controls/auth/AuthScreenFrame';
+import { BrandBlock } from '@/controls/auth/BrandBlock';
+import { Button } from '@/controls/ui/Button';
+import { useTranslation } from '@/shell/i18n';
+import { successGreen, useTheme } from '@/shell/theme';
 
 const BADGE_SIZE = 72;
 

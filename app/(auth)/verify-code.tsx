@@ -1,16 +1,16 @@
 import { useLocalSearchParams } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AuthScreenFrame, FormCard } from '../../controls/account/AuthScreenFrame';
-import { BackRow } from '../../controls/account/BackRow';
-import { BrandBlock } from '../../controls/account/BrandBlock';
-import { InlineError } from '../../controls/InlineError';
-import { OtpInput } from '../../controls/recovery/OtpInput';
-import { useVerifyCode } from '../../controls/recovery/useVerifyCode';
-import { initialCooldown } from '../../rules/resendCooldown';
-import { firstParam } from '../../rules/routeParam';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+import { AuthScreenFrame, FormCard } from '@/controls/auth/AuthScreenFrame';
+import { BackRow } from '@/controls/auth/BackRow';
+import { BrandBlock } from '@/controls/auth/BrandBlock';
+import { OtpInput } from '@/controls/auth/OtpInput';
+import { useVerifyCode } from '@/controls/auth/useVerifyCode';
+import { InlineError } from '@/controls/ui/InlineError';
+import { initialCooldown } from '@/rules/resendCooldown';
+import { firstParam } from '@/rules/routeParam';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
 
 export default function VerifyCodeScreen() {
   const params = useLocalSearchParams<{ email?: string; retryAfterSeconds?: string }>();

@@ -1,14 +1,14 @@
 import { Tabs } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { GradientBackground } from '../../controls/GradientBackground';
-import { Header } from '../../controls/header/Header';
-import { ScrollHeaderProvider } from '../../controls/header/ScrollHeaderProvider';
-import { FloatingTabBar } from '../../controls/tabs/FloatingTabBar';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { useSignedOutGate } from '../../shell/useSignedOutGate';
-import { useSession } from '../../state/AuthProvider';
+import { GradientBackground } from '@/controls/ui/GradientBackground';
+import { Header } from '@/controls/ui/header/Header';
+import { ScrollHeaderProvider } from '@/controls/ui/header/ScrollHeaderProvider';
+import { FloatingTabBar } from '@/controls/ui/tabs/FloatingTabBar';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+import { useSignedOutGate } from '@/shell/useSignedOutGate';
+import { useSession } from '@/state/AuthProvider';
 
 interface TabsState {
   index: number;

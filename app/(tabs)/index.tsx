@@ -4,25 +4,25 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState } from '../../controls/EmptyState';
-import { TAB_HEADER_BODY_HEIGHT } from '../../controls/header/constants';
-import { useTabScroll } from '../../controls/header/useTabScroll';
-import { ContinueReadingCarousel } from '../../controls/home/ContinueReadingCarousel';
-import { MonthlyPagesChart } from '../../controls/home/MonthlyPagesChart';
-import { ReadingStatsRow } from '../../controls/home/ReadingStatsRow';
-import { RecentActivitySection } from '../../controls/home/RecentActivitySection';
-import { InlineError } from '../../controls/InlineError';
-import { buildReloadSignature, getSummaryFigures } from '../../rules/readingSummary';
-import { getRecentEntries } from '../../rules/recentActivity';
-import type { Book } from '../../service/libraryTypes';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+import { ContinueReadingCarousel } from '@/controls/home/ContinueReadingCarousel';
+import { MonthlyPagesChart } from '@/controls/home/MonthlyPagesChart';
+import { ReadingStatsRow } from '@/controls/home/ReadingStatsRow';
+import { RecentActivitySection } from '@/controls/home/RecentActivitySection';
+import { EmptyState } from '@/controls/ui/EmptyState';
+import { TAB_HEADER_BODY_HEIGHT } from '@/controls/ui/header/constants';
+import { useTabScroll } from '@/controls/ui/header/useTabScroll';
+import { InlineError } from '@/controls/ui/InlineError';
+import { buildReloadSignature, getSummaryFigures } from '@/rules/readingSummary';
+import { getRecentEntries } from '@/rules/recentActivity';
+import type { Book } from '@/service/libraryTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
 import {
   useCurrentlyReading,
   useLibraryEntries,
   useLibraryFlags,
-} from '../../state/library/useLibrarySelector';
-import { useReadingSummary } from '../../state/summary/useReadingSummary';
+} from '@/state/library/useLibrarySelector';
+import { useReadingSummary } from '@/state/summary/useReadingSummary';
 
 export default function HomeScreen() {
   const { spacing } = useTheme();

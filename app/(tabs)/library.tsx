@@ -5,19 +5,19 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BookListItem } from '../../controls/book/BookListItem';
-import { BookListSkeleton } from '../../controls/book/BookListSkeleton';
-import { EmptyState } from '../../controls/EmptyState';
-import { TAB_HEADER_BODY_HEIGHT } from '../../controls/header/constants';
-import { InlineError } from '../../controls/InlineError';
-import { FilterChips } from '../../controls/library/FilterChips';
-import { LibrarySortControl } from '../../controls/library/LibrarySortControl';
-import { useLibraryView } from '../../controls/library/useLibraryView';
-import type { EntryWithBook } from '../../controls/library/useLibraryView';
-import { Screen } from '../../controls/Screen';
-import { getBookRowHeight } from '../../rules/bookListRow';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+import { FilterChips } from '@/controls/library/FilterChips';
+import { LibrarySortControl } from '@/controls/library/LibrarySortControl';
+import { useLibraryView } from '@/controls/library/useLibraryView';
+import type { EntryWithBook } from '@/controls/library/useLibraryView';
+import { BookListItem } from '@/controls/ui/BookListItem';
+import { BookListSkeleton } from '@/controls/ui/BookListSkeleton';
+import { EmptyState } from '@/controls/ui/EmptyState';
+import { TAB_HEADER_BODY_HEIGHT } from '@/controls/ui/header/constants';
+import { InlineError } from '@/controls/ui/InlineError';
+import { Screen } from '@/controls/ui/Screen';
+import { getBookRowHeight } from '@/rules/bookListRow';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
 
 const keyOf = (entry: EntryWithBook) => entry.id;
 

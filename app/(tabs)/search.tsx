@@ -2,19 +2,19 @@ import { useIsFocused } from 'expo-router';
 import { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TAB_HEADER_BODY_HEIGHT } from '../../controls/header/constants';
-import { useTabScroll } from '../../controls/header/useTabScroll';
-import { Screen } from '../../controls/Screen';
-import { BrowsePanel } from '../../controls/search/BrowsePanel';
-import { SearchBar } from '../../controls/search/SearchBar';
-import { SearchResultsPanel } from '../../controls/search/SearchResultsPanel';
-import { useCatalogSearch } from '../../controls/search/useCatalogSearch';
-import { useRecommendations } from '../../controls/search/useRecommendations';
-import { getSearchPanel } from '../../rules/searchState';
-import { useTheme } from '../../shell/theme';
-import type { LibraryState } from '../../state/library/libraryReducer';
-import type { LibrarySelectors } from '../../state/library/selectors';
-import { useLibrarySelector } from '../../state/library/useLibrarySelector';
+import { BrowsePanel } from '@/controls/search/BrowsePanel';
+import { SearchBar } from '@/controls/search/SearchBar';
+import { SearchResultsPanel } from '@/controls/search/SearchResultsPanel';
+import { useCatalogSearch } from '@/controls/search/useCatalogSearch';
+import { useRecommendations } from '@/controls/search/useRecommendations';
+import { TAB_HEADER_BODY_HEIGHT } from '@/controls/ui/header/constants';
+import { useTabScroll } from '@/controls/ui/header/useTabScroll';
+import { Screen } from '@/controls/ui/Screen';
+import { getSearchPanel } from '@/rules/searchState';
+import { useTheme } from '@/shell/theme';
+import type { LibraryState } from '@/state/library/libraryReducer';
+import type { LibrarySelectors } from '@/state/library/selectors';
+import { useLibrarySelector } from '@/state/library/useLibrarySelector';
 
 // What the tab needs of the library: the entry of each book it lists, and the number of entries
 // (suggestions are reloaded when it changes).

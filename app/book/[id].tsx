@@ -4,25 +4,25 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BookDetailSkeleton } from '../../controls/bookDetail/BookDetailSkeleton';
-import { BookSummaryCard } from '../../controls/bookDetail/BookSummaryCard';
-import { ExpandableDescription } from '../../controls/bookDetail/ExpandableDescription';
-import { GenreChips } from '../../controls/bookDetail/GenreChips';
-import { PersonalStatusCard } from '../../controls/bookDetail/PersonalStatusCard';
-import { useEntryRemoval } from '../../controls/bookDetail/useEntryRemoval';
-import { Button } from '../../controls/Button';
-import { ConfirmSheet } from '../../controls/ConfirmSheet';
-import { useCatalogBook } from '../../controls/entry/useCatalogBook';
-import { Screen } from '../../controls/Screen';
-import { ScreenHeader } from '../../controls/ScreenHeader';
-import { getDetailCover, getDetailPageCount, joinAuthors } from '../../rules/bookDetail';
-import { getBookDescription, getBookTitle } from '../../rules/bookValues';
-import { firstParam } from '../../rules/routeParam';
-import type { RouteParam } from '../../rules/routeParam';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { useSession } from '../../state/AuthProvider';
-import { useLibrary } from '../../state/LibraryProvider';
+import { BookDetailSkeleton } from '@/controls/book/detail/BookDetailSkeleton';
+import { BookSummaryCard } from '@/controls/book/detail/BookSummaryCard';
+import { ExpandableDescription } from '@/controls/book/detail/ExpandableDescription';
+import { GenreChips } from '@/controls/book/detail/GenreChips';
+import { PersonalStatusCard } from '@/controls/book/detail/PersonalStatusCard';
+import { useEntryRemoval } from '@/controls/book/detail/useEntryRemoval';
+import { useCatalogBook } from '@/controls/book/entry/useCatalogBook';
+import { Button } from '@/controls/ui/Button';
+import { ConfirmSheet } from '@/controls/ui/ConfirmSheet';
+import { Screen } from '@/controls/ui/Screen';
+import { ScreenHeader } from '@/controls/ui/ScreenHeader';
+import { getDetailCover, getDetailPageCount, joinAuthors } from '@/rules/bookDetail';
+import { getBookDescription, getBookTitle } from '@/rules/bookValues';
+import { firstParam } from '@/rules/routeParam';
+import type { RouteParam } from '@/rules/routeParam';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+import { useSession } from '@/state/AuthProvider';
+import { useLibrary } from '@/state/LibraryProvider';
 
 /** One catalog book with the user's entry for it, read live from the library. */
 export default function BookDetailScreen() {

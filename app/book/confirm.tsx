@@ -2,19 +2,19 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../controls/Button';
-import { BookEntryForm } from '../../controls/entry/BookEntryForm';
-import { useCatalogBook } from '../../controls/entry/useCatalogBook';
-import { useEntryForm } from '../../controls/entry/useEntryForm';
-import { SheetPanel } from '../../controls/sheet/SheetPanel';
-import { getBookTitle } from '../../rules/bookValues';
-import { addFailureMessageKey } from '../../rules/entryFailure';
-import { buildAddDetails } from '../../rules/entryValidation';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { useSession } from '../../state/AuthProvider';
-import { useLibrary } from '../../state/LibraryProvider';
-import { useLeaveOnce } from '../../controls/reading/useLeaveOnce';
+import { BookEntryForm } from '@/controls/book/entry/BookEntryForm';
+import { useCatalogBook } from '@/controls/book/entry/useCatalogBook';
+import { useEntryForm } from '@/controls/book/entry/useEntryForm';
+import { useLeaveOnce } from '@/controls/reading/useLeaveOnce';
+import { Button } from '@/controls/ui/Button';
+import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { getBookTitle } from '@/rules/bookValues';
+import { addFailureMessageKey } from '@/rules/entryFailure';
+import { buildAddDetails } from '@/rules/entryValidation';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+import { useSession } from '@/state/AuthProvider';
+import { useLibrary } from '@/state/LibraryProvider';
 
 /** Adds a catalog book to the library, or says that it is there already. */
 export default function ConfirmBookScreen() {

@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { BookCoverSheet } from '../../controls/cover/BookCoverSheet';
-import { EntryNotFound } from '../../controls/reading/EntryNotFound';
-import { firstParam } from '../../rules/routeParam';
-import type { RouteParam } from '../../rules/routeParam';
-import { useLibrary } from '../../state/LibraryProvider';
-import { useLeaveOnce } from '../../controls/reading/useLeaveOnce';
+import { BookCoverSheet } from '@/controls/book/cover/BookCoverSheet';
+import { useLeaveOnce } from '@/controls/reading/useLeaveOnce';
+import { EntryNotFound } from '@/controls/ui/EntryNotFound';
+import { firstParam } from '@/rules/routeParam';
+import type { RouteParam } from '@/rules/routeParam';
+import { useLibrary } from '@/state/LibraryProvider';
 
 /** The sheet in which an entry's own cover is set from a photo or a link, or reset. */
 export default function BookCoverScreen() {

@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { EditEntrySheet } from '../../controls/bookDetail/EditEntrySheet';
-import { EntryNotFound } from '../../controls/reading/EntryNotFound';
-import { firstParam } from '../../rules/routeParam';
-import type { RouteParam } from '../../rules/routeParam';
-import { useLibrary } from '../../state/LibraryProvider';
-import { useLeaveOnce } from '../../controls/reading/useLeaveOnce';
+import { EditEntrySheet } from '@/controls/book/entry/EditEntrySheet';
+import { useLeaveOnce } from '@/controls/reading/useLeaveOnce';
+import { EntryNotFound } from '@/controls/ui/EntryNotFound';
+import { firstParam } from '@/rules/routeParam';
+import type { RouteParam } from '@/rules/routeParam';
+import { useLibrary } from '@/state/LibraryProvider';
 
 /** Changes the status of a stored entry and the details that belong to it. */
 export default function EditEntryScreen() {

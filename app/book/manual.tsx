@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 
 // Hand entry, with its photo and date pieces, is fetched the first time it is opened.
-const ManualBookScreen = lazy(() => import('../../controls/manual/ManualBookScreen'));
+const ManualBookScreen = lazy(() => import('@/controls/book/manual/ManualBookScreen'));
 
 export default function ManualBookRoute() {
   return (

@@ -1,11 +1,10 @@
-
-import { AvatarActions } from '../../controls/profile/AvatarActions';
-import { EditProfileForm } from '../../controls/profile/EditProfileForm';
-import { useAvatarUpload } from '../../controls/profile/useAvatarUpload';
-import { SheetPanel } from '../../controls/sheet/SheetPanel';
-import { useTranslation } from '../../shell/i18n';
-import { useSession } from '../../state/AuthProvider';
-import { useLeaveOnce } from '../../controls/reading/useLeaveOnce';
+import { AvatarActions } from '@/controls/profile/AvatarActions';
+import { EditProfileForm } from '@/controls/profile/EditProfileForm';
+import { useAvatarUpload } from '@/controls/profile/useAvatarUpload';
+import { useLeaveOnce } from '@/controls/reading/useLeaveOnce';
+import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { useTranslation } from '@/shell/i18n';
+import { useSession } from '@/state/AuthProvider';
 
 export default function EditProfileSheet() {
   const { t } = useTranslation();

@@ -1,12 +1,11 @@
-
-import { PasswordFormView } from '../../controls/profile/PasswordFormView';
-import { PasswordRecoverView } from '../../controls/profile/PasswordRecoverView';
-import { useChangePasswordSheet } from '../../controls/profile/useChangePasswordSheet';
-import { ViewEntrance } from '../../controls/profile/ViewEntrance';
-import { SheetPanel } from '../../controls/sheet/SheetPanel';
-import { PASSWORD_MODE_TEXTS } from '../../rules/passwordSheet';
-import { useTranslation } from '../../shell/i18n';
-import { useLeaveOnce } from '../../controls/reading/useLeaveOnce';
+import { PasswordFormView } from '@/controls/profile/PasswordFormView';
+import { PasswordRecoverView } from '@/controls/profile/PasswordRecoverView';
+import { useChangePasswordSheet } from '@/controls/profile/useChangePasswordSheet';
+import { ViewEntrance } from '@/controls/profile/ViewEntrance';
+import { useLeaveOnce } from '@/controls/reading/useLeaveOnce';
+import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { PASSWORD_MODE_TEXTS } from '@/rules/passwordSheet';
+import { useTranslation } from '@/shell/i18n';
 
 export default function ChangePasswordSheet() {
   const { t } = useTranslation();

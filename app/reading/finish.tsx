@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { EntryNotFound } from '../../controls/reading/EntryNotFound';
-import { FinishBookSheet } from '../../controls/reading/FinishBookSheet';
-import { useLeaveOnce } from '../../controls/reading/useLeaveOnce';
-import { firstParam } from '../../rules/routeParam';
-import type { RouteParam } from '../../rules/routeParam';
-import { useLibrary } from '../../state/LibraryProvider';
+import { FinishBookSheet } from '@/controls/reading/FinishBookSheet';
+import { useLeaveOnce } from '@/controls/reading/useLeaveOnce';
+import { EntryNotFound } from '@/controls/ui/EntryNotFound';
+import { firstParam } from '@/rules/routeParam';
+import type { RouteParam } from '@/rules/routeParam';
+import { useLibrary } from '@/state/LibraryProvider';
 
 /** The sheet in which a book is marked read, with its finish date, rating and review. */
 export default function FinishBookScreen() {

@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { EntryNotFound } from '../../controls/reading/EntryNotFound';
-import { UpdateProgressSheet } from '../../controls/reading/UpdateProgressSheet';
-import { useLeaveOnce } from '../../controls/reading/useLeaveOnce';
-import { firstParam } from '../../rules/routeParam';
-import type { RouteParam } from '../../rules/routeParam';
-import { useLibrary } from '../../state/LibraryProvider';
+import { UpdateProgressSheet } from '@/controls/reading/UpdateProgressSheet';
+import { useLeaveOnce } from '@/controls/reading/useLeaveOnce';
+import { EntryNotFound } from '@/controls/ui/EntryNotFound';
+import { firstParam } from '@/rules/routeParam';
+import type { RouteParam } from '@/rules/routeParam';
+import { useLibrary } from '@/state/LibraryProvider';
 
 /** The sheet in which the page reached in a book being read is set. */
 export default function UpdateProgressScreen() {

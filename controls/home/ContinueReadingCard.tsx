@@ -3,12 +3,13 @@ import { BookOpen, Flag } from 'lucide-react-native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getBookTitle, getEffectiveCover } from '../../rules/bookValues';
-import { getAuthorsText, getContinueReadingValues } from '../../rules/continueReading';
-import type { LibraryEntry } from '../../service/libraryTypes';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { BookCover } from '../book/BookCover';
+import { BookCover } from '@/controls/ui/BookCover';
+import { getBookTitle, getEffectiveCover } from '@/rules/bookValues';
+import { getAuthorsText, getContinueReadingValues } from '@/rules/continueReading';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import { ProgressRing } from './ProgressRing';
 
 const WHITE = '#FFFFFF';

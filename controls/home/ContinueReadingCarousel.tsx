@@ -16,10 +16,11 @@ import {
   CAROUSEL_DOT_SIZE,
   getCarouselDotOffset,
   getCarouselEntries,
-} from '../../rules/continueReading';
-import type { LibraryEntry } from '../../service/libraryTypes';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+} from '@/rules/continueReading';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import { ContinueReadingCard } from './ContinueReadingCard';
 
 // Browsers ignore the scroller's snapping props; the page's own scroll snapping does the same

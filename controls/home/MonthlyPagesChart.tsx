@@ -9,10 +9,10 @@ import {
   getBarWidth,
   getChartMax,
   getChartScrollX,
-} from '../../rules/monthlyChart';
-import type { MonthCount } from '../../service/libraryTypes';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+} from '@/rules/monthlyChart';
+import type { MonthCount } from '@/service/libraryTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
 
 const STACK_HEIGHT = 128;
 const BAR_RADIUS = 8;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { getRingDashOffset } from '../../rules/continueReading';
+import { getRingDashOffset } from '@/rules/continueReading';
 
 const SIZE = 56;
 const RADIUS = 26;

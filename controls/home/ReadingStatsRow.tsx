@@ -1,9 +1,10 @@
 import { BookOpen, Calendar, ChartColumn } from 'lucide-react-native';
 import { View } from 'react-native';
 
-import { formatCount } from '../../rules/numberFormat';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+import { formatCount } from '@/rules/numberFormat';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import { StatCard } from './StatCard';
 import { StatCardSkeleton } from './StatCardSkeleton';
 

@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Book, LibraryEntry } from '../../service/libraryTypes';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { BookListItem } from '../book/BookListItem';
-import { BookListSkeleton } from '../book/BookListSkeleton';
+import { BookListItem } from '@/controls/ui/BookListItem';
+import { BookListSkeleton } from '@/controls/ui/BookListSkeleton';
+import type { Book, LibraryEntry } from '@/service/libraryTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
 
 export interface RecentActivitySectionProps {
   entries: LibraryEntry[];

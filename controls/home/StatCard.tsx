@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../shell/theme';
+import { useTheme } from '@/shell/theme';
 
 const ICON_BOX = 22;
 const ICON_SIZE = 13;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../shell/theme';
-import { Skeleton } from '../Skeleton';
+import { Skeleton } from '@/controls/ui/Skeleton';
+import { useTheme } from '@/shell/theme';
 
 /** Placeholder of a figure card while the summary loads: the same card with pulsing blocks. */
 export function StatCardSkeleton() {

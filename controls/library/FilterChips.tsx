@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
-import { chipScrollTarget, LIBRARY_FILTERS } from '../../rules/libraryFilter';
-import type { LibraryFilter } from '../../service/libraryTypes';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+import { chipScrollTarget, LIBRARY_FILTERS } from '@/rules/libraryFilter';
+import type { LibraryFilter } from '@/service/libraryTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
 
 const ROW_HEIGHT = 46;
 

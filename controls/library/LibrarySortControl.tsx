@@ -2,10 +2,11 @@ import { ArrowUpDown, ChevronDown } from 'lucide-react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getLibrarySortOption } from '../../rules/librarySort';
-import type { LibrarySortValue } from '../../rules/librarySort';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+import { getLibrarySortOption } from '@/rules/librarySort';
+import type { LibrarySortValue } from '@/rules/librarySort';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import { LibrarySortSheet } from './LibrarySortSheet';
 
 export interface LibrarySortControlProps {

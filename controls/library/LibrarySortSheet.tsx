@@ -1,11 +1,12 @@
 import { Check } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LIBRARY_SORT_OPTIONS } from '../../rules/librarySort';
-import type { LibrarySortValue } from '../../rules/librarySort';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { SheetPanel } from '../sheet/SheetPanel';
+import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { LIBRARY_SORT_OPTIONS } from '@/rules/librarySort';
+import type { LibrarySortValue } from '@/rules/librarySort';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import { SORT_ICONS } from './sortIcons';
 
 const ICON_SIZE = 20;

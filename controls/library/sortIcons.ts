@@ -1,7 +1,7 @@
 import { ArrowDownAZ, ArrowUpAZ, ArrowUpDown, Clock } from 'lucide-react-native';
 import type { LucideIcon } from 'lucide-react-native';
 
-import type { LibrarySortIcon } from '../../rules/librarySort';
+import type { LibrarySortIcon } from '@/rules/librarySort';
 
 /** The pictures of the sort orders, named by the order table. */
 export const SORT_ICONS: Readonly<Record<LibrarySortIcon, LucideIcon>> = {

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { useScrollHeader } from '../header/ScrollHeaderProvider';
+import { useScrollHeader } from '@/controls/ui/header/ScrollHeaderProvider';
 
 /**
  * The library list's link to the shared header. Like every tab it remembers its own offset and

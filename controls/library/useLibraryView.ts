@@ -1,12 +1,13 @@
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
-import { parseLibraryFilter } from '../../rules/libraryFilter';
-import { DEFAULT_LIBRARY_SORT, sortLibraryEntries } from '../../rules/librarySort';
-import type { LibrarySortValue } from '../../rules/librarySort';
-import type { Book, LibraryEntry, LibraryFilter } from '../../service/libraryTypes';
-import { useTranslation } from '../../shell/i18n';
-import { useEntriesByStatus, useLibraryFlags } from '../../state/library/useLibrarySelector';
+import { parseLibraryFilter } from '@/rules/libraryFilter';
+import { DEFAULT_LIBRARY_SORT, sortLibraryEntries } from '@/rules/librarySort';
+import type { LibrarySortValue } from '@/rules/librarySort';
+import type { Book, LibraryEntry, LibraryFilter } from '@/service/libraryTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useEntriesByStatus, useLibraryFlags } from '@/state/library/useLibrarySelector';
+
 import { useLibraryScroll } from './useLibraryScroll';
 
 export type EntryWithBook = LibraryEntry & { book: Book };

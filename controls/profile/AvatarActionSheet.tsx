@@ -2,9 +2,10 @@ import { Camera, ChevronRight, ImageIcon, Trash2 } from 'lucide-react-native';
 import type { LucideIcon } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { SheetPanel } from '../sheet/SheetPanel';
+import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import { ROW_ICON_SIZE } from './ProfileRow';
 
 const CHEVRON_SIZE = 18;

@@ -1,4 +1,5 @@
-import type { User } from '../../service/types';
+import type { User } from '@/service/types';
+
 import { AvatarActionSheet } from './AvatarActionSheet';
 import type { AvatarUpload } from './useAvatarUpload';
 

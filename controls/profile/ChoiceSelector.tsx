@@ -3,7 +3,8 @@ import type { LucideIcon } from 'lucide-react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../shell/theme';
+import { useTheme } from '@/shell/theme';
+
 import { easeNextLayout } from './layoutTransition';
 import { ROW_ICON_SIZE } from './ProfileRow';
 import { SettingsSection } from './SettingsCard';

@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { checkProfileNames } from '../../rules/profilePreferences';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { useSession } from '../../state/AuthProvider';
-import { Button } from '../Button';
-import { InlineError } from '../InlineError';
-import { TextField } from '../TextField';
+import { Button } from '@/controls/ui/Button';
+import { InlineError } from '@/controls/ui/InlineError';
+import { TextButton } from '@/controls/ui/TextButton';
+import { TextField } from '@/controls/ui/TextField';
+import { checkProfileNames } from '@/rules/profilePreferences';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+import { useSession } from '@/state/AuthProvider';
+
 import { ProfileAvatarButton } from './ProfileAvatarButton';
-import { TextButton } from './TextButton';
 import type { AvatarUpload } from './useAvatarUpload';
 
 const AVATAR_SIZE = 104;

@@ -1,7 +1,8 @@
 import { Languages } from 'lucide-react-native';
 
-import { languageLabelKey, languageSummaryKey } from '../../rules/profilePreferences';
-import { SUPPORTED_LANGUAGES, useTranslation } from '../../shell/i18n';
+import { languageLabelKey, languageSummaryKey } from '@/rules/profilePreferences';
+import { SUPPORTED_LANGUAGES, useTranslation } from '@/shell/i18n';
+
 import { ChoiceSelector } from './ChoiceSelector';
 
 /** The app's languages, each named in the language currently shown. */

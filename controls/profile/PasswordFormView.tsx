@@ -1,15 +1,16 @@
 import { ArrowRight } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PASSWORD_MODE_TEXTS } from '../../rules/passwordSheet';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { PasswordSetupFields } from '../account/PasswordSetupFields';
-import { PasswordToggle } from '../account/PasswordToggle';
-import { Button } from '../Button';
-import { InlineError } from '../InlineError';
-import { TextField } from '../TextField';
-import { TextButton } from './TextButton';
+import { Button } from '@/controls/ui/Button';
+import { InlineError } from '@/controls/ui/InlineError';
+import { PasswordSetupFields } from '@/controls/ui/password/PasswordSetupFields';
+import { PasswordToggle } from '@/controls/ui/password/PasswordToggle';
+import { TextButton } from '@/controls/ui/TextButton';
+import { TextField } from '@/controls/ui/TextField';
+import { PASSWORD_MODE_TEXTS } from '@/rules/passwordSheet';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import type { ChangePasswordSheetState } from './useChangePasswordSheet';
 
 const LINK_ARROW_SIZE = 14;

@@ -1,10 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { Button } from '../Button';
-import { InlineError } from '../InlineError';
-import { TextButton } from './TextButton';
+import { Button } from '@/controls/ui/Button';
+import { InlineError } from '@/controls/ui/InlineError';
+import { TextButton } from '@/controls/ui/TextButton';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import type { ChangePasswordSheetState } from './useChangePasswordSheet';
 
 /** Forgot the current password: a code goes to the account's own address. */

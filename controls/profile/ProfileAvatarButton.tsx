@@ -1,10 +1,10 @@
 import { Camera } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '../../service/types';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { UserAvatar } from '../UserAvatar';
+import { UserAvatar } from '@/controls/ui/UserAvatar';
+import type { User } from '@/service/types';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
 
 const DEFAULT_SIZE = 88;
 const BADGE_SIZE = 26;

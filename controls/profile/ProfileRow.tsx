@@ -2,7 +2,7 @@ import { ChevronRight } from 'lucide-react-native';
 import type { LucideIcon } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '../../shell/theme';
+import { useTheme } from '@/shell/theme';
 
 export const ROW_ICON_SIZE = 20;
 const CHEVRON_SIZE = 18;

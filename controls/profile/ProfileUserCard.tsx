@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fullName } from '../../rules/profilePreferences';
-import type { User } from '../../service/types';
-import { useTheme } from '../../shell/theme';
+import { fullName } from '@/rules/profilePreferences';
+import type { User } from '@/service/types';
+import { useTheme } from '@/shell/theme';
+
 import { ProfileAvatarButton } from './ProfileAvatarButton';
 
 export interface ProfileUserCardProps {

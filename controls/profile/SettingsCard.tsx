@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../shell/theme';
+import { useTheme } from '@/shell/theme';
 
 /** A muted caption over a rounded card, the shape every group of the profile screen takes. */
 export function SettingsSection({ caption, children }: { caption: string; children: ReactNode }) {

@@ -1,10 +1,11 @@
 import { MonitorSmartphone, Moon, Palette, Sun } from 'lucide-react-native';
 import type { LucideIcon } from 'lucide-react-native';
 
-import { THEME_OPTIONS, themeSummaryKey } from '../../rules/profilePreferences';
-import type { ThemeMode } from '../../rules/themeMode';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+import { THEME_OPTIONS, themeSummaryKey } from '@/rules/profilePreferences';
+import type { ThemeMode } from '@/rules/themeMode';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import { ChoiceSelector } from './ChoiceSelector';
 
 const THEME_ICONS: Record<ThemeMode, LucideIcon> = {

@@ -1,16 +1,16 @@
 import { useCallback, useState } from 'react';
 
-import { showAlert } from '../../platform/alert';
-import { encodeWebp, pickPicture, requestPictureAccess } from '../../platform/imagePicker';
+import { showAlert } from '@/platform/alert';
+import { encodeWebp, pickPicture, requestPictureAccess } from '@/platform/imagePicker';
 import {
   AVATAR_OUTPUT,
   AVATAR_PICKER,
   centredSquare,
   permissionMessageKey,
-} from '../../rules/avatarImage';
-import type { PictureSource } from '../../rules/avatarImage';
-import { useTranslation } from '../../shell/i18n';
-import { useSession } from '../../state/AuthProvider';
+} from '@/rules/avatarImage';
+import type { PictureSource } from '@/rules/avatarImage';
+import { useTranslation } from '@/shell/i18n';
+import { useSession } from '@/state/AuthProvider';
 
 export interface AvatarUpload {
   isOpen: boolean;

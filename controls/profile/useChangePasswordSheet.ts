@@ -1,21 +1,18 @@
-import type { LeaveOnce } from '../reading/useLeaveOnce';
 import { useRef, useState } from 'react';
 
+import type { LeaveOnce } from '@/controls/reading/useLeaveOnce';
+import { removeWhitespace } from '@/rules/passwordRules';
+import type { PasswordValidity } from '@/rules/passwordRules';
 import {
   canSubmitPassword,
   checkPasswordSubmit,
   currentPasswordToSend,
   passwordSheetMode,
-} from '../../rules/passwordSheet';
-import type { PasswordSheetMode } from '../../rules/passwordSheet';
-import { removeWhitespace } from '../../rules/passwordRules';
-import type { PasswordValidity } from '../../rules/passwordRules';
-import {
-  forgotPasswordRequest,
-  isPasswordResetAccountNotFound,
-} from '../../service/accountRequests';
-import { useTranslation } from '../../shell/i18n';
-import { useSession } from '../../state/AuthProvider';
+} from '@/rules/passwordSheet';
+import type { PasswordSheetMode } from '@/rules/passwordSheet';
+import { forgotPasswordRequest, isPasswordResetAccountNotFound } from '@/service/accountRequests';
+import { useTranslation } from '@/shell/i18n';
+import { useSession } from '@/state/AuthProvider';
 
 export type PasswordSheetView = 'form' | 'recover';
 

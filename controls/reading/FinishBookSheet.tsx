@@ -1,14 +1,15 @@
 import { Check } from 'lucide-react-native';
 import { View } from 'react-native';
 
-import type { Book, LibraryEntry } from '../../service/libraryTypes';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { Button } from '../Button';
-import { BookStatusDetails } from '../entry/BookStatusDetails';
-import { InlineError } from '../InlineError';
-import { TextButton } from '../profile/TextButton';
-import { SheetPanel } from '../sheet/SheetPanel';
+import { Button } from '@/controls/ui/Button';
+import { InlineError } from '@/controls/ui/InlineError';
+import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { BookStatusDetails } from '@/controls/ui/statusDetails/BookStatusDetails';
+import { TextButton } from '@/controls/ui/TextButton';
+import type { Book, LibraryEntry } from '@/service/libraryTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import { SheetBookRow } from './SheetBookRow';
 import { useFinishForm } from './useFinishForm';
 

@@ -3,9 +3,9 @@ import type { Ref } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { readPageText } from '../../rules/pageProgress';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+import { readPageText } from '@/rules/pageProgress';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
 
 export interface InlinePageEditorHandle {
   /** Ends editing as if the field had lost focus, and hides the keyboard; nothing otherwise. */

@@ -1,12 +1,12 @@
 import type { AccessibilityActionEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { touchClaimStyle } from '../../platform/touchClaim';
-import { getSliderFraction, getSliderValue, stepSliderValue } from '../../rules/pageSlider';
-import { withAlpha } from '../../rules/withAlpha';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { useHorizontalTouch } from '../useHorizontalTouch';
+import { useHorizontalTouch } from '@/controls/ui/useHorizontalTouch';
+import { touchClaimStyle } from '@/platform/touchClaim';
+import { getSliderFraction, getSliderValue, stepSliderValue } from '@/rules/pageSlider';
+import { withAlpha } from '@/rules/withAlpha';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
 
 export interface PageProgressSliderProps {
   value: number;

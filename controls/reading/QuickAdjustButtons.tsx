@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatStep, QUICK_STEPS } from '../../rules/pageProgress';
-import { useTheme } from '../../shell/theme';
+import { formatStep, QUICK_STEPS } from '@/rules/pageProgress';
+import { useTheme } from '@/shell/theme';
 
 export interface QuickAdjustButtonsProps {
   onAdjust: (step: number) => void;

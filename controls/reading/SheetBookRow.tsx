@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getBookTitle } from '../../rules/bookValues';
-import type { Book } from '../../service/libraryTypes';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { BookCover } from '../book/BookCover';
+import { BookCover } from '@/controls/ui/BookCover';
+import { getBookTitle } from '@/rules/bookValues';
+import type { Book } from '@/service/libraryTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
 
 const COVER_WIDTH = 44;
 const COVER_HEIGHT = 62;

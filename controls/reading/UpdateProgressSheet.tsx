@@ -2,13 +2,14 @@ import { Check, Save } from 'lucide-react-native';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Book, LibraryEntry } from '../../service/libraryTypes';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { Button } from '../Button';
-import { InlineError } from '../InlineError';
-import { TextButton } from '../profile/TextButton';
-import { SheetPanel } from '../sheet/SheetPanel';
+import { Button } from '@/controls/ui/Button';
+import { InlineError } from '@/controls/ui/InlineError';
+import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { TextButton } from '@/controls/ui/TextButton';
+import type { Book, LibraryEntry } from '@/service/libraryTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import { InlinePageEditor } from './InlinePageEditor';
 import type { InlinePageEditorHandle } from './InlinePageEditor';
 import { PageProgressSlider } from './PageProgressSlider';

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { buildFinishChanges, finishDateError } from '../../rules/finishReading';
-import type { LibraryEntry } from '../../service/libraryTypes';
-import { useLibrary } from '../../state/LibraryProvider';
+import { buildFinishChanges, finishDateError } from '@/rules/finishReading';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import { useLibrary } from '@/state/LibraryProvider';
 
 type FinishMessage = 'validation.finishBeforeStart' | 'book.finishReadingError';
 

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
 import type { Href } from 'expo-router';
+import { useCallback, useRef } from 'react';
 
 export interface LeaveOnce {
   /** Back to the screen beneath, unless the sheet was already left. */

@@ -11,11 +11,11 @@ import {
   pageTextFromStored,
   readPageText,
   validatePageText,
-} from '../../rules/pageProgress';
-import type { PageValidationMessage } from '../../rules/pageProgress';
-import { limitRefusalKey } from '../../rules/serviceLimits';
-import type { Book, LibraryEntry } from '../../service/libraryTypes';
-import { useLibrary } from '../../state/LibraryProvider';
+} from '@/rules/pageProgress';
+import type { PageValidationMessage } from '@/rules/pageProgress';
+import { limitRefusalKey } from '@/rules/serviceLimits';
+import type { Book, LibraryEntry } from '@/service/libraryTypes';
+import { useLibrary } from '@/state/LibraryProvider';
 
 /** The line under the page editor: a check that failed, or the failed save. */
 interface ShownMessage {

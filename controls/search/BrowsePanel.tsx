@@ -1,16 +1,17 @@
 import { Text, View } from 'react-native';
 
+import { BookListSkeleton } from '@/controls/ui/BookListSkeleton';
+import { InlineError } from '@/controls/ui/InlineError';
 import {
   getRecommendationRowLinks,
   getResultRowKey,
   SUGGESTION_SKELETON_ROWS,
-} from '../../rules/catalogSearch';
-import { getSuggestionsPanel } from '../../rules/searchState';
-import type { LibraryEntry } from '../../service/libraryTypes';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { BookListSkeleton } from '../book/BookListSkeleton';
-import { InlineError } from '../InlineError';
+} from '@/rules/catalogSearch';
+import { getSuggestionsPanel } from '@/rules/searchState';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import { RecentSearchChips } from './RecentSearchChips';
 import { SearchBookRow } from './SearchBookRow';
 import type { Recommendations } from './useRecommendations';

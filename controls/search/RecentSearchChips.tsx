@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
 
 export interface RecentSearchChipsProps {
   terms: readonly string[];

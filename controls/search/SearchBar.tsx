@@ -3,9 +3,9 @@ import { Camera, Search, X } from 'lucide-react-native';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { SCANNER_HREF } from '../../rules/catalogSearch';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+import { SCANNER_HREF } from '@/rules/catalogSearch';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
 
 const END_BUTTON_SIZE = 44;
 const ICON_SIZE = 20;

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 
-import type { SearchRowLinks } from '../../rules/catalogSearch';
-import type { BookSearchResult, LibraryEntry } from '../../service/libraryTypes';
-import { BookListItem } from '../book/BookListItem';
+import { BookListItem } from '@/controls/ui/BookListItem';
+import type { SearchRowLinks } from '@/rules/catalogSearch';
+import type { BookSearchResult, LibraryEntry } from '@/service/libraryTypes';
 
 export interface SearchBookRowProps {
   book: BookSearchResult;

@@ -2,19 +2,20 @@ import { useRouter } from 'expo-router';
 import { BookX } from 'lucide-react-native';
 import { Text, View } from 'react-native';
 
+import { BookListSkeleton } from '@/controls/ui/BookListSkeleton';
+import { EmptyState } from '@/controls/ui/EmptyState';
+import { InlineError } from '@/controls/ui/InlineError';
 import {
   getResultRowKey,
   getResultRowLinks,
   MANUAL_ENTRY_HREF,
   RESULT_SKELETON_ROWS,
-} from '../../rules/catalogSearch';
-import type { SearchPanel, SearchState } from '../../rules/searchState';
-import type { LibraryEntry } from '../../service/libraryTypes';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
-import { BookListSkeleton } from '../book/BookListSkeleton';
-import { EmptyState } from '../EmptyState';
-import { InlineError } from '../InlineError';
+} from '@/rules/catalogSearch';
+import type { SearchPanel, SearchState } from '@/rules/searchState';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import { ManualEntryRow } from './ManualEntryRow';
 import { SearchBookRow } from './SearchBookRow';
 

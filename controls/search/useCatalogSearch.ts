@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { SEARCH_DELAY_MS, SEARCH_PAGE_SIZE } from '../../rules/catalogSearch';
-import { getSearchQuery, initialSearchState, searchReducer } from '../../rules/searchState';
-import type { SearchEvent, SearchState } from '../../rules/searchState';
-import { limitRefusalKey } from '../../rules/serviceLimits';
-import { searchBooksRequest } from '../../service/catalogRequests';
+import { SEARCH_DELAY_MS, SEARCH_PAGE_SIZE } from '@/rules/catalogSearch';
+import { getSearchQuery, initialSearchState, searchReducer } from '@/rules/searchState';
+import type { SearchEvent, SearchState } from '@/rules/searchState';
+import { limitRefusalKey } from '@/rules/serviceLimits';
+import { searchBooksRequest } from '@/service/catalogRequests';
 
 export interface CatalogSearch {
   state: SearchState;

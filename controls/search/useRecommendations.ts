@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { RECOMMENDATIONS_COUNT, SUGGESTIONS_ERROR_KEY } from '../../rules/catalogSearch';
-import { getRecommendationsRequest } from '../../service/catalogRequests';
-import type { BookSearchResult } from '../../service/libraryTypes';
+import { RECOMMENDATIONS_COUNT, SUGGESTIONS_ERROR_KEY } from '@/rules/catalogSearch';
+import { getRecommendationsRequest } from '@/service/catalogRequests';
+import type { BookSearchResult } from '@/service/libraryTypes';
 
 export interface Recommendations {
   items: BookSearchResult[];

@@ -1,8 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { secureStorage } from '../../platform/secureStorage';
-import { setRequestLanguage } from '../../service/httpClient';
+import { secureStorage } from '@/platform/secureStorage';
+import { setRequestLanguage } from '@/service/httpClient';
+
 import { DEFAULT_LANGUAGE, i18n, isSupportedLanguage, resolveDeviceLanguage } from './engine';
 import type { Language } from './engine';
 import { makeTranslate } from './translate';

@@ -2,10 +2,11 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState } 
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { secureStorage } from '../../platform/secureStorage';
-import { hideSplash } from '../../platform/splash';
-import { parseStoredThemeMode, resolveScheme } from '../../rules/themeMode';
-import type { ColorScheme, ThemeMode } from '../../rules/themeMode';
+import { secureStorage } from '@/platform/secureStorage';
+import { hideSplash } from '@/platform/splash';
+import { parseStoredThemeMode, resolveScheme } from '@/rules/themeMode';
+import type { ColorScheme, ThemeMode } from '@/rules/themeMode';
+
 import { darkColors, lightColors } from './palettes';
 import type { Colors } from './palettes';
 import { radius, spacing, typography } from './tokens';

@@ -4,5 +4,5 @@ export { lightColors, darkColors, successGreen } from './palettes';
 export type { Colors } from './palettes';
 export { radius, spacing, typography } from './tokens';
 export type { TypographyToken } from './tokens';
-export { withAlpha } from '../../rules/withAlpha';
-export type { ThemeMode, ColorScheme } from '../../rules/themeMode';
+export { withAlpha } from '@/rules/withAlpha';
+export type { ThemeMode, ColorScheme } from '@/rules/themeMode';

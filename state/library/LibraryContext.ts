@@ -6,7 +6,8 @@ import type {
   LibraryEntry,
   ManualBookBody,
   ManualBookResult,
-} from '../../service/libraryTypes';
+} from '@/service/libraryTypes';
+
 import type { LibraryStore } from './libraryStore';
 
 /** The store's operations; each applies the service's answer to the list held at that moment. */

@@ -1,4 +1,4 @@
-import type { LibraryEntry } from '../../service/libraryTypes';
+import type { LibraryEntry } from '@/service/libraryTypes';
 
 /** A success answer that did not carry the entry it was meant to. The list is left as it was
  * rather than gaining an empty element, and the caller gets a failure to report. */

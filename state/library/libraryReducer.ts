@@ -1,4 +1,4 @@
-import type { LibraryEntry } from '../../service/libraryTypes';
+import type { LibraryEntry } from '@/service/libraryTypes';
 
 export interface LibraryState {
   /** Newest additions first, otherwise in the service's order; never sorted here. */

@@ -1,4 +1,4 @@
-import type { EntryStatus, LibraryEntry, LibraryFilter } from '../../service/libraryTypes';
+import type { EntryStatus, LibraryEntry, LibraryFilter } from '@/service/libraryTypes';
 
 export function selectEntriesByStatus(
   library: LibraryEntry[],

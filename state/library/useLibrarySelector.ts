@@ -1,6 +1,7 @@
 import { useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
-import type { LibraryEntry, LibraryFilter } from '../../service/libraryTypes';
+import type { LibraryEntry, LibraryFilter } from '@/service/libraryTypes';
+
 import { LibraryContext } from './LibraryContext';
 import type { LibraryActions } from './LibraryContext';
 import type { LibraryState } from './libraryReducer';

@@ -1,4 +1,5 @@
-import type { User } from '../../service/types';
+import type { User } from '@/service/types';
+
 import { isUserRecord } from './userRecord';
 
 /** The in-memory marker of a signed-in session; never stored. */

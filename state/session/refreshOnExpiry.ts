@@ -1,4 +1,4 @@
-import { isHttpFailure } from '../../service/httpClient';
+import { isHttpFailure } from '@/service/httpClient';
 
 /** A failure worth one renewal: 401 "TOKEN_EXPIRED", not from the renewal itself, not a repeat. */
 export function isRenewableFailure(error: unknown, hasRefreshToken: boolean): boolean {

@@ -1,5 +1,6 @@
-import { meRequest, refreshRequest } from '../../service/authRequests';
-import type { AuthTokens, User } from '../../service/types';
+import { meRequest, refreshRequest } from '@/service/authRequests';
+import type { AuthTokens, User } from '@/service/types';
+
 import { isRenewableFailure } from './refreshOnExpiry';
 import { storeTokens } from './tokenStorage';
 import { requireUserRecord } from './userRecord';

@@ -1,5 +1,5 @@
-import { secureStorage } from '../../platform/secureStorage';
-import type { AuthTokens } from '../../service/types';
+import { secureStorage } from '@/platform/secureStorage';
+import type { AuthTokens } from '@/service/types';
 
 export const ACCESS_TOKEN_KEY = 'livra_access_token';
 export const REFRESH_TOKEN_KEY = 'livra_refresh_token';

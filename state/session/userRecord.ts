@@ -1,4 +1,4 @@
-import type { User } from '../../service/types';
+import type { User } from '@/service/types';
 
 /**
  * An answer that can stand for the signed-in user. Account answers without a record (an

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { getReadingSummaryRequest } from '../../service/libraryRequests';
-import type { ReadingSummary } from '../../service/libraryTypes';
-import { useSession } from '../AuthProvider';
+import { getReadingSummaryRequest } from '@/service/libraryRequests';
+import type { ReadingSummary } from '@/service/libraryTypes';
+import { useSession } from '@/state/AuthProvider';
 
 export interface ReadingSummaryState {
   data: ReadingSummary | null;

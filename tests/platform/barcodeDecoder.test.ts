@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { ZXING_WASM_SHA256 } from 'barcode-detector';
 
-import { BARCODE_DECODER_PATH, locateDecoderFile } from '../../platform/barcodeDecoder.web';
+import { BARCODE_DECODER_PATH, locateDecoderFile } from '@/platform/barcodeDecoder.web';
 
 const root = path.resolve(__dirname, '../..');
 

@@ -1,4 +1,4 @@
-type Adapter = typeof import('../../platform/googleSignIn');
+type Adapter = typeof import('@/platform/googleSignIn');
 
 const mockLibrary = {
   GoogleSignin: {
@@ -30,7 +30,7 @@ jest.mock('expo-constants', () => ({
 }));
 
 let mockConfig: { googleWebClientId?: string; googleIosClientId?: string } = {};
-jest.mock('../../shell/config', () => ({
+jest.mock('@/shell/config', () => ({
   get googleWebClientId() {
     return mockConfig.googleWebClientId;
   },
@@ -42,7 +42,7 @@ jest.mock('../../shell/config', () => ({
 function loadAdapter(): Adapter {
   let adapter: Adapter | undefined;
   jest.isolateModules(() => {
-    adapter = jest.requireActual<Adapter>('../../platform/googleSignIn');
+    adapter = jest.requireActual<Adapter>('@/platform/googleSignIn');
   });
   if (!adapter) throw new Error('adapter did not load');
   return adapter;
@@ -106,7 +106,7 @@ it('asks for the update dialog and hands back the ID token of a success', async 
 it('the web build offers nothing and never touches the native library', () => {
   let web: Adapter | undefined;
   jest.isolateModules(() => {
-    web = jest.requireActual<Adapter>('../../platform/googleSignIn.web');
+    web = jest.requireActual<Adapter>('@/platform/googleSignIn.web');
   });
   expect(web?.isGoogleSignInAvailable).toBe(false);
   expect(web?.getGoogleSignIn()).toBeUndefined();

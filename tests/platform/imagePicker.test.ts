@@ -5,7 +5,7 @@ import {
   openAppSettings,
   pickPicture,
   requestPictureAccess,
-} from '../../platform/imagePicker';
+} from '@/platform/imagePicker';
 
 const mockPicker = {
   launchCameraAsync: jest.fn(),

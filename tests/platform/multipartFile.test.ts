@@ -1,8 +1,5 @@
-// The lint resolver picks the web file for both paths; the test runner resolves them apart.
-// eslint-disable-next-line import/no-duplicates
-import { appendImageFile as appendOnPhone } from '../../platform/multipartFile';
-// eslint-disable-next-line import/no-duplicates
-import { appendImageFile as appendOnWeb } from '../../platform/multipartFile.web';
+import { appendImageFile as appendOnPhone } from '@/platform/multipartFile';
+import { appendImageFile as appendOnWeb } from '@/platform/multipartFile.web';
 
 describe('the picture part of an upload', () => {
   it('on phones hands FormData the local file descriptor as WebP', async () => {

@@ -4,12 +4,8 @@ import {
   normalizeEmail,
   validateLogin,
   validateRegistration,
-} from '../../rules/accountForms';
-import {
-  evaluatePasswordRules,
-  passwordValidity,
-  removeWhitespace,
-} from '../../rules/passwordRules';
+} from '@/rules/accountForms';
+import { evaluatePasswordRules, passwordValidity, removeWhitespace } from '@/rules/passwordRules';
 
 describe('password rules', () => {
   it.each([

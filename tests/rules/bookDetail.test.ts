@@ -6,8 +6,8 @@ import {
   getShownGenres,
   getStatusCardVariant,
   joinAuthors,
-} from '../../rules/bookDetail';
-import type { EntryStatus } from '../../service/libraryTypes';
+} from '@/rules/bookDetail';
+import type { EntryStatus } from '@/service/libraryTypes';
 
 describe('the card for the user relation', () => {
   it.each<[EntryStatus | null, string]>([

@@ -4,9 +4,9 @@ import {
   getEffectiveCover,
   getEffectivePageCount,
   getReadingPercentage,
-} from '../../rules/bookValues';
-import { getProgressPercentage } from '../../rules/readingProgress';
-import type { Book, LibraryEntry } from '../../service/libraryTypes';
+} from '@/rules/bookValues';
+import { getProgressPercentage } from '@/rules/readingProgress';
+import type { Book, LibraryEntry } from '@/service/libraryTypes';
 
 function entry(overrides: Partial<LibraryEntry>, book?: Partial<Book>): LibraryEntry {
   return {

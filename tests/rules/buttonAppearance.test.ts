@@ -1,4 +1,4 @@
-import { buttonAppearance, buttonOpacity } from '../../rules/buttonAppearance';
+import { buttonAppearance, buttonOpacity } from '@/rules/buttonAppearance';
 
 describe('buttonAppearance', () => {
   it.each([

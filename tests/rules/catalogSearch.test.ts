@@ -4,8 +4,8 @@ import {
   getResultRowLinks,
   isSearchableQuery,
   rememberTerm,
-} from '../../rules/catalogSearch';
-import type { BookSearchResult } from '../../service/libraryTypes';
+} from '@/rules/catalogSearch';
+import type { BookSearchResult } from '@/service/libraryTypes';
 
 describe('isSearchableQuery', () => {
   it.each<[string, boolean]>([

@@ -3,9 +3,9 @@ import {
   getCarouselDotOffset,
   getContinueReadingValues,
   getRingDashOffset,
-} from '../../rules/continueReading';
-import { formatCount } from '../../rules/numberFormat';
-import type { Book, LibraryEntry } from '../../service/libraryTypes';
+} from '@/rules/continueReading';
+import { formatCount } from '@/rules/numberFormat';
+import type { Book, LibraryEntry } from '@/service/libraryTypes';
 
 function entry(
   currentPage: number | null,

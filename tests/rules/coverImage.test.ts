@@ -1,5 +1,5 @@
-import { checkCoverLink, coverPreview, hasCustomCover, shownCover } from '../../rules/coverImage';
-import type { LibraryEntry } from '../../service/libraryTypes';
+import { checkCoverLink, coverPreview, hasCustomCover, shownCover } from '@/rules/coverImage';
+import type { LibraryEntry } from '@/service/libraryTypes';
 
 const CATALOG = 'https://covers.example.org/rayuela.jpg';
 const OWN = 'https://api.test/uploads/a1b2.webp';

@@ -8,13 +8,13 @@ import {
   monthWeeks,
   pickDay,
   shiftMonthKeepingDay,
-} from '../../rules/calendar';
+} from '@/rules/calendar';
 import {
   formatEntryDate,
   getReadingDays,
   readStoredDate,
   SHORT_DATE_FORMAT,
-} from '../../rules/entryDates';
+} from '@/rules/entryDates';
 
 // Local times: the form works with the device's clock.
 const at = (day: number, hour: number, minute = 0, month = 2) =>

@@ -1,5 +1,5 @@
-import { getEntryEditStart } from '../../rules/entryEditing';
-import type { LibraryEntry } from '../../service/libraryTypes';
+import { getEntryEditStart } from '@/rules/entryEditing';
+import type { LibraryEntry } from '@/service/libraryTypes';
 
 const READ: LibraryEntry = {
   id: 'e1',

@@ -1,4 +1,4 @@
-import { addFailureMessageKey } from '../../rules/entryFailure';
+import { addFailureMessageKey } from '@/rules/entryFailure';
 
 describe('message of a refused add', () => {
   it.each([

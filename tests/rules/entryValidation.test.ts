@@ -3,9 +3,9 @@ import {
   buildEntryChanges,
   readWholeNumber,
   validateEntry,
-} from '../../rules/entryValidation';
-import type { EntryFormValues } from '../../rules/entryValidation';
-import type { EntryStatus } from '../../service/libraryTypes';
+} from '@/rules/entryValidation';
+import type { EntryFormValues } from '@/rules/entryValidation';
+import type { EntryStatus } from '@/service/libraryTypes';
 
 const START = new Date('2026-03-01T09:00:00.000Z');
 const FINISH = new Date('2026-03-03T21:00:00.000Z');

@@ -1,5 +1,5 @@
-import { buildFinishChanges, finishDateError } from '../../rules/finishReading';
-import type { FinishValues } from '../../rules/finishReading';
+import { buildFinishChanges, finishDateError } from '@/rules/finishReading';
+import type { FinishValues } from '@/rules/finishReading';
 
 const FINISHED = new Date('2026-03-12T18:30:00.000Z');
 

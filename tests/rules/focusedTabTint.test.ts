@@ -1,5 +1,5 @@
-import { focusedTabTint } from '../../rules/focusedTabTint';
-import { darkColors, lightColors } from '../../shell/theme/palettes';
+import { focusedTabTint } from '@/rules/focusedTabTint';
+import { darkColors, lightColors } from '@/shell/theme/palettes';
 
 function rgb(hex: string): [number, number, number] {
   return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];

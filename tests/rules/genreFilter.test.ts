@@ -5,8 +5,8 @@ import {
   isChoiceLimitReached,
   normalizeChoiceOption,
   toggleChoice,
-} from '../../rules/genreFilter';
-import type { ChoiceOption } from '../../rules/genreFilter';
+} from '@/rules/genreFilter';
+import type { ChoiceOption } from '@/rules/genreFilter';
 
 describe('normalizeChoiceOption', () => {
   it.each<[Parameters<typeof normalizeChoiceOption<string>>[0], ChoiceOption<string>]>([

@@ -1,4 +1,4 @@
-import { GENRE_LABELS, getGenreLabel, MANUAL_GENRE_VALUES } from '../../rules/genreLabels';
+import { GENRE_LABELS, getGenreLabel, MANUAL_GENRE_VALUES } from '@/rules/genreLabels';
 
 describe('getGenreLabel', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { googleFailureMessageKey, isGoogleSignInPossible } from '../../rules/googleSignIn';
+import { googleFailureMessageKey, isGoogleSignInPossible } from '@/rules/googleSignIn';
 
 const WEB = 'web-id.apps.googleusercontent.com';
 const IOS = 'ios-id.apps.googleusercontent.com';

@@ -1,4 +1,4 @@
-import { gradientGlows } from '../../rules/gradientGlows';
+import { gradientGlows } from '@/rules/gradientGlows';
 
 // A window of 400 × 1000 keeps every expected coordinate a round number.
 const W = 400;

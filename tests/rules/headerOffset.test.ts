@@ -1,4 +1,4 @@
-import { headerOffset } from '../../rules/headerOffset';
+import { headerOffset } from '@/rules/headerOffset';
 
 describe('headerOffset', () => {
   it.each<[string, number, number]>([

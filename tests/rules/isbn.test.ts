@@ -1,4 +1,4 @@
-import { hasValidIsbnLength, isBookIsbn13, normalizeIsbn } from '../../rules/isbn';
+import { hasValidIsbnLength, isBookIsbn13, normalizeIsbn } from '@/rules/isbn';
 
 describe('normalizeIsbn', () => {
   it.each<[string | number | null | undefined, string | null]>([

@@ -6,8 +6,8 @@ import {
   lookupOutcome,
   readScannedCode,
   shouldAskCameraPermission,
-} from '../../rules/isbnScan';
-import type { CameraPermissionFacts, ScanStatus } from '../../rules/isbnScan';
+} from '@/rules/isbnScan';
+import type { CameraPermissionFacts, ScanStatus } from '@/rules/isbnScan';
 
 describe('readScannedCode', () => {
   it.each<[string | null | undefined, string, 'resolving' | 'invalid']>([

@@ -1,4 +1,4 @@
-import { chipScrollTarget } from '../../rules/libraryFilter';
+import { chipScrollTarget } from '@/rules/libraryFilter';
 
 describe('chipScrollTarget', () => {
   it.each([

@@ -2,8 +2,8 @@ import {
   getLibrarySortOption,
   LIBRARY_SORT_OPTIONS,
   sortLibraryEntries,
-} from '../../rules/librarySort';
-import type { LibraryEntry } from '../../service/libraryTypes';
+} from '@/rules/librarySort';
+import type { LibraryEntry } from '@/service/libraryTypes';
 
 function entry(
   id: string,

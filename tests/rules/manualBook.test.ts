@@ -1,9 +1,5 @@
-import {
-  buildManualBookBody,
-  manualCoverPreview,
-  validateManualBook,
-} from '../../rules/manualBook';
-import type { ManualBookValues } from '../../rules/manualBook';
+import { buildManualBookBody, manualCoverPreview, validateManualBook } from '@/rules/manualBook';
+import type { ManualBookValues } from '@/rules/manualBook';
 
 const START = new Date('2026-02-01T09:30:00.000Z');
 const FINISH = new Date('2026-02-20T18:00:00.000Z');

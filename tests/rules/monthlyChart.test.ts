@@ -4,8 +4,8 @@ import {
   getBarWidth,
   getChartMax,
   getChartScrollX,
-} from '../../rules/monthlyChart';
-import type { MonthCount } from '../../service/libraryTypes';
+} from '@/rules/monthlyChart';
+import type { MonthCount } from '@/service/libraryTypes';
 
 const months = (...counts: number[]): MonthCount[] =>
   counts.map((count, index) => ({ month: index + 1, count, label: `m${index + 1}` }));

@@ -10,7 +10,7 @@ import {
   pageTextFromStored,
   readPageText,
   validatePageText,
-} from '../../rules/pageProgress';
+} from '@/rules/pageProgress';
 
 describe('the total measured against', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { getSliderFraction, getSliderValue, stepSliderValue } from '../../rules/pageSlider';
+import { getSliderFraction, getSliderValue, stepSliderValue } from '@/rules/pageSlider';
 
 const LEFT = 30;
 const WIDTH = 200;

@@ -1,11 +1,11 @@
-import { centredSquare, permissionMessageKey } from '../../rules/avatarImage';
+import { centredSquare, permissionMessageKey } from '@/rules/avatarImage';
 import {
   canSubmitPassword,
   checkPasswordSubmit,
   currentPasswordToSend,
   passwordSheetMode,
-} from '../../rules/passwordSheet';
-import type { PasswordFormValues } from '../../rules/passwordSheet';
+} from '@/rules/passwordSheet';
+import type { PasswordFormValues } from '@/rules/passwordSheet';
 import {
   checkProfileNames,
   fullName,
@@ -13,7 +13,7 @@ import {
   passwordRowKey,
   themeSummaryKey,
   THEME_OPTIONS,
-} from '../../rules/profilePreferences';
+} from '@/rules/profilePreferences';
 
 describe('profile preferences', () => {
   it('lists the themes light, dark, system', () => {

@@ -4,7 +4,7 @@ import {
   getStarFill,
   stepRating,
   toServiceRating,
-} from '../../rules/rating';
+} from '@/rules/rating';
 
 describe('rating picked from a touch position', () => {
   // A row 200 wide whose left edge sits at 40 in window coordinates.

@@ -1,5 +1,5 @@
-import { buildReloadSignature, getSummaryFigures } from '../../rules/readingSummary';
-import type { LibraryEntry } from '../../service/libraryTypes';
+import { buildReloadSignature, getSummaryFigures } from '@/rules/readingSummary';
+import type { LibraryEntry } from '@/service/libraryTypes';
 
 function entry(id: string, overrides: Partial<LibraryEntry> = {}): LibraryEntry {
   return {

@@ -1,5 +1,5 @@
-import { getRecentEntries } from '../../rules/recentActivity';
-import type { LibraryEntry } from '../../service/libraryTypes';
+import { getRecentEntries } from '@/rules/recentActivity';
+import type { LibraryEntry } from '@/service/libraryTypes';
 
 function entry(id: string, updatedAt: string | undefined): LibraryEntry {
   return {

@@ -1,19 +1,19 @@
-import { codeRequestFailureKey, resetFailure, verifyFailureKey } from '../../rules/recoveryErrors';
+import { codeRequestFailureKey, resetFailure, verifyFailureKey } from '@/rules/recoveryErrors';
 import {
   cooldownAfterResend,
   formatCountdown,
   initialCooldown,
   resendControl,
   tickCooldown,
-} from '../../rules/resendCooldown';
+} from '@/rules/resendCooldown';
 import {
   activeBoxIndex,
   changedBoxes,
   codeBoxTone,
   isCompleteCode,
   sanitizeCode,
-} from '../../rules/resetCode';
-import type { CodeBoxState } from '../../rules/resetCode';
+} from '@/rules/resetCode';
+import type { CodeBoxState } from '@/rules/resetCode';
 
 describe('code text', () => {
   it.each([

@@ -4,9 +4,9 @@ import {
   getSuggestionsPanel,
   initialSearchState,
   searchReducer,
-} from '../../rules/searchState';
-import type { SearchEvent, SearchState } from '../../rules/searchState';
-import type { BookSearchResult } from '../../service/libraryTypes';
+} from '@/rules/searchState';
+import type { SearchEvent, SearchState } from '@/rules/searchState';
+import type { BookSearchResult } from '@/service/libraryTypes';
 
 const book = (id: string): BookSearchResult => ({ id, title: id });
 

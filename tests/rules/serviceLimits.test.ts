@@ -1,22 +1,22 @@
-import { checkCoverLink } from '../../rules/coverImage';
-import { validateEntry } from '../../rules/entryValidation';
-import { validateManualBook } from '../../rules/manualBook';
-import type { ManualBookValues } from '../../rules/manualBook';
-import { formatCount } from '../../rules/numberFormat';
+import { checkCoverLink } from '@/rules/coverImage';
+import { validateEntry } from '@/rules/entryValidation';
+import { validateManualBook } from '@/rules/manualBook';
+import type { ManualBookValues } from '@/rules/manualBook';
+import { formatCount } from '@/rules/numberFormat';
 import {
   getSearchPanel,
   getSearchQuery,
   initialSearchState,
   searchReducer,
-} from '../../rules/searchState';
+} from '@/rules/searchState';
 import {
   limitRefusalKey,
   MAX_COVER_URL_LENGTH,
   MAX_PAGES,
   MAX_SEARCH_QUERY_LENGTH,
-} from '../../rules/serviceLimits';
-import en from '../../shell/i18n/en';
-import es from '../../shell/i18n/es';
+} from '@/rules/serviceLimits';
+import en from '@/shell/i18n/en';
+import es from '@/shell/i18n/es';
 
 const link = (length: number) => `https://covers.example/${'a'.repeat(length - 23)}`;
 

@@ -3,7 +3,7 @@ import {
   sheetReleaseAction,
   shouldTakeOverSheetDrag,
   type SheetReleaseAction,
-} from '../../rules/sheetDrag';
+} from '@/rules/sheetDrag';
 
 describe('shouldTakeOverSheetDrag', () => {
   it.each<[string, number, number, boolean, number, boolean]>([

@@ -1,4 +1,4 @@
-import { sheetBottomSpacing, sheetMaxHeight } from '../../rules/sheetLayout';
+import { sheetBottomSpacing, sheetMaxHeight } from '@/rules/sheetLayout';
 
 describe('sheetMaxHeight', () => {
   it.each<[number, number]>([

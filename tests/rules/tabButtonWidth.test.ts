@@ -5,7 +5,7 @@ import {
   nextMeasuredLabelWidth,
   tabButtonWidth,
   tabLabelWidth,
-} from '../../rules/tabButtonWidth';
+} from '@/rules/tabButtonWidth';
 
 describe('estimateTabLabelWidth', () => {
   it.each<[string, number]>([

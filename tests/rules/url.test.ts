@@ -1,4 +1,4 @@
-import { isValidUrl } from '../../rules/url';
+import { isValidUrl } from '@/rules/url';
 
 describe('links to a picture on the web', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { userInitials } from '../../rules/userInitials';
+import { userInitials } from '@/rules/userInitials';
 
 describe('userInitials', () => {
   it.each<[string, string | null | undefined, string | null | undefined, string]>([

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import ForgotPasswordScreen from '../../app/(auth)/forgot-password';
-import NewPasswordScreen from '../../app/(auth)/new-password';
-import RegisterScreen from '../../app/(auth)/register';
-import VerifyCodeScreen from '../../app/(auth)/verify-code';
-import es from '../../shell/i18n/es';
-import { installFakeTransport } from '../support/fakeTransport';
-import { renderScreen } from '../support/renderScreen';
+import ForgotPasswordScreen from '@/app/(auth)/forgot-password';
+import NewPasswordScreen from '@/app/(auth)/new-password';
+import RegisterScreen from '@/app/(auth)/register';
+import VerifyCodeScreen from '@/app/(auth)/verify-code';
+import es from '@/shell/i18n/es';
+import { installFakeTransport } from '@/tests/support/fakeTransport';
+import { renderScreen } from '@/tests/support/renderScreen';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
@@ -24,7 +24,7 @@ jest.mock('expo-router', () => ({
 }));
 
 const mockSession = { session: undefined, signUp: jest.fn(), signOut: jest.fn() };
-jest.mock('../../state/AuthProvider', () => ({ useSession: () => mockSession }));
+jest.mock('@/state/AuthProvider', () => ({ useSession: () => mockSession }));
 
 let transport: ReturnType<typeof installFakeTransport>;
 beforeEach(() => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import BookDetailScreen from '../../app/book/[id]';
-import type { Book, LibraryEntry } from '../../service/libraryTypes';
-import es from '../../shell/i18n/es';
-import { renderScreen } from '../support/renderScreen';
+import BookDetailScreen from '@/app/book/[id]';
+import type { Book, LibraryEntry } from '@/service/libraryTypes';
+import es from '@/shell/i18n/es';
+import { renderScreen } from '@/tests/support/renderScreen';
+
 import { BOOK, deferred, entryOf, settle } from './bookDetailHarness';
 
 // The worklet runtime is native; its own stand-in runs the sheet's movements on the test's timers.
@@ -26,7 +27,7 @@ const mockSession = {
     mockSession.listeners.forEach((listener) => listener());
   },
 };
-jest.mock('../../state/AuthProvider', () => {
+jest.mock('@/state/AuthProvider', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   const subscribe = (listener: () => void) => {
     mockSession.listeners.add(listener);
@@ -39,8 +40,8 @@ jest.mock('../../state/AuthProvider', () => {
 
 // The language the screen is drawn in; a test switches it to draw the screen as in English.
 const mockLanguage = { value: 'es' as 'es' | 'en' };
-jest.mock('../../shell/i18n', () => {
-  const actual = jest.requireActual<typeof import('../../shell/i18n')>('../../shell/i18n');
+jest.mock('@/shell/i18n', () => {
+  const actual = jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n');
   return {
     ...actual,
     useTranslation: () => ({
@@ -52,7 +53,7 @@ jest.mock('../../shell/i18n', () => {
 });
 
 const mockGetBook = jest.fn<Promise<Book>, [string]>();
-jest.mock('../../service/catalogRequests', () => ({
+jest.mock('@/service/catalogRequests', () => ({
   getBookByIdRequest: (id: string) => mockGetBook(id),
 }));
 
@@ -67,7 +68,7 @@ const mockLibrary = {
     mockLibrary.listeners.forEach((listener) => listener());
   },
 };
-jest.mock('../../state/LibraryProvider', () => {
+jest.mock('@/state/LibraryProvider', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   const subscribe = (listener: () => void) => {
     mockLibrary.listeners.add(listener);

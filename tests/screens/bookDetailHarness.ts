@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { Book, LibraryEntry } from '../../service/libraryTypes';
+import type { Book, LibraryEntry } from '@/service/libraryTypes';
 
 /** A reading entry of `BOOK`, without its own page count or cover. */
 export function entryOf(changes: Partial<LibraryEntry> = {}): LibraryEntry {

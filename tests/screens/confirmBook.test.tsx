@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-
-import ConfirmBookScreen from '../../app/book/confirm';
-import type { Book, LibraryEntry } from '../../service/libraryTypes';
-import es from '../../shell/i18n/es';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderScreen } from '../support/renderScreen';
-import { createFocusStandIn } from '../support/focusStandIn';
+import ConfirmBookScreen from '@/app/book/confirm';
+import type { Book, LibraryEntry } from '@/service/libraryTypes';
+import es from '@/shell/i18n/es';
+import { createFocusStandIn } from '@/tests/support/focusStandIn';
+import { renderScreen } from '@/tests/support/renderScreen';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 let mockParams: { bookId?: string } = { bookId: 'b1' };
@@ -20,12 +19,12 @@ jest.mock('expo-router', () => ({
 }));
 
 const mockGetBook = jest.fn<Promise<Book>, [string]>();
-jest.mock('../../service/catalogRequests', () => ({
+jest.mock('@/service/catalogRequests', () => ({
   getBookByIdRequest: (id: string) => mockGetBook(id),
 }));
 
 const mockSession = { isReady: true };
-jest.mock('../../state/AuthProvider', () => ({ useSession: () => mockSession }));
+jest.mock('@/state/AuthProvider', () => ({ useSession: () => mockSession }));
 
 // A store that tells the screen when its list changes, as the real one does through context.
 const mockLibrary = {
@@ -37,7 +36,7 @@ const mockLibrary = {
     mockLibrary.listeners.forEach((listener) => listener());
   },
 };
-jest.mock('../../state/LibraryProvider', () => {
+jest.mock('@/state/LibraryProvider', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   const subscribe = (listener: () => void) => {
     mockLibrary.listeners.add(listener);
@@ -57,7 +56,7 @@ jest.mock('../../state/LibraryProvider', () => {
 
 // The sheet's movement is tested on its own; here it closes at once and shows whether it
 // may be dragged.
-jest.mock('../../controls/sheet/SheetPanel', () => {
+jest.mock('@/controls/ui/sheet/SheetPanel', () => {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     SheetPanel: ({
@@ -82,7 +81,7 @@ jest.mock('../../controls/sheet/SheetPanel', () => {
 
 // The platform picker is replaced by two buttons per open field: pick the date below, or leave.
 let mockPickedDate = new Date(2026, 0, 10, 15, 0);
-jest.mock('../../platform/datePicker', () => {
+jest.mock('@/platform/datePicker', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     DatePicker: (props: {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import BookCoverScreen from '../../app/book/cover';
-import type { LibraryEntry } from '../../service/libraryTypes';
-import es from '../../shell/i18n/es';
-import { deferred } from '../support/fakeTransport';
-import { renderScreen } from '../support/renderScreen';
-import { createFocusStandIn } from '../support/focusStandIn';
+import BookCoverScreen from '@/app/book/cover';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import es from '@/shell/i18n/es';
+import { deferred } from '@/tests/support/fakeTransport';
+import { createFocusStandIn } from '@/tests/support/focusStandIn';
+import { renderScreen } from '@/tests/support/renderScreen';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 let mockParams: { entryId?: string } = { entryId: 'e1' };
@@ -26,7 +26,7 @@ const mockLibrary = {
   setEntryCoverUrl: jest.fn<Promise<LibraryEntry>, [string, string]>(),
   removeEntryCover: jest.fn<Promise<LibraryEntry>, [string]>(),
 };
-jest.mock('../../state/LibraryProvider', () => {
+jest.mock('@/state/LibraryProvider', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   const subscribe = (listener: () => void) => {
     mockLibrary.listeners.add(listener);
@@ -43,7 +43,7 @@ jest.mock('../../state/LibraryProvider', () => {
 });
 
 // The sheet's movement is tested on its own; here a button stands for a drag or backdrop tap.
-jest.mock('../../controls/sheet/SheetPanel', () => {
+jest.mock('@/controls/ui/sheet/SheetPanel', () => {
   const { Pressable, Text, View } =
     jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -69,13 +69,13 @@ const mockPicker = {
   pickPicture: jest.fn(),
   encodeWebp: jest.fn<Promise<string>, [string, unknown]>(),
 };
-jest.mock('../../platform/imagePicker', () => ({
+jest.mock('@/platform/imagePicker', () => ({
   requestPictureAccess: (source: string) => mockPicker.requestPictureAccess(source),
   pickPicture: (...args: unknown[]) => mockPicker.pickPicture(...args),
   encodeWebp: (uri: string, options: unknown) => mockPicker.encodeWebp(uri, options),
 }));
 const mockShowAlert = jest.fn();
-jest.mock('../../platform/alert', () => ({
+jest.mock('@/platform/alert', () => ({
   showAlert: (title: string, message: string) => mockShowAlert(title, message),
 }));
 

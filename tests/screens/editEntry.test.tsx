@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import EditEntryScreen from '../../app/book/edit';
-import type { EntryChanges, LibraryEntry } from '../../service/libraryTypes';
-import es from '../../shell/i18n/es';
-import { renderScreen } from '../support/renderScreen';
+import EditEntryScreen from '@/app/book/edit';
+import type { EntryChanges, LibraryEntry } from '@/service/libraryTypes';
+import es from '@/shell/i18n/es';
+import { createFocusStandIn } from '@/tests/support/focusStandIn';
+import { renderScreen } from '@/tests/support/renderScreen';
+
 import { deferred } from './bookDetailHarness';
-import { createFocusStandIn } from '../support/focusStandIn';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 let mockParams: { entryId?: string; bookId?: string } = { entryId: 'e1', bookId: 'b1' };
@@ -28,7 +29,7 @@ const mockLibrary = {
     mockLibrary.listeners.forEach((listener) => listener());
   },
 };
-jest.mock('../../state/LibraryProvider', () => {
+jest.mock('@/state/LibraryProvider', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   const subscribe = (listener: () => void) => {
     mockLibrary.listeners.add(listener);
@@ -44,7 +45,7 @@ jest.mock('../../state/LibraryProvider', () => {
 
 // The sheet's movement is tested on its own; here it closes at once and shows whether it
 // may be dragged.
-jest.mock('../../controls/sheet/SheetPanel', () => {
+jest.mock('@/controls/ui/sheet/SheetPanel', () => {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     SheetPanel: ({
@@ -66,7 +67,7 @@ jest.mock('../../controls/sheet/SheetPanel', () => {
 
 // The platform picker is replaced by one button per open field that picks the date below.
 let mockPickedDate = new Date(2026, 1, 20, 15, 0);
-jest.mock('../../platform/datePicker', () => {
+jest.mock('@/platform/datePicker', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     DatePicker: (props: { open: boolean; label?: string; onPick: (date: Date) => void }) =>

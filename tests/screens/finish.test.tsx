@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import FinishBookScreen from '../../app/reading/finish';
-import type { LibraryEntry } from '../../service/libraryTypes';
-import es from '../../shell/i18n/es';
-import { renderScreen } from '../support/renderScreen';
+import FinishBookScreen from '@/app/reading/finish';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import es from '@/shell/i18n/es';
+import { createFocusStandIn } from '@/tests/support/focusStandIn';
+import { renderScreen } from '@/tests/support/renderScreen';
+
 import { deferred, readingEntry, readingStore } from './progressHarness';
-import { createFocusStandIn } from '../support/focusStandIn';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 let mockParams: { entryId?: string; bookId?: string; currentPage?: string } = {};
@@ -17,19 +18,16 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
 }));
+jest.mock('@/state/LibraryProvider', () => jest.requireActual('./progressHarness').libraryModule);
 jest.mock(
-  '../../state/LibraryProvider',
-  () => jest.requireActual('./progressHarness').libraryModule,
-);
-jest.mock(
-  '../../controls/sheet/SheetPanel',
+  '@/controls/ui/sheet/SheetPanel',
   () => jest.requireActual('./progressHarness').sheetModule,
 );
 
 // The platform picker is replaced by a button that picks the date below, and shows the latest
 // day it would allow.
 let mockPickedDate = new Date(2026, 2, 9, 12, 0);
-jest.mock('../../platform/datePicker', () => {
+jest.mock('@/platform/datePicker', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     DatePicker: (props: {

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Profiler, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 
-import HomeScreen from '../../app/(tabs)/index';
-import type { LibraryEntry, ReadingSummary } from '../../service/libraryTypes';
-import es from '../../shell/i18n/es';
-import { installFakeTransport } from '../support/fakeTransport';
-import type { Reply } from '../support/fakeTransport';
-import { fakeLibrary } from '../support/fakeLibrary';
-import type { FakeLibrary } from '../support/fakeLibrary';
-import { renderScreen } from '../support/renderScreen';
+import HomeScreen from '@/app/(tabs)/index';
+import type { LibraryEntry, ReadingSummary } from '@/service/libraryTypes';
+import es from '@/shell/i18n/es';
+import { fakeLibrary } from '@/tests/support/fakeLibrary';
+import type { FakeLibrary } from '@/tests/support/fakeLibrary';
+import { installFakeTransport } from '@/tests/support/fakeTransport';
+import type { Reply } from '@/tests/support/fakeTransport';
+import { renderScreen } from '@/tests/support/renderScreen';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
@@ -35,7 +35,7 @@ jest.mock('expo-router', () => {
   };
 });
 
-jest.mock('../../state/AuthProvider', () => ({
+jest.mock('@/state/AuthProvider', () => ({
   useSession: () => ({ accessToken: 'token-ana' }),
 }));
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { FlatList } from 'react-native';
 
-import LibraryScreen from '../../app/(tabs)/library';
-import { ScrollHeaderProvider, useScrollHeader } from '../../controls/header/ScrollHeaderProvider';
-import type { ScrollHeaderValue } from '../../controls/header/ScrollHeaderProvider';
-import type { LibraryEntry } from '../../service/libraryTypes';
-import es from '../../shell/i18n/es';
-import { fakeLibrary } from '../support/fakeLibrary';
-import { renderScreen } from '../support/renderScreen';
+import LibraryScreen from '@/app/(tabs)/library';
+import { ScrollHeaderProvider, useScrollHeader } from '@/controls/ui/header/ScrollHeaderProvider';
+import type { ScrollHeaderValue } from '@/controls/ui/header/ScrollHeaderProvider';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import es from '@/shell/i18n/es';
+import { fakeLibrary } from '@/tests/support/fakeLibrary';
+import { renderScreen } from '@/tests/support/renderScreen';
 
 // The worklet runtime is native; its own stand-in runs animations on the test's timers.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -43,8 +43,8 @@ function switchLanguage(language: 'es' | 'en') {
     for (const listener of mockLanguage.listeners) listener();
   });
 }
-jest.mock('../../shell/i18n', () => {
-  const actual = jest.requireActual<typeof import('../../shell/i18n')>('../../shell/i18n');
+jest.mock('@/shell/i18n', () => {
+  const actual = jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n');
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   const subscribe = (listener: () => void) => {
     mockLanguage.listeners.add(listener);

@@ -2,9 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { FilterChips } from '../../controls/library/FilterChips';
-import type { LibraryFilter } from '../../service/libraryTypes';
-import es from '../../shell/i18n/es';
+import { FilterChips } from '@/controls/library/FilterChips';
+import type { LibraryFilter } from '@/service/libraryTypes';
+import es from '@/shell/i18n/es';
 
 function Chips({ onChange }: { onChange: (filter: LibraryFilter) => void }) {
   const [active, setActive] = useState<LibraryFilter>('all');

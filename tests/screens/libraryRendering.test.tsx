@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import LibraryScreen from '../../app/(tabs)/library';
-import { ScrollHeaderProvider } from '../../controls/header/ScrollHeaderProvider';
-import type { LibraryEntry } from '../../service/libraryTypes';
-import es from '../../shell/i18n/es';
-import { fakeLibrary } from '../support/fakeLibrary';
-import { renderScreen } from '../support/renderScreen';
+import LibraryScreen from '@/app/(tabs)/library';
+import { ScrollHeaderProvider } from '@/controls/ui/header/ScrollHeaderProvider';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import es from '@/shell/i18n/es';
+import { fakeLibrary } from '@/tests/support/fakeLibrary';
+import { renderScreen } from '@/tests/support/renderScreen';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
@@ -40,9 +40,8 @@ jest.mock('expo-router', () => {
 // Every drawing of a book row works out its page count once: counting those calls per book
 // counts the rows drawn, inside the real row.
 const mockRowDraws = new Map<string, number>();
-jest.mock('../../rules/bookListRow', () => {
-  const actual =
-    jest.requireActual<typeof import('../../rules/bookListRow')>('../../rules/bookListRow');
+jest.mock('@/rules/bookListRow', () => {
+  const actual = jest.requireActual<typeof import('@/rules/bookListRow')>('@/rules/bookListRow');
   return {
     ...actual,
     getRowPageCount: (...args: Parameters<typeof actual.getRowPageCount>) => {

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import ManualBookScreen from '../../controls/manual/ManualBookScreen';
-import type { LibraryEntry, ManualBookBody } from '../../service/libraryTypes';
-import en from '../../shell/i18n/en';
-import es from '../../shell/i18n/es';
-import { deferred } from '../support/fakeTransport';
-import { renderScreen } from '../support/renderScreen';
+import ManualBookScreen from '@/controls/book/manual/ManualBookScreen';
+import type { LibraryEntry, ManualBookBody } from '@/service/libraryTypes';
+import en from '@/shell/i18n/en';
+import es from '@/shell/i18n/es';
+import { deferred } from '@/tests/support/fakeTransport';
+import { renderScreen } from '@/tests/support/renderScreen';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const mockLanguage = { value: 'es' as 'es' | 'en' };
-jest.mock('../../shell/i18n', () => {
-  const actual = jest.requireActual<typeof import('../../shell/i18n')>('../../shell/i18n');
+jest.mock('@/shell/i18n', () => {
+  const actual = jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n');
   return {
     ...actual,
     useTranslation: () => ({
@@ -25,15 +25,15 @@ jest.mock('../../shell/i18n', () => {
 });
 
 const mockLibrary = { addManualBook: jest.fn(), uploadEntryCover: jest.fn() };
-jest.mock('../../state/LibraryProvider', () => ({ useLibrary: () => mockLibrary }));
+jest.mock('@/state/LibraryProvider', () => ({ useLibrary: () => mockLibrary }));
 
 const mockPickImage = jest.fn<Promise<string | undefined>, []>();
-jest.mock('../../controls/cover/usePickCoverImage', () => ({
+jest.mock('@/controls/book/cover/usePickCoverImage', () => ({
   usePickCoverImage: () => ({ pickImage: mockPickImage, loading: false }),
 }));
 
 // The sheets' movement is tested on its own; here a sheet is its content while shown.
-jest.mock('../../controls/sheet/SheetPanel', () => {
+jest.mock('@/controls/ui/sheet/SheetPanel', () => {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     SheetPanel: (props: {
@@ -50,7 +50,7 @@ jest.mock('../../controls/sheet/SheetPanel', () => {
       ),
   };
 });
-jest.mock('../../platform/datePicker', () => ({ DatePicker: () => null }));
+jest.mock('@/platform/datePicker', () => ({ DatePicker: () => null }));
 
 const ENTRY = { id: 'e9', bookId: 'nb1', status: 'wishlist' } as LibraryEntry;
 const ANSWER = { entry: ENTRY, book: { id: 'nb1', title: 'Rayuela' } };

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { ManualCoverPicker } from '../../controls/manual/ManualCoverPicker';
-import type { ManualCoverPickerProps } from '../../controls/manual/ManualCoverPicker';
-import es from '../../shell/i18n/es';
+import { ManualCoverPicker } from '@/controls/book/manual/ManualCoverPicker';
+import type { ManualCoverPickerProps } from '@/controls/book/manual/ManualCoverPicker';
+import es from '@/shell/i18n/es';
 
 const onPress = jest.fn();
 

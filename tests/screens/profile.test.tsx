@@ -1,25 +1,26 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import ProfileScreen from '../../app/profile';
-import en from '../../shell/i18n/en';
-import es from '../../shell/i18n/es';
-import { useSession } from '../../state/AuthProvider';
-import { deferred } from '../support/fakeTransport';
-import { createMemoryStorage } from '../support/memoryStorage';
+import ProfileScreen from '@/app/profile';
+import en from '@/shell/i18n/en';
+import es from '@/shell/i18n/es';
+import { useSession } from '@/state/AuthProvider';
+import { deferred } from '@/tests/support/fakeTransport';
+import { createMemoryStorage } from '@/tests/support/memoryStorage';
+
 import { ANA, renderSignedIn, settle } from './profileHarness';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 let mockStore = createMemoryStorage();
-jest.mock('../../platform/secureStorage', () => ({
+jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
     getItem: (key: string) => mockStore.storage.getItem(key),
     setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
     deleteItem: (key: string) => mockStore.storage.deleteItem(key),
   },
 }));
-jest.mock('../../platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
+jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
@@ -30,13 +31,13 @@ const mockPicker = {
   pickPicture: jest.fn(),
   encodeWebp: jest.fn(),
 };
-jest.mock('../../platform/imagePicker', () => ({
+jest.mock('@/platform/imagePicker', () => ({
   requestPictureAccess: (...args: unknown[]) => mockPicker.requestPictureAccess(...args),
   pickPicture: (...args: unknown[]) => mockPicker.pickPicture(...args),
   encodeWebp: (...args: unknown[]) => mockPicker.encodeWebp(...args),
 }));
 const mockShowAlert = jest.fn();
-jest.mock('../../platform/alert', () => ({
+jest.mock('@/platform/alert', () => ({
   showAlert: (...args: unknown[]) => mockShowAlert(...args),
 }));
 

@@ -1,28 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import EditProfileSheet from '../../app/profile/edit';
-import es from '../../shell/i18n/es';
-import { LanguageProvider } from '../../shell/i18n';
-import { ThemeProvider } from '../../shell/theme';
-import { AuthProvider } from '../../state/AuthProvider';
-import { deferred, installFakeTransport } from '../support/fakeTransport';
-import type { Reply } from '../support/fakeTransport';
-import { createMemoryStorage } from '../support/memoryStorage';
+import EditProfileSheet from '@/app/profile/edit';
+import { LanguageProvider } from '@/shell/i18n';
+import es from '@/shell/i18n/es';
+import { ThemeProvider } from '@/shell/theme';
+import { AuthProvider } from '@/state/AuthProvider';
+import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
+import type { Reply } from '@/tests/support/fakeTransport';
+import { createFocusStandIn } from '@/tests/support/focusStandIn';
+import { createMemoryStorage } from '@/tests/support/memoryStorage';
+
 import { ANA, renderSignedIn, settle } from './profileHarness';
-import { createFocusStandIn } from '../support/focusStandIn';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 let mockStore = createMemoryStorage();
-jest.mock('../../platform/secureStorage', () => ({
+jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
     getItem: (key: string) => mockStore.storage.getItem(key),
     setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
     deleteItem: (key: string) => mockStore.storage.deleteItem(key),
   },
 }));
-jest.mock('../../platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
+jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
@@ -38,12 +39,12 @@ const mockPicker = {
   pickPicture: jest.fn(),
   encodeWebp: jest.fn(),
 };
-jest.mock('../../platform/imagePicker', () => ({
+jest.mock('@/platform/imagePicker', () => ({
   requestPictureAccess: (...args: unknown[]) => mockPicker.requestPictureAccess(...args),
   pickPicture: (...args: unknown[]) => mockPicker.pickPicture(...args),
   encodeWebp: (...args: unknown[]) => mockPicker.encodeWebp(...args),
 }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 beforeEach(() => {
   jest.useFakeTimers();

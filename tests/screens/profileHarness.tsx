@@ -5,13 +5,13 @@ import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { User } from '../../service/types';
-import { LanguageProvider } from '../../shell/i18n';
-import { ThemeProvider } from '../../shell/theme';
-import { AuthProvider, useSession } from '../../state/AuthProvider';
-import { installFakeTransport } from '../support/fakeTransport';
-import type { Reply, Route } from '../support/fakeTransport';
-import type { createMemoryStorage } from '../support/memoryStorage';
+import type { User } from '@/service/types';
+import { LanguageProvider } from '@/shell/i18n';
+import { ThemeProvider } from '@/shell/theme';
+import { AuthProvider, useSession } from '@/state/AuthProvider';
+import { installFakeTransport } from '@/tests/support/fakeTransport';
+import type { Reply, Route } from '@/tests/support/fakeTransport';
+import type { createMemoryStorage } from '@/tests/support/memoryStorage';
 
 export const ANA: User = {
   id: 'u1',

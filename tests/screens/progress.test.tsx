@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import UpdateProgressScreen from '../../app/reading/progress';
-import type { LibraryEntry } from '../../service/libraryTypes';
-import es from '../../shell/i18n/es';
-import { renderScreen } from '../support/renderScreen';
+import UpdateProgressScreen from '@/app/reading/progress';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import es from '@/shell/i18n/es';
+import { createFocusStandIn } from '@/tests/support/focusStandIn';
+import { renderScreen } from '@/tests/support/renderScreen';
+
 import { deferred, readingEntry, readingStore } from './progressHarness';
-import { createFocusStandIn } from '../support/focusStandIn';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 let mockParams: { entryId?: string; bookId?: string } = { entryId: 'e1', bookId: 'b1' };
@@ -17,12 +18,9 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
 }));
+jest.mock('@/state/LibraryProvider', () => jest.requireActual('./progressHarness').libraryModule);
 jest.mock(
-  '../../state/LibraryProvider',
-  () => jest.requireActual('./progressHarness').libraryModule,
-);
-jest.mock(
-  '../../controls/sheet/SheetPanel',
+  '@/controls/ui/sheet/SheetPanel',
   () => jest.requireActual('./progressHarness').sheetModule,
 );
 

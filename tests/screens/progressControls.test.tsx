@@ -3,10 +3,10 @@ import { createRef } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { InlinePageEditor } from '../../controls/reading/InlinePageEditor';
-import type { InlinePageEditorHandle } from '../../controls/reading/InlinePageEditor';
-import { PageProgressSlider } from '../../controls/reading/PageProgressSlider';
-import es from '../../shell/i18n/es';
+import { InlinePageEditor } from '@/controls/reading/InlinePageEditor';
+import type { InlinePageEditorHandle } from '@/controls/reading/InlinePageEditor';
+import { PageProgressSlider } from '@/controls/reading/PageProgressSlider';
+import es from '@/shell/i18n/es';
 
 describe('the page slider', () => {
   function renderSlider(value: number, extra: { disabled?: boolean } = {}) {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
-import type { EntryChanges, LibraryEntry } from '../../service/libraryTypes';
+import type { EntryChanges, LibraryEntry } from '@/service/libraryTypes';
 
 /** A store that tells the screen when its list changes, as the real one does through context. */
 export const readingStore = {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import VerifyCodeScreen from '../../app/(auth)/verify-code';
-import es from '../../shell/i18n/es';
-import { lightColors, successGreen } from '../../shell/theme';
-import { deferred, installFakeTransport } from '../support/fakeTransport';
-import type { Reply } from '../support/fakeTransport';
-import { renderScreen } from '../support/renderScreen';
+import VerifyCodeScreen from '@/app/(auth)/verify-code';
+import es from '@/shell/i18n/es';
+import { lightColors, successGreen } from '@/shell/theme';
+import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
+import type { Reply } from '@/tests/support/fakeTransport';
+import { renderScreen } from '@/tests/support/renderScreen';
 
 // The worklet runtime is native; its own stand-in runs animations on the test's timers.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

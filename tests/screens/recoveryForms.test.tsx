@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import ForgotPasswordScreen from '../../app/(auth)/forgot-password';
-import NewPasswordScreen from '../../app/(auth)/new-password';
-import ResetSuccessScreen from '../../app/(auth)/reset-success';
-import en from '../../shell/i18n/en';
-import es from '../../shell/i18n/es';
-import { deferred, installFakeTransport } from '../support/fakeTransport';
-import type { Reply } from '../support/fakeTransport';
-import { renderScreen } from '../support/renderScreen';
+import ForgotPasswordScreen from '@/app/(auth)/forgot-password';
+import NewPasswordScreen from '@/app/(auth)/new-password';
+import ResetSuccessScreen from '@/app/(auth)/reset-success';
+import en from '@/shell/i18n/en';
+import es from '@/shell/i18n/es';
+import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
+import type { Reply } from '@/tests/support/fakeTransport';
+import { renderScreen } from '@/tests/support/renderScreen';
 
 const mockRouter = {
   replace: jest.fn(),
@@ -25,11 +25,11 @@ const mockSession = {
   session: undefined as { userId: string } | undefined,
   signOut: jest.fn(),
 };
-jest.mock('../../state/AuthProvider', () => ({ useSession: () => mockSession }));
+jest.mock('@/state/AuthProvider', () => ({ useSession: () => mockSession }));
 
 let mockLanguage: 'es' | 'en' = 'es';
-jest.mock('../../shell/i18n', () => {
-  const actual = jest.requireActual<typeof import('../../shell/i18n')>('../../shell/i18n');
+jest.mock('@/shell/i18n', () => {
+  const actual = jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n');
   return {
     ...actual,
     useTranslation: () => ({

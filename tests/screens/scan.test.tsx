@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BarcodeScanningResult, PermissionResponse } from 'expo-camera';
 
-import ScanScreen from '../../controls/scan/ScanScreen';
-import es from '../../shell/i18n/es';
-import { deferred, installFakeTransport } from '../support/fakeTransport';
-import type { Reply, Route } from '../support/fakeTransport';
-import { renderScreen } from '../support/renderScreen';
+import ScanScreen from '@/controls/book/scan/ScanScreen';
+import es from '@/shell/i18n/es';
+import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
+import type { Reply, Route } from '@/tests/support/fakeTransport';
+import { renderScreen } from '@/tests/support/renderScreen';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const mockOpenSettings = jest.fn(async () => true);
-jest.mock('../../platform/imagePicker', () => ({ openAppSettings: () => mockOpenSettings() }));
+jest.mock('@/platform/imagePicker', () => ({ openAppSettings: () => mockOpenSettings() }));
 
 // Phones know at once; a browser is asked (the no-camera case below).
 const mockCameraPresence = { atStart: true as boolean | null, present: true };
-jest.mock('../../platform/cameraPresence', () => ({
+jest.mock('@/platform/cameraPresence', () => ({
   get cameraPresenceAtStart() {
     return mockCameraPresence.atStart;
   },

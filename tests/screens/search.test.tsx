@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import es from '../../shell/i18n/es';
+import es from '@/shell/i18n/es';
+
 import {
   advance,
   book,

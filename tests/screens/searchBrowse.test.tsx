@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import es from '../../shell/i18n/es';
-import { deferred } from '../support/fakeTransport';
-import type { Reply } from '../support/fakeTransport';
+import es from '@/shell/i18n/es';
+import { deferred } from '@/tests/support/fakeTransport';
+import type { Reply } from '@/tests/support/fakeTransport';
+
 import {
   advance,
   book,

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import SearchScreen from '../../app/(tabs)/search';
-import type { BookSearchResult, LibraryEntry } from '../../service/libraryTypes';
-import es from '../../shell/i18n/es';
-import { fakeLibrary } from '../support/fakeLibrary';
-import { deferred, installFakeTransport } from '../support/fakeTransport';
-import type { Reply } from '../support/fakeTransport';
-import { renderScreen } from '../support/renderScreen';
+import SearchScreen from '@/app/(tabs)/search';
+import type { BookSearchResult, LibraryEntry } from '@/service/libraryTypes';
+import es from '@/shell/i18n/es';
+import { fakeLibrary } from '@/tests/support/fakeLibrary';
+import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
+import type { Reply } from '@/tests/support/fakeTransport';
+import { renderScreen } from '@/tests/support/renderScreen';
 
 // The search screen reads the library store only for its size and for entries by book; tests
 // change it from outside, as an addition elsewhere in the app would.

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import LoginScreen from '../../app/(auth)/login';
-import RegisterScreen from '../../app/(auth)/register';
-import es from '../../shell/i18n/es';
-import { renderScreen } from '../support/renderScreen';
+import LoginScreen from '@/app/(auth)/login';
+import RegisterScreen from '@/app/(auth)/register';
+import es from '@/shell/i18n/es';
+import { renderScreen } from '@/tests/support/renderScreen';
 
 const mockRouter = {
   replace: jest.fn(),
@@ -25,7 +25,7 @@ const mockSession = {
   signUp: jest.fn(),
   getReadableError: (error: unknown) => (error as Error).message,
 };
-jest.mock('../../state/AuthProvider', () => ({ useSession: () => mockSession }));
+jest.mock('@/state/AuthProvider', () => ({ useSession: () => mockSession }));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -4,18 +4,18 @@ import {
   getBookByIsbnRequest,
   getRecommendationsRequest,
   searchBooksRequest,
-} from '../../service/catalogRequests';
+} from '@/service/catalogRequests';
 import {
   deleteUserBookRequest,
   getReadingSummaryRequest,
   getUserBooksRequest,
   uploadBookCoverRequest,
-} from '../../service/libraryRequests';
-import { UploadError } from '../../service/upload';
-import { installFakeTransport } from '../support/fakeTransport';
-import type { Reply } from '../support/fakeTransport';
+} from '@/service/libraryRequests';
+import { UploadError } from '@/service/upload';
+import { installFakeTransport } from '@/tests/support/fakeTransport';
+import type { Reply } from '@/tests/support/fakeTransport';
 
-jest.mock('../../platform/multipartFile', () => ({
+jest.mock('@/platform/multipartFile', () => ({
   appendImageFile: async (form: FormData, field: string) => form.append(field, 'file-bytes'),
 }));
 

@@ -1,5 +1,5 @@
-import { getReadingSummaryRequest } from '../../service/libraryRequests';
-import { installFakeTransport } from '../support/fakeTransport';
+import { getReadingSummaryRequest } from '@/service/libraryRequests';
+import { installFakeTransport } from '@/tests/support/fakeTransport';
 
 describe("the reader's time zone", () => {
   let transport: ReturnType<typeof installFakeTransport>;

@@ -1,6 +1,6 @@
-import { UploadError, uploadImageRequest } from '../../service/upload';
+import { UploadError, uploadImageRequest } from '@/service/upload';
 
-jest.mock('../../platform/multipartFile', () => ({
+jest.mock('@/platform/multipartFile', () => ({
   appendImageFile: async (form: FormData, field: string) => form.append(field, 'file-bytes'),
 }));
 

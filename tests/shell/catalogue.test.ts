@@ -1,6 +1,6 @@
-import en from '../../shell/i18n/en';
-import { makeTranslate } from '../../shell/i18n/translate';
-import es from '../../shell/i18n/es';
+import en from '@/shell/i18n/en';
+import es from '@/shell/i18n/es';
+import { makeTranslate } from '@/shell/i18n/translate';
 
 type Tree = { [key: string]: unknown };
 

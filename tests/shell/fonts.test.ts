@@ -4,10 +4,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FIRST_SCREEN_FACES, LATER_FACES } from '../../shell/fonts';
-import en from '../../shell/i18n/en';
-import es from '../../shell/i18n/es';
-import { fontCharacters } from '../support/fontCharacters';
+import { FIRST_SCREEN_FACES, LATER_FACES } from '@/shell/fonts';
+import en from '@/shell/i18n/en';
+import es from '@/shell/i18n/es';
+import { fontCharacters } from '@/tests/support/fontCharacters';
 
 const root = path.resolve(__dirname, '../..');
 const families = [...Object.keys(FIRST_SCREEN_FACES), ...Object.keys(LATER_FACES)];
@@ -82,7 +82,7 @@ describe('cut font faces', () => {
 
 describe('the web faces', () => {
   it('are served from the addresses the app loads them from', () => {
-    const web = jest.requireActual<typeof import('../../shell/fonts.web')>('../../shell/fonts.web');
+    const web = jest.requireActual<typeof import('@/shell/fonts.web')>('@/shell/fonts.web');
     const addresses = [...Object.values(web.FIRST_SCREEN_FACES), ...Object.values(web.LATER_FACES)];
     expect(addresses).toHaveLength(9);
     for (const address of addresses)

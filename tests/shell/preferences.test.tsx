@@ -1,16 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { i18n, LanguageProvider, useTranslation } from '../../shell/i18n';
-import { ThemeProvider, useTheme, withAlpha } from '../../shell/theme';
-import { parseStoredThemeMode, resolveScheme } from '../../rules/themeMode';
-import { httpClient } from '../../service/httpClient';
-import { uploadImageRequest } from '../../service/upload';
-import { installFakeTransport } from '../support/fakeTransport';
-import { createMemoryStorage } from '../support/memoryStorage';
+import { parseStoredThemeMode, resolveScheme } from '@/rules/themeMode';
+import { httpClient } from '@/service/httpClient';
+import { uploadImageRequest } from '@/service/upload';
+import { i18n, LanguageProvider, useTranslation } from '@/shell/i18n';
+import { ThemeProvider, useTheme, withAlpha } from '@/shell/theme';
+import { installFakeTransport } from '@/tests/support/fakeTransport';
+import { createMemoryStorage } from '@/tests/support/memoryStorage';
 
 let mockStore = createMemoryStorage();
-jest.mock('../../platform/secureStorage', () => ({
+jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
     getItem: (key: string) => mockStore.storage.getItem(key),
     setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
@@ -19,7 +19,7 @@ jest.mock('../../platform/secureStorage', () => ({
 }));
 
 const mockHideSplash = jest.fn();
-jest.mock('../../platform/splash', () => ({
+jest.mock('@/platform/splash', () => ({
   hideSplash: () => mockHideSplash(),
   holdSplash: () => undefined,
 }));
@@ -28,7 +28,7 @@ let mockDeviceLocales: { languageCode: string | null }[] = [];
 jest.mock('expo-localization', () => ({ getLocales: () => mockDeviceLocales }));
 
 let mockDeviceScheme: 'light' | 'dark' | null = 'light';
-jest.mock('../../platform/multipartFile', () => ({
+jest.mock('@/platform/multipartFile', () => ({
   appendImageFile: async (form: FormData, field: string) => form.append(field, 'file-bytes'),
 }));
 

@@ -3,7 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useReducer } from 'react';
 import { Text } from 'react-native';
 
-import { useSignedOutGate } from '../../shell/useSignedOutGate';
+import { useSignedOutGate } from '@/shell/useSignedOutGate';
 
 // A session the test switches off, standing in for sign-out or a failed token renewal.
 let mockSignedIn = true;

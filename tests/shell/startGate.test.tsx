@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { FIRST_SCREEN_FACES, LATER_FACES } from '../../shell/fonts';
-import { typography } from '../../shell/theme/tokens';
-import { useStartGate } from '../../shell/useStartGate';
+import { FIRST_SCREEN_FACES, LATER_FACES } from '@/shell/fonts';
+import { typography } from '@/shell/theme/tokens';
+import { useStartGate } from '@/shell/useStartGate';
 
 // Which face sets have finished loading, as the font loader would report them.
 const mockLoaded = new Set<object>();

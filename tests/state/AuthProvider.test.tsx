@@ -3,14 +3,14 @@ import { AxiosError } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { useEffect } from 'react';
 
-import { httpClient, isHttpFailure } from '../../service/httpClient';
-import { AuthProvider, useSession } from '../../state/AuthProvider';
-import { deferred, installFakeTransport } from '../support/fakeTransport';
-import type { Reply, Route } from '../support/fakeTransport';
-import { createMemoryStorage } from '../support/memoryStorage';
+import { httpClient, isHttpFailure } from '@/service/httpClient';
+import { AuthProvider, useSession } from '@/state/AuthProvider';
+import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
+import type { Reply, Route } from '@/tests/support/fakeTransport';
+import { createMemoryStorage } from '@/tests/support/memoryStorage';
 
 let mockStore = createMemoryStorage();
-jest.mock('../../platform/secureStorage', () => ({
+jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
     getItem: (key: string) => mockStore.storage.getItem(key),
     setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),

@@ -1,19 +1,19 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { LibraryEntry } from '../../service/libraryTypes';
-import { LibraryProvider, useLibrary } from '../../state/LibraryProvider';
-import { MissingEntryError } from '../../state/library/entryAnswer';
-import { deferred, installFakeTransport } from '../support/fakeTransport';
-import type { Reply, Route } from '../support/fakeTransport';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import { MissingEntryError } from '@/state/library/entryAnswer';
+import { LibraryProvider, useLibrary } from '@/state/LibraryProvider';
+import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
+import type { Reply, Route } from '@/tests/support/fakeTransport';
 
 // The store only reads the session's access token; the test plays the session.
 let mockAccessToken: string | undefined;
-jest.mock('../../state/AuthProvider', () => ({
+jest.mock('@/state/AuthProvider', () => ({
   useSession: () => ({ accessToken: mockAccessToken }),
 }));
 
-jest.mock('../../platform/multipartFile', () => ({
+jest.mock('@/platform/multipartFile', () => ({
   appendImageFile: async (form: FormData, field: string) => form.append(field, 'file-bytes'),
 }));
 

@@ -2,16 +2,16 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { isPasswordResetAccountNotFound } from '../../service/accountRequests';
-import { UploadError } from '../../service/upload';
-import es from '../../shell/i18n/es';
-import { AuthProvider, useSession } from '../../state/AuthProvider';
-import { installFakeTransport } from '../support/fakeTransport';
-import type { Reply } from '../support/fakeTransport';
-import { createMemoryStorage } from '../support/memoryStorage';
+import { isPasswordResetAccountNotFound } from '@/service/accountRequests';
+import { UploadError } from '@/service/upload';
+import es from '@/shell/i18n/es';
+import { AuthProvider, useSession } from '@/state/AuthProvider';
+import { installFakeTransport } from '@/tests/support/fakeTransport';
+import type { Reply } from '@/tests/support/fakeTransport';
+import { createMemoryStorage } from '@/tests/support/memoryStorage';
 
 let mockStore = createMemoryStorage();
-jest.mock('../../platform/secureStorage', () => ({
+jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
     getItem: (key: string) => mockStore.storage.getItem(key),
     setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
@@ -19,7 +19,7 @@ jest.mock('../../platform/secureStorage', () => ({
   },
 }));
 
-jest.mock('../../platform/multipartFile', () => ({
+jest.mock('@/platform/multipartFile', () => ({
   appendImageFile: async (form: FormData, field: string) => form.append(field, 'file-bytes'),
 }));
 

@@ -1,13 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { ReadingSummary } from '../../service/libraryTypes';
-import { useReadingSummary } from '../../state/summary/useReadingSummary';
-import { deferred, installFakeTransport } from '../support/fakeTransport';
-import type { Reply } from '../support/fakeTransport';
+import type { ReadingSummary } from '@/service/libraryTypes';
+import { useReadingSummary } from '@/state/summary/useReadingSummary';
+import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
+import type { Reply } from '@/tests/support/fakeTransport';
 
 // The loader only reads the session's access token; the test plays the session.
 let mockAccessToken: string | undefined;
-jest.mock('../../state/AuthProvider', () => ({
+jest.mock('@/state/AuthProvider', () => ({
   useSession: () => ({ accessToken: mockAccessToken }),
 }));
 

@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import type { LibraryEntry } from '../../service/libraryTypes';
-import { LibraryContext } from '../../state/library/LibraryContext';
-import type { LibraryActions } from '../../state/library/LibraryContext';
-import { initialLibraryState } from '../../state/library/libraryReducer';
-import type { LibraryState } from '../../state/library/libraryReducer';
-import { createLibraryStore } from '../../state/library/libraryStore';
-import type { LibraryStore } from '../../state/library/libraryStore';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import { LibraryContext } from '@/state/library/LibraryContext';
+import type { LibraryActions } from '@/state/library/LibraryContext';
+import { initialLibraryState } from '@/state/library/libraryReducer';
+import type { LibraryState } from '@/state/library/libraryReducer';
+import { createLibraryStore } from '@/state/library/libraryStore';
+import type { LibraryStore } from '@/state/library/libraryStore';
 
 export interface FakeLibrary {
   store: LibraryStore;

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { httpClient } from '../../service/httpClient';
+import { httpClient } from '@/service/httpClient';
 
 export interface Reply {
   status: number;

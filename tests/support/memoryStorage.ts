@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../platform/secureStorage';
+import type { KeyValueStorage } from '@/platform/secureStorage';
 
 /** An in-memory stand-in for the device's secure storage, with switchable failures. */
 export function createMemoryStorage(initial: Record<string, string> = {}) {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ContinueReadingCard } from '../../../controls/home/ContinueReadingCard';
-import type { LibraryEntry } from '../../../service/libraryTypes';
-import es from '../../../shell/i18n/es';
+import { ContinueReadingCard } from '@/controls/home/ContinueReadingCard';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import es from '@/shell/i18n/es';
 
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { ContinueReadingCarousel } from '../../../controls/home/ContinueReadingCarousel';
-import type { LibraryEntry } from '../../../service/libraryTypes';
+import { ContinueReadingCarousel } from '@/controls/home/ContinueReadingCarousel';
+import type { LibraryEntry } from '@/service/libraryTypes';
 
 // The worklet runtime is native; its own stand-in runs animations on the test's timers.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { MonthlyPagesChart } from '../../../controls/home/MonthlyPagesChart';
-import { ReadingStatsRow } from '../../../controls/home/ReadingStatsRow';
-import type { MonthCount } from '../../../service/libraryTypes';
-import es from '../../../shell/i18n/es';
-import { lightColors } from '../../../shell/theme';
+import { MonthlyPagesChart } from '@/controls/home/MonthlyPagesChart';
+import { ReadingStatsRow } from '@/controls/home/ReadingStatsRow';
+import type { MonthCount } from '@/service/libraryTypes';
+import es from '@/shell/i18n/es';
+import { lightColors } from '@/shell/theme';
 
 // The worklet runtime is native; its own stand-in runs the skeleton pulse on the test's timers.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

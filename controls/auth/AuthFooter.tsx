@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/shell/theme';
+
+import { AuthLink } from './AuthLink';
+
+/** "No account? Create one" style footer: a muted question and a link, on one centred line. */
+export function AuthFooter({
+  question,
+  linkLabel,
+  onPress,
+}: {
+  question: string;
+  linkLabel: string;
+  onPress: () => void;
+}) {
+  const { colors, typography } = useTheme();
+  return (
+    <View style={styles.row}>
+      <Text style={[typography.secondary, { color: colors.muted }]}>{question}</Text>
+      <AuthLink label={linkLabel} onPress={onPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    flexWrap: 'wrap',
+  },
+});

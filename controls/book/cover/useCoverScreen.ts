@@ -1,0 +1,106 @@
+import { useCallback, useState } from 'react';
+
+import { checkCoverLink, coverPreview, hasCustomCover } from '@/rules/coverImage';
+import { limitRefusalKey } from '@/rules/serviceLimits';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import type { MessageKey } from '@/shell/i18n';
+import { useLibrary } from '@/state/LibraryProvider';
+
+import { useBookCoverUpload } from './useBookCoverUpload';
+
+/**
+ * The cover sheet's state and its three operations. `leave` goes back in the navigation; it is
+ * wrapped so that an operation finishing after the user already closed the sheet does not go
+ * back a second time and take the screen beneath with it.
+ */
+export function useCoverScreen(entry: LibraryEntry, leave: () => void) {
+  const { setEntryCoverUrl, removeEntryCover } = useLibrary();
+  const upload = useBookCoverUpload(entry.id);
+  const [linkText, setLinkText] = useState('');
+  const [linkError, setLinkError] = useState<MessageKey | null>(null);
+  const [message, setMessage] = useState<MessageKey | null>(null);
+  const [savingLink, setSavingLink] = useState(false);
+  const [resetting, setResetting] = useState(false);
+  const [linkShown, setLinkShown] = useState(false);
+
+  // `leave` is the route's own leave-once way back.
+  const leaveOnce = leave;
+
+  const { pickAndUpload } = upload;
+  const chooseFromGallery = useCallback(async () => {
+    setMessage(null);
+    try {
+      await pickAndUpload();
+    } catch {
+      setMessage('cover.uploadError');
+      return;
+    }
+    // Also when the gallery was cancelled or refused: there is nothing left to do here.
+    leaveOnce();
+  }, [pickAndUpload, leaveOnce]);
+
+  const toggleLink = useCallback(() => {
+    setLinkError(null);
+    setLinkShown((shown) => !shown);
+  }, []);
+
+  const editLink = useCallback((text: string) => {
+    setLinkText(text);
+    setLinkError(null);
+  }, []);
+
+  const saveLink = useCallback(async () => {
+    setLinkError(null);
+    setMessage(null);
+    const check = checkCoverLink(linkText);
+    if ('error' in check) {
+      setLinkError(check.error);
+      return;
+    }
+    setSavingLink(true);
+    try {
+      await setEntryCoverUrl(entry.id, check.url);
+      leaveOnce();
+    } catch (error) {
+      if (limitRefusalKey(error) === 'validation.coverUrlTooLong') {
+        setLinkError('validation.coverUrlTooLong');
+      } else {
+        setMessage('cover.urlSaveError');
+      }
+    } finally {
+      setSavingLink(false);
+    }
+  }, [linkText, entry.id, setEntryCoverUrl, leaveOnce]);
+
+  const reset = useCallback(async () => {
+    setMessage(null);
+    setResetting(true);
+    try {
+      await removeEntryCover(entry.id);
+      leaveOnce();
+    } catch {
+      setMessage('cover.resetCoverError');
+    } finally {
+      setResetting(false);
+    }
+  }, [entry.id, removeEntryCover, leaveOnce]);
+
+  return {
+    linkText,
+    linkError,
+    message,
+    savingLink,
+    resetting,
+    linkShown,
+    uploading: upload.loading,
+    busy: upload.loading || savingLink || resetting,
+    previewUri: coverPreview(linkText, entry),
+    hasCustomCover: hasCustomCover(entry),
+    leave: leaveOnce,
+    chooseFromGallery,
+    toggleLink,
+    editLink,
+    saveLink,
+    reset,
+  };
+}

@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getShownGenres } from '@/rules/bookDetail';
+import { getGenreLabel } from '@/rules/genreLabels';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
+import { CardHeading } from './cardParts';
+
+export interface GenreChipsProps {
+  genres: string[];
+}
+
+/** The book's first genres as pills, in the reader's language. */
+export function GenreChips({ genres }: GenreChipsProps) {
+  const { t, language } = useTranslation();
+  const { colors, radius, spacing, typography } = useTheme();
+
+  return (
+    <View style={{ gap: spacing.sm }} testID="genre-chips">
+      <CardHeading title={t('common.details')} />
+      <View style={[styles.wrap, { gap: spacing.sm }]}>
+        {getShownGenres(genres).map((genre, index) => (
+          <View
+            // Stored names may repeat; their place keeps the keys apart.
+            key={`${index}-${genre}`}
+            style={{
+              backgroundColor: colors.surface,
+              borderRadius: radius.pill,
+              paddingHorizontal: spacing.md,
+              paddingVertical: 6,
+            }}
+          >
+            <Text style={[typography.secondary, { color: colors.muted }]}>
+              {getGenreLabel(genre, language)}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+});

@@ -1,0 +1,126 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { BookCover } from '@/controls/ui/BookCover';
+import { Button } from '@/controls/ui/Button';
+import { InlineError } from '@/controls/ui/InlineError';
+import { BookStatusDetails } from '@/controls/ui/statusDetails/BookStatusDetails';
+import type { EntryFieldErrorTexts } from '@/controls/ui/statusDetails/BookStatusDetails';
+import { getBookTitle } from '@/rules/bookValues';
+import type { Book, EntryStatus } from '@/service/libraryTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
+import { StatusSelector } from './StatusSelector';
+
+export interface BookEntryFormProps {
+  title: string;
+  book: Book;
+  status: EntryStatus;
+  onStatusChange: (status: EntryStatus) => void;
+  currentPage: string;
+  onCurrentPageChange: (text: string) => void;
+  totalPages: string;
+  onTotalPagesChange: (text: string) => void;
+  rating: number;
+  onRatingChange: (rating: number) => void;
+  review: string;
+  onReviewChange: (text: string) => void;
+  startedAt: Date;
+  onStartedAtChange: (date: Date) => void;
+  finishedAt: Date;
+  onFinishedAtChange: (date: Date) => void;
+  onRatingSlidingStart?: () => void;
+  onRatingSlidingEnd?: () => void;
+  reviewNumberOfLines?: number;
+  reviewMinHeight?: number;
+  fieldErrors: EntryFieldErrorTexts;
+  saveError?: string | null;
+  saving: boolean;
+  submitLabel: string;
+  onSubmit: () => void;
+  onCancel: () => void;
+  actionsStyle?: StyleProp<ViewStyle>;
+}
+
+const COVER_WIDTH = 44;
+const COVER_HEIGHT = 62;
+
+/** The whole status form of a sheet: the book, the status, its fields and the two actions. */
+export function BookEntryForm(props: BookEntryFormProps) {
+  const { t, language } = useTranslation();
+  const { colors, spacing, typography } = useTheme();
+  const { book } = props;
+  const authors = book.authors?.length ? book.authors.join(', ') : '';
+
+  return (
+    <View style={{ gap: spacing.lg }}>
+      <Text role="heading" style={[typography.screenTitle, { color: colors.text }]}>
+        {props.title}
+      </Text>
+      <View style={[styles.book, { gap: spacing.md }]}>
+        <BookCover uri={book.coverUrl} width={COVER_WIDTH} height={COVER_HEIGHT} />
+        <View style={styles.bookTexts}>
+          <Text numberOfLines={2} style={[typography.bookTitle, { color: colors.text }]}>
+            {getBookTitle(book, language)}
+          </Text>
+          {authors ? (
+            <Text numberOfLines={1} style={[typography.secondary, { color: colors.muted }]}>
+              {authors}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={{ gap: spacing.sm }}>
+        <Text style={[typography.secondary, styles.caption, { color: colors.muted }]}>
+          {t('book.whereAreYou')}
+        </Text>
+        <StatusSelector selected={props.status} onChange={props.onStatusChange} />
+      </View>
+      <BookStatusDetails
+        status={props.status}
+        currentPage={props.currentPage}
+        onCurrentPageChange={props.onCurrentPageChange}
+        totalPages={props.totalPages}
+        onTotalPagesChange={props.onTotalPagesChange}
+        rating={props.rating}
+        onRatingChange={props.onRatingChange}
+        onRatingSlidingStart={props.onRatingSlidingStart}
+        onRatingSlidingEnd={props.onRatingSlidingEnd}
+        review={props.review}
+        onReviewChange={props.onReviewChange}
+        reviewNumberOfLines={props.reviewNumberOfLines}
+        reviewMinHeight={props.reviewMinHeight}
+        startedAt={props.startedAt}
+        onStartedAtChange={props.onStartedAtChange}
+        finishedAt={props.finishedAt}
+        onFinishedAtChange={props.onFinishedAtChange}
+        errors={props.fieldErrors}
+      />
+      <InlineError message={props.saveError} />
+      <View style={[{ gap: spacing.sm }, props.actionsStyle]}>
+        <Button
+          label={props.submitLabel}
+          onPress={props.onSubmit}
+          loading={props.saving}
+          disabled={props.saving}
+        />
+        <Pressable
+          role="button"
+          aria-label={t('common.cancel')}
+          onPress={props.onCancel}
+          style={styles.cancel}
+        >
+          <Text style={[typography.button, { color: colors.muted }]}>{t('common.cancel')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  book: { flexDirection: 'row', alignItems: 'center' },
+  bookTexts: { flex: 1, gap: 2 },
+  caption: { fontFamily: 'Inter_600SemiBold' },
+  cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

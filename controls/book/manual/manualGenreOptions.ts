@@ -1,0 +1,57 @@
+import {
+  BookOpen,
+  Briefcase,
+  Compass,
+  Drama,
+  Flame,
+  Heart,
+  Hourglass,
+  Landmark,
+  Lightbulb,
+  type LucideIcon,
+  Microscope,
+  MoonStar,
+  Orbit,
+  ScrollText,
+  ShieldAlert,
+  Sparkles,
+  Swords,
+  Target,
+  UserRound,
+  WandSparkles,
+} from 'lucide-react-native';
+
+import { type ManualGenre, MANUAL_GENRE_VALUES } from '@/rules/genreLabels';
+
+export interface ManualGenreOption {
+  value: ManualGenre;
+  Icon: LucideIcon;
+}
+
+const ICONS: Record<ManualGenre, LucideIcon> = {
+  'Ciencia ficción': Orbit,
+  Fantasía: WandSparkles,
+  Aventura: Compass,
+  Historia: Landmark,
+  'No ficción': Microscope,
+  Biografía: UserRound,
+  Misterio: MoonStar,
+  Thriller: ShieldAlert,
+  Romance: Heart,
+  Terror: Flame,
+  Distopía: Hourglass,
+  Clásico: BookOpen,
+  Filosofía: Lightbulb,
+  'Desarrollo personal': Target,
+  Productividad: Briefcase,
+  Ensayo: ScrollText,
+  'Literatura latinoamericana': Drama,
+  Juvenil: Sparkles,
+  Poesía: Swords,
+  Negocios: Briefcase,
+};
+
+/** The hand-entry genres with the icon drawn beside each; labels come from `getGenreLabel`. */
+export const MANUAL_GENRE_OPTIONS: readonly ManualGenreOption[] = MANUAL_GENRE_VALUES.map(
+  (value) => ({ value, Icon: ICONS[value] }),
+);

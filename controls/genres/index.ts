@@ -1,2 +1,0 @@
-export { GenreMultiSelect } from './GenreMultiSelect';
-export type { GenreMultiSelectProps } from './GenreMultiSelect';

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+
+import { useTheme } from '@/shell/theme';
+
+import { InlineError } from './InlineError';
+
+/** Room kept free at the input's right edge while a right element sits there. */
+const RIGHT_ELEMENT_ROOM = 44;
+
+export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
+  label?: string;
+  error?: string | null;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  /** Drawn inside the input at its right edge, e.g. a show/hide password toggle. */
+  rightElement?: ReactNode;
+}
+
+/** A labelled text input with its error line beneath. */
+export function TextField({
+  label,
+  error,
+  style,
+  inputStyle,
+  rightElement,
+  ...inputProps
+}: TextFieldProps) {
+  const { colors, radius, spacing, typography } = useTheme();
+  const hasError = Boolean(error);
+
+  return (
+    <View style={[{ gap: spacing.sm - 2 }, style]}>
+      {label ? (
+        <Text style={[typography.secondary, styles.label, { color: colors.muted }]}>{label}</Text>
+      ) : null}
+      <View style={styles.inputRow}>
+        <TextInput
+          aria-label={label || inputProps.placeholder}
+          aria-invalid={hasError}
+          placeholderTextColor={colors.muted}
+          {...inputProps}
+          style={[
+            typography.body,
+            styles.input,
+            {
+              color: colors.text,
+              backgroundColor: colors.surface,
+              borderColor: hasError ? colors.danger : colors.border,
+              borderRadius: radius.input,
+              paddingHorizontal: spacing.md + 2,
+              paddingVertical: spacing.md,
+            },
+            rightElement ? { paddingRight: RIGHT_ELEMENT_ROOM } : null,
+            inputStyle,
+          ]}
+        />
+        {rightElement ? <View style={styles.rightElement}>{rightElement}</View> : null}
+      </View>
+      <InlineError message={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: 'Inter_600SemiBold' },
+  inputRow: { justifyContent: 'center' },
+  input: { borderWidth: 1 },
+  rightElement: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: RIGHT_ELEMENT_ROOM,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

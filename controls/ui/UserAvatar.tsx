@@ -1,0 +1,68 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { userInitials } from '@/rules/userInitials';
+import type { User } from '@/service/types';
+import { useTheme } from '@/shell/theme';
+
+const DEFAULT_SIZE = 88;
+const INITIALS_SCALE = 0.35;
+const FADE_IN_MS = 120;
+
+export interface UserAvatarProps {
+  user: Pick<User, 'name' | 'lastName' | 'avatarUrl'> | null | undefined;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The user's photo in a circle, or their initials when there is none or it cannot be loaded. */
+export function UserAvatar({ user, size = DEFAULT_SIZE, style }: UserAvatarProps) {
+  const { colors } = useTheme();
+  // Once a picture has failed, the initials stay for good, even for a later address.
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const circle: ViewStyle = {
+    width: size,
+    height: size,
+    borderRadius: Math.round(size / 2),
+    backgroundColor: colors.accentSoft,
+    borderColor: colors.border,
+  };
+
+  if (user?.avatarUrl && !loadFailed) {
+    return (
+      <View style={[styles.circle, circle, style]}>
+        <Image
+          testID="user-avatar-image"
+          source={{ uri: user.avatarUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={FADE_IN_MS}
+          onError={() => setLoadFailed(true)}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.circle, styles.centred, circle, style]}>
+      <Text
+        style={[
+          styles.initials,
+          { color: colors.accent, fontSize: Math.round(size * INITIALS_SCALE) },
+        ]}
+      >
+        {userInitials(user?.name, user?.lastName)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { borderWidth: 1, overflow: 'hidden' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  initials: { fontFamily: 'Inter_700Bold' },
+});

@@ -1,0 +1,47 @@
+import { Circle, CircleCheck, CircleX } from 'lucide-react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PasswordRules } from '@/rules/passwordRules';
+import { useTranslation } from '@/shell/i18n';
+import type { MessageKey } from '@/shell/i18n';
+import { successGreen, useTheme } from '@/shell/theme';
+
+const ROWS: { rule: keyof PasswordRules; label: MessageKey }[] = [
+  { rule: 'hasMinLength', label: 'auth.minChars' },
+  { rule: 'hasLetter', label: 'auth.atLeastLetter' },
+  { rule: 'hasNumber', label: 'auth.atLeastNumber' },
+];
+
+export interface PasswordRulesChecklistProps {
+  rules: PasswordRules;
+  /** Unmet rules turn from a neutral circle into a red cross once typing has begun. */
+  hasStarted: boolean;
+}
+
+export function PasswordRulesChecklist({ rules, hasStarted }: PasswordRulesChecklistProps) {
+  const { colors, isDark, typography } = useTheme();
+  const { t } = useTranslation();
+  const green = isDark ? successGreen.dark : successGreen.light;
+
+  return (
+    <View style={styles.list}>
+      {ROWS.map(({ rule, label }) => {
+        const holds = rules[rule];
+        const color = holds ? green : hasStarted ? colors.danger : colors.muted;
+        const Icon = holds ? CircleCheck : hasStarted ? CircleX : Circle;
+        const state = holds ? 'met' : hasStarted ? 'unmet' : 'pending';
+        return (
+          <View key={rule} style={styles.row} testID={`password-rule-${rule}-${state}`}>
+            <Icon size={14} color={color} strokeWidth={2} />
+            <Text style={[typography.secondary, { color }]}>{t(label)}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 4, marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});

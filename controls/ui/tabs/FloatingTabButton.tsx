@@ -1,0 +1,136 @@
+import type { LucideIcon } from 'lucide-react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { focusedTabTint } from '@/rules/focusedTabTint';
+import {
+  estimateTabLabelWidth,
+  nextMeasuredLabelWidth,
+  tabButtonWidth,
+  tabLabelWidth,
+} from '@/rules/tabButtonWidth';
+import { useTheme } from '@/shell/theme';
+
+const WIDEN_MS = 180;
+const ICON_SIZE = 22;
+const ICON_LABEL_GAP = 8;
+
+export interface FloatingTabButtonProps {
+  focused: boolean;
+  label: string;
+  icon: LucideIcon;
+  onPress: () => void;
+  onLongPress: () => void;
+  accessibilityLabel: string;
+}
+
+/** A tab: an icon-only pill that widens to show its label while it is the focused one. */
+export function FloatingTabButton({
+  focused,
+  label,
+  icon: Icon,
+  onPress,
+  onLongPress,
+  accessibilityLabel,
+}: FloatingTabButtonProps) {
+  const { colors, isDark } = useTheme();
+  // The width measured for a label; a new label (another language) is measured afresh.
+  const [measured, setMeasured] = useState<{ label: string; width: number } | null>(null);
+  const measuredWidth = measured?.label === label ? measured.width : 0;
+  const progress = useSharedValue(focused ? 1 : 0);
+
+  useEffect(() => {
+    progress.set(withTiming(focused ? 1 : 0, { duration: WIDEN_MS }));
+  }, [focused, progress]);
+
+  const labelWidth = tabLabelWidth(measuredWidth, estimateTabLabelWidth(label));
+
+  // The label width is plain React state: listed so the styles follow a new measurement.
+  const pillStyle = useAnimatedStyle(
+    () => ({ width: tabButtonWidth(labelWidth, progress.get()) }),
+    [labelWidth],
+  );
+  const labelBoxStyle = useAnimatedStyle(
+    () => ({
+      width: labelWidth * progress.get(),
+      // The gap grows with the label, so the collapsed pill centres its icon alone.
+      marginLeft: ICON_LABEL_GAP * progress.get(),
+      opacity: progress.get(),
+    }),
+    [labelWidth],
+  );
+
+  const onMeasure = (event: LayoutChangeEvent) => {
+    const laidOut = event.nativeEvent.layout.width;
+    setMeasured((previous) => {
+      const width = nextMeasuredLabelWidth(previous?.label === label ? previous.width : 0, laidOut);
+      return width > 0 ? { label, width } : previous;
+    });
+  };
+
+  const labelStyle = [styles.label, { color: colors.accent }];
+
+  return (
+    <View>
+      <Pressable
+        onPress={onPress}
+        onLongPress={onLongPress}
+        role="tab"
+        aria-selected={focused}
+        aria-label={accessibilityLabel}
+        accessibilityState={{ selected: focused }}
+      >
+        <Animated.View
+          style={[
+            styles.pill,
+            {
+              backgroundColor: focused
+                ? focusedTabTint(colors.accentSoft, colors.accent, isDark)
+                : 'transparent',
+            },
+            pillStyle,
+          ]}
+        >
+          <Icon size={ICON_SIZE} color={focused ? colors.accent : colors.muted} />
+          <Animated.View style={[styles.labelBox, labelBoxStyle]}>
+            <Text numberOfLines={1} style={[labelStyle, { width: labelWidth }]}>
+              {label}
+            </Text>
+          </Animated.View>
+        </Animated.View>
+      </Pressable>
+      {/* Laid out once per label, unseen, to learn its real width in this font. */}
+      {measuredWidth > 0 ? null : (
+        <View style={styles.measureRow} pointerEvents="none" aria-hidden>
+          <Text style={labelStyle} onLayout={onMeasure} importantForAccessibility="no">
+            {label}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    height: 38,
+    borderRadius: 19,
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  labelBox: { overflow: 'hidden' },
+  label: { fontFamily: 'Inter_700Bold', fontSize: 14 },
+  measureRow: {
+    position: 'absolute',
+    top: 0,
+    left: -10000,
+    width: 1000,
+    flexDirection: 'row',
+    opacity: 0,
+  },
+});

@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { BrandLogo } from '@/controls/ui/BrandLogo';
+import { ThemeProvider, useTheme } from '@/shell/theme';
+import { LOGO_IMAGES } from '@/shell/useLogoPreload';
+import { createMemoryStorage } from '@/tests/support/memoryStorage';
+
+const mockStore = createMemoryStorage();
+jest.mock('@/platform/secureStorage', () => ({
+  secureStorage: {
+    getItem: (key: string) => mockStore.storage.getItem(key),
+    setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
+    deleteItem: (key: string) => mockStore.storage.deleteItem(key),
+  },
+}));
+jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined }));
+
+/** Switches the appearance the way the profile's theme choice does. */
+function ModeSwitch() {
+  const { setMode } = useTheme();
+  return (
+    <>
+      {(['light', 'dark'] as const).map((mode) => (
+        <Pressable key={mode} role="button" aria-label={mode} onPress={() => setMode(mode)} />
+      ))}
+    </>
+  );
+}
+
+function choose(mode: 'light' | 'dark') {
+  fireEvent.press(screen.getByRole('button', { name: mode }));
+}
+
+function logo() {
+  return screen.getByLabelText('Livra');
+}
+
+/** Which artwork file the image shows (the image layer wraps the source it is given). */
+function artwork(): string {
+  const shown = JSON.stringify(logo().props.source);
+  const files = Object.entries(LOGO_IMAGES).filter(([, asset]) =>
+    shown.includes(JSON.stringify(asset).slice(1, -1)),
+  );
+  return files.map(([name]) => name).join();
+}
+
+describe('BrandLogo', () => {
+  it('switches to the dark artwork as soon as the appearance turns dark, and back', async () => {
+    render(
+      <ThemeProvider>
+        <ModeSwitch />
+        <BrandLogo width={175} />
+      </ThemeProvider>,
+    );
+    await screen.findByLabelText('Livra');
+    choose('light');
+    expect(artwork()).toBe('livra-logo');
+    choose('dark');
+    expect(artwork()).toBe('livra-logo-dark');
+    choose('light');
+    expect(artwork()).toBe('livra-logo');
+  });
+
+  it('keeps the artwork proportions for the width it is given', () => {
+    render(<BrandLogo width={175} />);
+    const { width, height } = StyleSheet.flatten(logo().props.style);
+    expect(width).toBe(175);
+    expect(height).toBeCloseTo((175 * 375) / 976, 6);
+  });
+});

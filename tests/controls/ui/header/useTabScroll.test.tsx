@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { ScrollView, Text } from 'react-native';
+
+import { ScrollHeaderProvider, useScrollHeader } from '@/controls/ui/header/ScrollHeaderProvider';
+import type { ScrollHeaderValue } from '@/controls/ui/header/ScrollHeaderProvider';
+import { useTabScroll } from '@/controls/ui/header/useTabScroll';
+
+// The worklet runtime is native; its own stand-in runs animations on the test's timers.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// A tab navigator keeps visited tabs mounted and tells each one when it gains focus; here the
+// test decides when that happens, one registered focus handler per tab in mount order.
+const mockFocusHandlers: (() => void)[] = [];
+jest.mock('expo-router', () => {
+  const { useEffect: useMockEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useFocusEffect: (effect: () => void) => {
+      useMockEffect(() => {
+        mockFocusHandlers.push(effect);
+      }, [effect]);
+    },
+  };
+});
+
+let shared: ScrollHeaderValue | null = null;
+
+function Probe() {
+  const value = useScrollHeader();
+  useEffect(() => {
+    shared = value;
+  }, [value]);
+  return null;
+}
+
+function TabScreen({ name }: { name: string }) {
+  const scroll = useTabScroll();
+  return (
+    <ScrollView testID={`${name}-scroll`} {...scroll}>
+      <Text>{name}</Text>
+    </ScrollView>
+  );
+}
+
+function scroll(name: string, y: number) {
+  fireEvent.scroll(screen.getByTestId(`${name}-scroll`), {
+    nativeEvent: { contentOffset: { x: 0, y } },
+  });
+}
+
+function focusTab(index: number) {
+  act(() => mockFocusHandlers[index]());
+}
+
+describe('useTabScroll', () => {
+  it('keeps each tab’s own offset and gives it back to the header when the tab regains focus', () => {
+    render(
+      <ScrollHeaderProvider>
+        <Probe />
+        <TabScreen name="home" />
+        <TabScreen name="search" />
+      </ScrollHeaderProvider>,
+    );
+    focusTab(0);
+
+    scroll('home', 200);
+    expect(shared?.scrollY.get()).toBe(200);
+
+    // A tab that was never scrolled shows the header again.
+    focusTab(1);
+    expect(shared?.scrollY.get()).toBe(0);
+
+    scroll('search', 40);
+    expect(shared?.scrollY.get()).toBe(40);
+
+    // Back on the first tab the header hides again as that tab was left.
+    focusTab(0);
+    expect(shared?.scrollY.get()).toBe(200);
+  });
+});
