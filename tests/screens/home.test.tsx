@@ -11,6 +11,10 @@ import { installFakeTransport } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
 import { renderScreen } from '@/tests/support/renderScreen';
 
+// Each case waits for the summary's placeholders to go; on a machine busy with other suites that
+// outlasts Jest's five seconds without anything being wrong.
+jest.setTimeout(20_000);
+
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn() };

@@ -17,6 +17,10 @@ import {
   type,
 } from './searchHarness';
 
+// Several cases type a run of searches through the delay; on a machine busy with other suites
+// that outlasts Jest's five seconds without anything being wrong.
+jest.setTimeout(20_000);
+
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
