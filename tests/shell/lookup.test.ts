@@ -1,5 +1,5 @@
-import { createCatalogues } from '../../shell/i18n/lookup';
-import type { LookupValues } from '../../shell/i18n/lookup';
+import { createCatalogues } from '@/shell/i18n/lookup';
+import type { LookupValues } from '@/shell/i18n/lookup';
 
 const trees = {
   es: {
