@@ -8,6 +8,7 @@ import { BrandBlock } from '@/controls/auth/BrandBlock';
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { TextField } from '@/controls/ui/TextField';
+import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { looksLikeEmail } from '@/rules/accountForms';
 import { codeRequestFailureKey } from '@/rules/recoveryErrors';
 import type { CodeRequestFailureKey } from '@/rules/recoveryErrors';
@@ -20,31 +21,31 @@ export default function ForgotPasswordScreen() {
   const { t, language } = useTranslation();
   const { colors, typography } = useTheme();
   const [email, setEmail] = useState('');
-  const [loading, setLoading] = useState(false);
+  const sending = useOneAtATime();
   const [fieldError, setFieldError] = useState<'auth.invalidEmail' | ''>('');
   const [message, setMessage] = useState<CodeRequestFailureKey | ''>('');
 
-  const handleSend = async () => {
+  const handleSend = () => {
     if (!looksLikeEmail(email)) {
       setFieldError('auth.invalidEmail');
       return;
     }
-    setFieldError('');
-    setMessage('');
-    setLoading(true);
-    try {
-      // Sent as typed: the service matches the address its own way.
-      const answer = await forgotPasswordRequest(email, language);
-      const params: Record<string, string> = { email };
-      if (answer?.retryAfterSeconds !== undefined) {
-        params.retryAfterSeconds = String(answer.retryAfterSeconds);
+    // Also the keyboard's submit key, which the busy button does not hold back.
+    void sending.run(async () => {
+      setFieldError('');
+      setMessage('');
+      try {
+        // Sent as typed: the service matches the address its own way.
+        const answer = await forgotPasswordRequest(email, language);
+        const params: Record<string, string> = { email };
+        if (answer?.retryAfterSeconds !== undefined) {
+          params.retryAfterSeconds = String(answer.retryAfterSeconds);
+        }
+        router.push({ pathname: '/(auth)/verify-code', params });
+      } catch (failure) {
+        setMessage(codeRequestFailureKey(isPasswordResetAccountNotFound(failure), 'send'));
       }
-      router.push({ pathname: '/(auth)/verify-code', params });
-    } catch (failure) {
-      setMessage(codeRequestFailureKey(isPasswordResetAccountNotFound(failure), 'send'));
-    } finally {
-      setLoading(false);
-    }
+    });
   };
 
   return (
@@ -76,7 +77,7 @@ export default function ForgotPasswordScreen() {
           error={fieldError && t(fieldError)}
         />
         <InlineError message={message && t(message)} />
-        <Button label={t('auth.sendCode')} onPress={handleSend} loading={loading} />
+        <Button label={t('auth.sendCode')} onPress={handleSend} loading={sending.busy} />
       </FormCard>
     </AuthScreenFrame>
   );

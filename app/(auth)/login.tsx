@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthFooter } from '@/controls/auth/AuthFooter';
@@ -11,6 +11,7 @@ import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { PasswordToggle } from '@/controls/ui/password/PasswordToggle';
 import { TextField } from '@/controls/ui/TextField';
+import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { hasErrors, normalizeEmail, validateLogin } from '@/rules/accountForms';
 import type { LoginFieldErrors } from '@/rules/accountForms';
 import { removeWhitespace } from '@/rules/passwordRules';
@@ -26,35 +27,29 @@ export default function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [revealed, setRevealed] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<LoginFieldErrors>({});
   const [message, setMessage] = useState('');
-  // The button ignores presses while loading, but the keyboard's submit does not; this ref keeps
-  // a second sign-in from starting before the first has ended.
-  const busy = useRef(false);
+  // The button ignores presses while busy, but the keyboard's submit does not: the guard does.
+  const signingIn = useOneAtATime();
 
   if (session) return <Redirect href="/(tabs)" />;
 
-  const handleLogin = async () => {
-    if (busy.current) return;
+  const handleLogin = () => {
     const found = validateLogin(email, password);
     if (hasErrors(found)) {
       setErrors(found);
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    setErrors({});
-    setMessage('');
-    try {
-      await signIn(normalizeEmail(email), password);
-      router.replace('/(tabs)');
-    } catch (error) {
-      setMessage(getReadableError(error));
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+    void signingIn.run(async () => {
+      setErrors({});
+      setMessage('');
+      try {
+        await signIn(normalizeEmail(email), password);
+        router.replace('/(tabs)');
+      } catch (error) {
+        setMessage(getReadableError(error));
+      }
+    });
   };
 
   return (
@@ -110,7 +105,7 @@ export default function LoginScreen() {
           />
         </View>
         <InlineError message={message} />
-        <Button label={t('auth.signIn')} onPress={handleLogin} loading={loading} />
+        <Button label={t('auth.signIn')} onPress={handleLogin} loading={signingIn.busy} />
         <GoogleBlock />
       </FormCard>
       <AuthFooter

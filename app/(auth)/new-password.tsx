@@ -10,6 +10,7 @@ import { useGoBackLater } from '@/controls/auth/useGoBackLater';
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { PasswordSetupFields } from '@/controls/ui/password/PasswordSetupFields';
+import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { BACK_TO_CODE_DELAY_MS, resetFailure } from '@/rules/recoveryErrors';
 import type { ResetFailure } from '@/rules/recoveryErrors';
 import { firstParam } from '@/rules/routeParam';
@@ -28,28 +29,27 @@ export default function NewPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [pairValid, setPairValid] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const resetting = useOneAtATime();
   const [message, setMessage] = useState<ResetFailure['key'] | ''>('');
 
-  const handleReset = async () => {
+  const handleReset = () => {
     if (!pairValid) return;
-    setMessage('');
-    setLoading(true);
-    try {
-      await resetPasswordRequest(firstParam(params.email), firstParam(params.code), password);
-    } catch (failure) {
-      const refused = resetFailure(failureStatus(failure), failureCode(failure));
-      setMessage(refused.key);
-      if (refused.backToCode) goBackLater();
-      setLoading(false);
-      return;
-    }
-    // Started from the profile: the service has ended every session of the account, so the
-    // local one goes too. The password is changed either way, so a failure to clear the stored
-    // tokens must not hide that.
-    if (session) await signOut().catch(() => undefined);
-    setLoading(false);
-    router.replace('/(auth)/reset-success');
+    void resetting.run(async () => {
+      setMessage('');
+      try {
+        await resetPasswordRequest(firstParam(params.email), firstParam(params.code), password);
+      } catch (failure) {
+        const refused = resetFailure(failureStatus(failure), failureCode(failure));
+        setMessage(refused.key);
+        if (refused.backToCode) goBackLater();
+        return;
+      }
+      // Started from the profile: the service has ended every session of the account, so the
+      // local one goes too. The password is changed either way, so a failure to clear the
+      // stored tokens must not hide that.
+      if (session) await signOut().catch(() => undefined);
+      router.replace('/(auth)/reset-success');
+    });
   };
 
   return (
@@ -72,7 +72,7 @@ export default function NewPasswordScreen() {
         <Button
           label={t('auth.resetPassword')}
           onPress={handleReset}
-          loading={loading}
+          loading={resetting.busy}
           disabled={!pairValid}
         />
       </FormCard>

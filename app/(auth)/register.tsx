@@ -11,6 +11,7 @@ import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { PasswordSetupFields } from '@/controls/ui/password/PasswordSetupFields';
 import { TextField } from '@/controls/ui/TextField';
+import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { hasErrors, normalizeEmail, validateRegistration } from '@/rules/accountForms';
 import type { RegisterFieldErrors } from '@/rules/accountForms';
 import { useTranslation } from '@/shell/i18n';
@@ -29,23 +30,22 @@ export default function RegisterScreen() {
   const [confirm, setConfirm] = useState('');
   const [pairValid, setPairValid] = useState(false);
   const [errors, setErrors] = useState<RegisterFieldErrors>({});
-  const [loading, setLoading] = useState(false);
+  const registering = useOneAtATime();
   const [message, setMessage] = useState('');
 
-  const handleRegister = async () => {
+  const handleRegister = () => {
     const found = validateRegistration(name, lastName, email);
     setErrors(found);
     if (hasErrors(found) || !pairValid) return;
-    setLoading(true);
-    setMessage('');
-    try {
-      await signUp(name.trim(), lastName.trim(), normalizeEmail(email), password);
-      router.replace('/(tabs)');
-    } catch (error) {
-      setMessage(getReadableError(error));
-    } finally {
-      setLoading(false);
-    }
+    void registering.run(async () => {
+      setMessage('');
+      try {
+        await signUp(name.trim(), lastName.trim(), normalizeEmail(email), password);
+        router.replace('/(tabs)');
+      } catch (error) {
+        setMessage(getReadableError(error));
+      }
+    });
   };
 
   return (
@@ -98,7 +98,7 @@ export default function RegisterScreen() {
         <Button
           label={t('auth.createAccount')}
           onPress={handleRegister}
-          loading={loading}
+          loading={registering.busy}
           disabled={!pairValid}
         />
         <GoogleBlock />

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InlineError } from '@/controls/ui/InlineError';
+import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { BUTTON_DISABLED_OPACITY } from '@/rules/buttonAppearance';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
@@ -24,15 +25,13 @@ export function GoogleSignInButton() {
   const [exchanging, setExchanging] = useState(false);
   const [message, setMessage] = useState('');
   // The disabled state only lands at the next render; two quick taps must not open two choosers.
-  const busy = useRef(false);
+  const choosing = useOneAtATime();
   const inactive = google.loading || exchanging;
   const label = t('auth.continueWithGoogle');
 
-  const handlePress = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setMessage('');
-    try {
+  const handlePress = () =>
+    choosing.run(async () => {
+      setMessage('');
       const idToken = await google.signIn();
       if (!idToken) return;
       setExchanging(true);
@@ -44,10 +43,7 @@ export function GoogleSignInButton() {
       } finally {
         setExchanging(false);
       }
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <View style={{ gap: spacing.sm }}>

@@ -5,6 +5,7 @@ import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { TextButton } from '@/controls/ui/TextButton';
 import { TextField } from '@/controls/ui/TextField';
+import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { checkProfileNames } from '@/rules/profilePreferences';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
@@ -33,7 +34,7 @@ export function EditProfileForm({ avatar, close }: EditProfileFormProps) {
   const [name, setName] = useState(() => user?.name ?? '');
   const [lastName, setLastName] = useState(() => user?.lastName ?? '');
   const [filled, setFilled] = useState(() => user !== undefined);
-  const [saving, setSaving] = useState(false);
+  const saving = useOneAtATime();
   const [message, setMessage] = useState('');
 
   // Filled while drawing, the first time a user is there, so no frame shows empty names.
@@ -50,16 +51,15 @@ export function EditProfileForm({ avatar, close }: EditProfileFormProps) {
       setMessage(t(checked.error));
       return;
     }
-    setSaving(true);
-    setMessage('');
-    try {
-      await updateProfile(checked.name, checked.lastName);
-      close();
-    } catch (error) {
-      setMessage(getReadableError(error));
-    } finally {
-      setSaving(false);
-    }
+    await saving.run(async () => {
+      setMessage('');
+      try {
+        await updateProfile(checked.name, checked.lastName);
+        close();
+      } catch (error) {
+        setMessage(getReadableError(error));
+      }
+    });
   };
 
   return (
@@ -95,7 +95,7 @@ export function EditProfileForm({ avatar, close }: EditProfileFormProps) {
       <Button
         label={t('profile.saveChanges')}
         onPress={handleSave}
-        loading={saving}
+        loading={saving.busy}
         disabled={!filled}
       />
       <TextButton label={t('common.cancel')} onPress={close} />

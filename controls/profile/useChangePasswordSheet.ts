@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { LeaveOnce } from '@/controls/reading/useLeaveOnce';
+import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { removeWhitespace } from '@/rules/passwordRules';
 import type { PasswordValidity } from '@/rules/passwordRules';
 import {
@@ -30,14 +31,13 @@ export function useChangePasswordSheet({ replaceWith }: Pick<LeaveOnce, 'replace
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [pairValid, setPairValid] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saving = useOneAtATime();
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
+  const sending = useOneAtATime();
   const [recoveryMessage, setRecoveryMessage] = useState('');
   // Saving changes what the mode is derived from (a set marks the account as having a password;
   // a change signs out). The sheet keeps the mode it saved in while it leaves.
   const [savedMode, setSavedMode] = useState<PasswordSheetMode | undefined>(undefined);
-  const sendingRef = useRef(false);
 
   const mode = savedMode ?? passwordSheetMode(user?.hasPassword);
   const values = { mode, current, password, confirm, pairValid };
@@ -49,50 +49,46 @@ export function useChangePasswordSheet({ replaceWith }: Pick<LeaveOnce, 'replace
       return;
     }
     if (check === 'invalidPair') return;
-    setSaving(true);
-    setMessage('');
-    try {
-      await changePassword(currentPasswordToSend(mode, current), password);
-      setSavedMode(mode);
-      if (mode === 'set') {
-        close();
-      } else {
-        // A changed password ends this session on purpose; the user signs in with the new one.
-        await signOut();
-        replaceWith('/(auth)/login');
+    await saving.run(async () => {
+      setMessage('');
+      try {
+        await changePassword(currentPasswordToSend(mode, current), password);
+        setSavedMode(mode);
+        if (mode === 'set') {
+          close();
+        } else {
+          // A changed password ends this session on purpose; the user signs in with the new one.
+          await signOut();
+          replaceWith('/(auth)/login');
+        }
+      } catch (error) {
+        setMessage(getReadableError(error));
       }
-    } catch (error) {
-      setMessage(getReadableError(error));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   const handleSendRecoveryCode = async () => {
-    if (sendingRef.current || !user) return;
-    sendingRef.current = true;
-    setSending(true);
-    setRecoveryMessage('');
-    try {
-      const answer = await forgotPasswordRequest(user.email, language);
-      const retry = answer?.retryAfterSeconds;
-      replaceWith({
-        pathname: '/(auth)/verify-code',
-        params: {
-          email: user.email,
-          ...(retry == null ? {} : { retryAfterSeconds: String(retry) }),
-        },
-      });
-    } catch (error) {
-      setRecoveryMessage(
-        isPasswordResetAccountNotFound(error)
-          ? t('auth.resetAccountNotFound')
-          : getReadableError(error),
-      );
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    if (!user) return;
+    await sending.run(async () => {
+      setRecoveryMessage('');
+      try {
+        const answer = await forgotPasswordRequest(user.email, language);
+        const retry = answer?.retryAfterSeconds;
+        replaceWith({
+          pathname: '/(auth)/verify-code',
+          params: {
+            email: user.email,
+            ...(retry == null ? {} : { retryAfterSeconds: String(retry) }),
+          },
+        });
+      } catch (error) {
+        setRecoveryMessage(
+          isPasswordResetAccountNotFound(error)
+            ? t('auth.resetAccountNotFound')
+            : getReadableError(error),
+        );
+      }
+    });
   };
 
   const showView = (next: PasswordSheetView) => {
@@ -113,9 +109,9 @@ export function useChangePasswordSheet({ replaceWith }: Pick<LeaveOnce, 'replace
     setConfirm,
     onValidityChange: (report: PasswordValidity) => setPairValid(report.isValid),
     canSubmit: canSubmitPassword(values),
-    saving,
+    saving: saving.busy,
     message,
-    sending,
+    sending: sending.busy,
     recoveryMessage,
     handleUpdatePassword,
     handleSendRecoveryCode,

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { buildFinishChanges, finishDateError } from '@/rules/finishReading';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import { useLibrary } from '@/state/LibraryProvider';
@@ -26,34 +27,28 @@ export function useFinishForm(
   const [review, setReview] = useState(entry.review ?? '');
   const [finishedAt, setFinishedAt] = useState(() => new Date());
   const [sliding, setSliding] = useState(false);
-  const [loading, setLoading] = useState(false);
-  // The busy flag as of now, for a second press that lands before the next render.
-  const loadingNow = useRef(false);
+  const finishing = useOneAtATime();
   const [message, setMessage] = useState<FinishMessage | null>(null);
 
   const finish = async () => {
-    if (loadingNow.current) return;
     // The start is checked as the store holds it now, not as it was when the sheet opened.
     const problem = finishDateError(entry.startedAt, finishedAt);
     if (problem) {
       setMessage(problem);
       return;
     }
-    loadingNow.current = true;
-    setLoading(true);
-    setMessage(null);
-    try {
-      await updateEntry(
-        entry.id,
-        buildFinishChanges({ finishedAt, rating, review, currentPageParam }),
-      );
-      onFinished();
-    } catch {
-      setMessage('book.finishReadingError');
-    } finally {
-      loadingNow.current = false;
-      setLoading(false);
-    }
+    await finishing.run(async () => {
+      setMessage(null);
+      try {
+        await updateEntry(
+          entry.id,
+          buildFinishChanges({ finishedAt, rating, review, currentPageParam }),
+        );
+        onFinished();
+      } catch {
+        setMessage('book.finishReadingError');
+      }
+    });
   };
 
   return {
@@ -66,7 +61,7 @@ export function useFinishForm(
     sliding,
     startSliding: useCallback(() => setSliding(true), []),
     endSliding: useCallback(() => setSliding(false), []),
-    loading,
+    loading: finishing.busy,
     message,
     finish,
   };

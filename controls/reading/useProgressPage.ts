@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import {
   adjustPage,
   clampPage,
@@ -43,9 +44,7 @@ export function useProgressPage(
   const [pageText, setPageText] = useState(() => pageTextFromStored(entry.currentPage));
   const [sliding, setSliding] = useState(false);
   const [message, setMessage] = useState<ShownMessage | null>(null);
-  const [loading, setLoading] = useState(false);
-  // The busy flag as of now, for a second press that lands before the next render.
-  const loadingNow = useRef(false);
+  const saving = useOneAtATime();
 
   const total = getProgressTotal(entry.totalPages, book.pageCount);
   const currentPage = readPageText(pageText);
@@ -75,7 +74,6 @@ export function useProgressPage(
   }, []);
 
   const save = async () => {
-    if (loadingNow.current) return;
     const problem = validatePageText(pageText, total);
     setMessage(problem);
     if (problem) return;
@@ -83,21 +81,18 @@ export function useProgressPage(
       onFinish(getFinishLocation(entry.id, book.id, currentPage));
       return;
     }
-    loadingNow.current = true;
-    setLoading(true);
-    try {
-      await updateEntry(entry.id, { currentPage, status: 'reading' });
-      onSaved();
-    } catch (error) {
-      // The typed page stays, so pressing save again retries it.
-      const limit = limitRefusalKey(error);
-      setMessage(
-        limit === 'validation.maxPages' ? { key: limit } : { key: 'book.saveProgressError' },
-      );
-    } finally {
-      loadingNow.current = false;
-      setLoading(false);
-    }
+    await saving.run(async () => {
+      try {
+        await updateEntry(entry.id, { currentPage, status: 'reading' });
+        onSaved();
+      } catch (error) {
+        // The typed page stays, so pressing save again retries it.
+        const limit = limitRefusalKey(error);
+        setMessage(
+          limit === 'validation.maxPages' ? { key: limit } : { key: 'book.saveProgressError' },
+        );
+      }
+    });
   };
 
   return {
@@ -107,7 +102,7 @@ export function useProgressPage(
     percentage,
     finishing,
     sliding,
-    loading,
+    loading: saving.busy,
     message,
     setPage,
     adjust,

@@ -89,6 +89,20 @@ describe('asking for a code', () => {
     },
   );
 
+  it('asks once while a request is out, however it is sent again: key, keyboard or button', async () => {
+    const answer = deferred<Reply>();
+    serve({ 'POST /auth/forgot-password': () => answer.promise });
+    renderScreen(<ForgotPasswordScreen />);
+    type(es.auth.emailPlaceholderAlt, 'ana@example.com');
+    const field = screen.getByPlaceholderText(es.auth.emailPlaceholderAlt);
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'submitEditing');
+    press(es.auth.sendCode);
+    await act(async () => answer.resolve({ status: 200, data: { retryAfterSeconds: 60 } }));
+    expect(transport.sent).toHaveLength(1);
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, Reply | 'offline', string]>([
     [
       'an unknown address',

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { checkCoverLink, coverPreview, hasCustomCover } from '@/rules/coverImage';
 import { limitRefusalKey } from '@/rules/serviceLimits';
 import type { LibraryEntry } from '@/service/libraryTypes';
@@ -49,6 +50,9 @@ export function useCoverScreen(entry: LibraryEntry, leave: () => void) {
     setLinkError(null);
   }, []);
 
+  // The link and the reset are one action at a time, even for presses before the redraw.
+  const { run } = useOneAtATime();
+
   const saveLink = useCallback(async () => {
     setLinkError(null);
     setMessage(null);
@@ -57,33 +61,37 @@ export function useCoverScreen(entry: LibraryEntry, leave: () => void) {
       setLinkError(check.error);
       return;
     }
-    setSavingLink(true);
-    try {
-      await setEntryCoverUrl(entry.id, check.url);
-      leaveOnce();
-    } catch (error) {
-      if (limitRefusalKey(error) === 'validation.coverUrlTooLong') {
-        setLinkError('validation.coverUrlTooLong');
-      } else {
-        setMessage('cover.urlSaveError');
+    await run(async () => {
+      setSavingLink(true);
+      try {
+        await setEntryCoverUrl(entry.id, check.url);
+        leaveOnce();
+      } catch (error) {
+        if (limitRefusalKey(error) === 'validation.coverUrlTooLong') {
+          setLinkError('validation.coverUrlTooLong');
+        } else {
+          setMessage('cover.urlSaveError');
+        }
+      } finally {
+        setSavingLink(false);
       }
-    } finally {
-      setSavingLink(false);
-    }
-  }, [linkText, entry.id, setEntryCoverUrl, leaveOnce]);
+    });
+  }, [linkText, entry.id, setEntryCoverUrl, leaveOnce, run]);
 
   const reset = useCallback(async () => {
     setMessage(null);
-    setResetting(true);
-    try {
-      await removeEntryCover(entry.id);
-      leaveOnce();
-    } catch {
-      setMessage('cover.resetCoverError');
-    } finally {
-      setResetting(false);
-    }
-  }, [entry.id, removeEntryCover, leaveOnce]);
+    await run(async () => {
+      setResetting(true);
+      try {
+        await removeEntryCover(entry.id);
+        leaveOnce();
+      } catch {
+        setMessage('cover.resetCoverError');
+      } finally {
+        setResetting(false);
+      }
+    });
+  }, [entry.id, removeEntryCover, leaveOnce, run]);
 
   return {
     linkText,

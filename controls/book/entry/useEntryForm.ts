@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { EntryFieldErrorTexts } from '@/controls/ui/statusDetails/BookStatusDetails';
+import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { validateEntry } from '@/rules/entryValidation';
 import type { EntryFieldErrors, EntryFormValues, ValidationMessage } from '@/rules/entryValidation';
 import { limitRefusalKey } from '@/rules/serviceLimits';
@@ -61,9 +62,8 @@ export function useEntryForm({ initial = {}, linkDates = false }: UseEntryFormOp
   const [finishedAt, setFinishedAtValue] = useState(initial.finishedAt ?? openedAt);
   const startTouched = useRef(false);
   const [sliding, setSliding] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // The busy flag as of now, for a second press that lands before the next render.
-  const savingNow = useRef(false);
+  const saving = useOneAtATime();
+  const { run } = saving;
   const [generalError, setGeneralError] = useState<ShownMessage | null>(null);
   const [fieldErrors, setFieldErrors] = useState<EntryFieldErrors<ShownMessage>>({});
 
@@ -87,7 +87,6 @@ export function useEntryForm({ initial = {}, linkDates = false }: UseEntryFormOp
 
   const submit = useCallback(
     async <T>(submission: EntrySubmission<T>): Promise<void> => {
-      if (savingNow.current) return;
       const result = validateEntry(values, submission.bookPageCount);
       if (result.outcome === 'fieldErrors') {
         // Replaces the field errors; a general error from an earlier attempt stays shown.
@@ -103,25 +102,21 @@ export function useEntryForm({ initial = {}, linkDates = false }: UseEntryFormOp
         setGeneralError(fromValidation(result.generalError));
         return;
       }
-      savingNow.current = true;
-      setSaving(true);
-      setGeneralError(null);
-      let answer: T;
-      try {
-        answer = await submission.send(values, result.pageCount);
-      } catch (error) {
-        // A value past what the service takes is named; anything else is the screen's choice.
-        const limit = limitRefusalKey(error);
-        setGeneralError({ key: limit ?? submission.failureMessage(error) });
-        return;
-      } finally {
-        savingNow.current = false;
-        setSaving(false);
-      }
+      const sent = await run(async () => {
+        setGeneralError(null);
+        try {
+          return { answer: await submission.send(values, result.pageCount) };
+        } catch (error) {
+          // A value past what the service takes is named; anything else is the screen's choice.
+          const limit = limitRefusalKey(error);
+          setGeneralError({ key: limit ?? submission.failureMessage(error) });
+          return undefined;
+        }
+      });
       // Outside the guarded send: a fault in what follows a save is not a failed save.
-      submission.onSuccess?.(answer);
+      if (sent) submission.onSuccess?.(sent.answer);
     },
-    [values],
+    [values, run],
   );
 
   const fieldErrorTexts: EntryFieldErrorTexts = {};
@@ -133,7 +128,7 @@ export function useEntryForm({ initial = {}, linkDates = false }: UseEntryFormOp
 
   return {
     values,
-    saving,
+    saving: saving.busy,
     sliding,
     generalError: generalErrorText,
     fieldErrors: fieldErrorTexts,
@@ -165,7 +160,7 @@ export function useEntryForm({ initial = {}, linkDates = false }: UseEntryFormOp
       onRatingSlidingEnd: () => setSliding(false),
       fieldErrors: fieldErrorTexts,
       saveError: generalErrorText,
-      saving,
+      saving: saving.busy,
     },
   };
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { addFailureMessageKey } from '@/rules/entryFailure';
 import { buildManualBookBody, validateManualBook } from '@/rules/manualBook';
 import type { ManualBookValues, ManualFieldErrors } from '@/rules/manualBook';
@@ -22,12 +23,11 @@ export function useManualBookSave({ onSaved }: ManualBookSaveOptions) {
   const [saveMessage, setSaveMessage] = useState<
     'library.alreadyInLibrary' | 'book.saveError' | null
   >(null);
-  const [saving, setSaving] = useState(false);
+  const saving = useOneAtATime();
+  const { run } = saving;
   /** The book kept although its cover did not go up; shows the saved notice. */
   const [savedBookId, setSavedBookId] = useState<string | null>(null);
 
-  // A second press before the first render of the busy state must not send the book twice.
-  const busy = useRef(false);
   // A save that ends after the reader left must not pull them back to the new book.
   const mounted = useRef(true);
   useEffect(() => {
@@ -39,45 +39,42 @@ export function useManualBookSave({ onSaved }: ManualBookSaveOptions) {
 
   const save = useCallback(
     async (values: ManualBookValues, photo: string | null) => {
-      if (busy.current) return;
       const errors = validateManualBook(values);
       setFieldErrors(errors);
       if (Object.keys(errors).length > 0) return;
 
-      busy.current = true;
-      setSaving(true);
-      setSaveMessage(null);
-      try {
-        const answer = await addManualBook(buildManualBookBody(values));
-        let coverFailed = false;
-        if (photo) {
-          try {
-            await uploadEntryCover(answer.entry.id, photo);
-          } catch {
-            // The book and its entry exist; the notice below tells the reader the photo did not.
-            coverFailed = true;
+      // A second press before the busy state is drawn must not send the book twice.
+      await run(async () => {
+        setSaveMessage(null);
+        try {
+          const answer = await addManualBook(buildManualBookBody(values));
+          let coverFailed = false;
+          if (photo) {
+            try {
+              await uploadEntryCover(answer.entry.id, photo);
+            } catch {
+              // The book and its entry exist; the notice below tells the reader the photo did not.
+              coverFailed = true;
+            }
           }
+          if (!mounted.current) return;
+          if (coverFailed) setSavedBookId(answer.book.id);
+          else onSaved(answer.book.id);
+        } catch (error) {
+          if (!mounted.current) return;
+          // A value past the service's limits is shown under its field, like the checks above.
+          const limit = limitRefusalKey(error);
+          if (limit === 'validation.maxPages') setFieldErrors({ totalPages: { key: limit } });
+          else if (limit === 'validation.coverUrlTooLong')
+            setFieldErrors({ coverUrl: { key: limit } });
+          else setSaveMessage(addFailureMessageKey(error));
         }
-        if (!mounted.current) return;
-        if (coverFailed) setSavedBookId(answer.book.id);
-        else onSaved(answer.book.id);
-      } catch (error) {
-        if (!mounted.current) return;
-        // A value past the service's limits is shown under its field, like the checks above.
-        const limit = limitRefusalKey(error);
-        if (limit === 'validation.maxPages') setFieldErrors({ totalPages: { key: limit } });
-        else if (limit === 'validation.coverUrlTooLong')
-          setFieldErrors({ coverUrl: { key: limit } });
-        else setSaveMessage(addFailureMessageKey(error));
-      } finally {
-        busy.current = false;
-        if (mounted.current) setSaving(false);
-      }
+      });
     },
-    [addManualBook, uploadEntryCover, onSaved],
+    [addManualBook, uploadEntryCover, onSaved, run],
   );
 
   const clearSavedNotice = useCallback(() => setSavedBookId(null), []);
 
-  return { save, saving, fieldErrors, saveMessage, savedBookId, clearSavedNotice };
+  return { save, saving: saving.busy, fieldErrors, saveMessage, savedBookId, clearSavedNotice };
 }
