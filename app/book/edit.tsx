@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { EditEntrySheet } from '@/controls/book/entry/EditEntrySheet';
-import { useLeaveOnce } from '@/controls/reading/useLeaveOnce';
 import { EntryNotFound } from '@/controls/ui/EntryNotFound';
+import { useLeaveOnce } from '@/controls/ui/sheet/useLeaveOnce';
 import { firstParam } from '@/rules/routeParam';
 import type { RouteParam } from '@/rules/routeParam';
 import { useLibrary } from '@/state/LibraryProvider';

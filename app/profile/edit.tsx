@@ -1,8 +1,8 @@
 import { AvatarActions } from '@/controls/profile/AvatarActions';
 import { EditProfileForm } from '@/controls/profile/EditProfileForm';
 import { useAvatarUpload } from '@/controls/profile/useAvatarUpload';
-import { useLeaveOnce } from '@/controls/reading/useLeaveOnce';
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { useLeaveOnce } from '@/controls/ui/sheet/useLeaveOnce';
 import { useTranslation } from '@/shell/i18n';
 import { useSession } from '@/state/AuthProvider';
 

@@ -2,8 +2,8 @@ import { PasswordFormView } from '@/controls/profile/PasswordFormView';
 import { PasswordRecoverView } from '@/controls/profile/PasswordRecoverView';
 import { useChangePasswordSheet } from '@/controls/profile/useChangePasswordSheet';
 import { ViewEntrance } from '@/controls/profile/ViewEntrance';
-import { useLeaveOnce } from '@/controls/reading/useLeaveOnce';
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { useLeaveOnce } from '@/controls/ui/sheet/useLeaveOnce';
 import { PASSWORD_MODE_TEXTS } from '@/rules/passwordSheet';
 import { useTranslation } from '@/shell/i18n';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { LeaveOnce } from '@/controls/reading/useLeaveOnce';
+import type { LeaveOnce } from '@/controls/ui/sheet/useLeaveOnce';
 import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { removeWhitespace } from '@/rules/passwordRules';
 import type { PasswordValidity } from '@/rules/passwordRules';
