@@ -20,6 +20,7 @@ import { answerClientError, HttpError, installErrorHandling } from './errors.js'
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { installApiKeyCheck } from './plugins/api-key.js';
 import { connectionOptions, installConnectionDiscipline } from './plugins/connections.js';
+import { installApiDocs } from './plugins/api-docs.js';
 import { quietLogger } from './plugins/log-lines.js';
 import { installRouteCatalog } from './plugins/route-catalog.js';
 import accountRoutes from './routes/account.js';
@@ -131,6 +132,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   installApiKeyCheck(app, settings.apiKey);
   installAuthenticate(app);
   const google = deps.google ?? createGoogleVerifier(settings);
+
+  await installApiDocs(app);
 
   // Routes.
   await app.register(healthRoutes);

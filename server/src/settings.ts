@@ -48,6 +48,8 @@ export interface Settings {
   keepAliveSeconds: number;
   /** Open connections one client address may hold at once; 0 means no cap. */
   maxConnectionsPerAddress: number;
+  /** Serve the OpenAPI description at /docs/json (LIVRA_DOCS=1). */
+  docs: boolean;
   /** The outside book source consulted on a catalogue miss; off when null. */
   catalogSource: CatalogSourceSettings | null;
 }
@@ -260,6 +262,7 @@ export function loadSettings(env: Env): Settings {
     logLevel,
     catalogSource: parseCatalogSource(env),
     ...connectionLimits(env),
+    docs: read(env, 'LIVRA_DOCS') === '1',
   };
 }
 

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors.js';
 import { HEALTH_ROUTES } from '../routes/health.js';
+import { DOCS_ROUTE } from './api-docs.js';
 
 export const UPLOADS_ROUTE = '/uploads/:fileName';
 
@@ -26,6 +27,7 @@ function isExempt(request: FastifyRequest): boolean {
   // Health probes come from whoever runs the service and answer nothing but yes or no.
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const route = request.routeOptions.url;
+  if (route === DOCS_ROUTE) return true;
   return route === UPLOADS_ROUTE || (route !== undefined && HEALTH_ROUTES.includes(route));
 }
 
