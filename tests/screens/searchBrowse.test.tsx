@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import es from '@/shell/i18n/es';
 import { deferred } from '@/tests/support/fakeTransport';
@@ -24,17 +24,30 @@ jest.setTimeout(20_000);
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+// Whether the search tab is the one on screen; the navigator tells it, here the test does.
+const mockFocus = { focused: true, listeners: new Set<() => void>() };
+function setFocused(focused: boolean) {
+  act(() => {
+    mockFocus.focused = focused;
+    for (const listener of mockFocus.listeners) listener();
+  });
+}
 jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { useEffect, useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockFocus.listeners.add(listener);
+    return () => void mockFocus.listeners.delete(listener);
+  };
   return {
     useRouter: () => mockRouter,
-    useIsFocused: () => true,
+    useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused),
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
 
 let catalog: ReturnType<typeof installCatalog>;
 beforeEach(() => {
+  mockFocus.focused = true;
   jest.useFakeTimers();
   jest.clearAllMocks();
   catalog = installCatalog();
@@ -99,6 +112,24 @@ describe('recent searches', () => {
 });
 
 describe('suggestions', () => {
+  it('under another tab follow no change of the library until the tab is shown again', async () => {
+    setLibrary([entry('s2')]);
+    catalog.setSuggestions(() => found(book('s1', 'Primero'), book('s2', 'Segundo')));
+    await renderSearch();
+    expect(screen.getAllByTestId('book-row-add')).toHaveLength(1);
+
+    setFocused(false);
+    setLibrary([entry('s2'), entry('s1')]);
+    await advance(0);
+    expect(catalog.suggestionCalls).toHaveLength(1);
+    expect(screen.getAllByTestId('book-row-add')).toHaveLength(1);
+
+    setFocused(true);
+    await advance(0);
+    expect(catalog.suggestionCalls).toHaveLength(2);
+    expect(screen.queryAllByTestId('book-row-add')).toHaveLength(0);
+  });
+
   it('asks for eight and shows them; a book the reader has shows no add button', async () => {
     setLibrary([entry('s2')]);
     catalog.setSuggestions(() => found(book('s1', 'Primero'), book('s2', 'Segundo')));
