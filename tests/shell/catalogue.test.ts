@@ -71,6 +71,10 @@ describe('message catalogues', () => {
       'book.pages:one,other',
       'book.readInDays:one,other',
       'library.bookCount:one,other',
+      'data.fileRows:one,other',
+      'data.moreRows:one,other',
+      'data.commit:one,other',
+      'data.doneBody:one,other',
     ];
     expect(pluralParents(es).sort()).toEqual([...expected].sort());
     expect(pluralParents(en).sort()).toEqual([...expected].sort());
