@@ -1,4 +1,10 @@
-import type { DidNotFinishChoice, ImportMatch, ImportPreviewRow } from '../service/dataTypes';
+import type {
+  DidNotFinishChoice,
+  ImportCounts,
+  ImportMatch,
+  ImportPreview,
+  ImportPreviewRow,
+} from '../service/dataTypes';
 
 /** How many rows end each way; a row with a problem counts only as a problem. */
 export interface PreviewCounts {
@@ -59,3 +65,70 @@ export function exportFileName(format: 'csv' | 'json', now: Date): string {
 }
 
 export const EXPORT_MIME_TYPES = { csv: 'text/csv', json: 'application/json' } as const;
+
+/** Where the import screen is: choosing a file, reading it, showing it, applying it, done. */
+export type ImportState =
+  | { phase: 'idle'; error: ImportError | null }
+  | { phase: 'reading'; error: null }
+  | {
+      phase: 'preview';
+      preview: ImportPreview;
+      choice: DidNotFinishChoice;
+      error: ImportError | null;
+    }
+  | { phase: 'committing'; preview: ImportPreview; choice: DidNotFinishChoice; error: null }
+  | { phase: 'done'; counts: ImportCounts; error: null };
+
+/** A failure shown on the screen: the service's own words, or one of our texts. */
+export type ImportError = { text: string } | { key: ImportErrorKey };
+export type ImportErrorKey =
+  'data.pickError' | 'data.previewError' | 'data.previewGone' | 'data.commitError';
+
+export type ImportEvent =
+  | { type: 'readingStarted' }
+  | { type: 'pickFailed' }
+  | { type: 'previewed'; preview: ImportPreview }
+  | { type: 'previewFailed'; error: ImportError }
+  | { type: 'choiceMade'; choice: DidNotFinishChoice }
+  | { type: 'commitStarted' }
+  | { type: 'committed'; counts: ImportCounts }
+  | { type: 'commitFailed'; gone: boolean };
+
+export const INITIAL_IMPORT_STATE: ImportState = { phase: 'idle', error: null };
+
+/**
+ * The screen's transitions. A file that cannot be read leaves the last good preview in place;
+ * a commit refused because its preview is gone starts over, any other failure keeps the
+ * preview so the reader can try again; nothing happens while a commit is under way.
+ */
+export function importReducer(state: ImportState, event: ImportEvent): ImportState {
+  if (state.phase === 'committing' && event.type !== 'committed' && event.type !== 'commitFailed') {
+    return state;
+  }
+  switch (event.type) {
+    case 'readingStarted':
+      return { phase: 'reading', error: null };
+    case 'pickFailed':
+      return state.phase === 'preview'
+        ? { ...state, error: { key: 'data.pickError' } }
+        : { phase: 'idle', error: { key: 'data.pickError' } };
+    case 'previewed':
+      // Books given up on go to the wishlist unless the reader says otherwise.
+      return { phase: 'preview', preview: event.preview, choice: 'wishlist', error: null };
+    case 'previewFailed':
+      return { phase: 'idle', error: event.error };
+    case 'choiceMade':
+      return state.phase === 'preview' ? { ...state, choice: event.choice } : state;
+    case 'commitStarted':
+      return state.phase === 'preview' ? { ...state, phase: 'committing', error: null } : state;
+    case 'committed':
+      return state.phase === 'committing'
+        ? { phase: 'done', counts: event.counts, error: null }
+        : state;
+    case 'commitFailed':
+      if (state.phase !== 'committing') return state;
+      return event.gone
+        ? { phase: 'idle', error: { key: 'data.previewGone' } }
+        : { ...state, phase: 'preview', error: { key: 'data.commitError' } };
+  }
+}

@@ -1,11 +1,14 @@
 import {
+  INITIAL_IMPORT_STATE,
   booksToAdd,
+  importReducer,
   isPreviewGone,
   previewCounts,
   problemRows,
   rowOutcome,
 } from '../../rules/libraryImport';
-import type { ImportPreviewRow } from '../../service/dataTypes';
+import type { ImportEvent, ImportState } from '../../rules/libraryImport';
+import type { ImportCounts, ImportPreview, ImportPreviewRow } from '../../service/dataTypes';
 
 function row(line: number, changes: Partial<ImportPreviewRow> = {}): ImportPreviewRow {
   return {
@@ -82,5 +85,106 @@ describe('a preview that can no longer be applied', () => {
     ['nothing', undefined, false],
   ])('%s: %p', (_name, error, gone) => {
     expect(isPreviewGone(error)).toBe(gone);
+  });
+});
+
+describe('the import screen', () => {
+  const preview: ImportPreview = { id: 'p1', source: 'goodreads', expiresAt: '', rows };
+  const other: ImportPreview = { ...preview, id: 'p2' };
+  const counts: ImportCounts = {
+    imported: 3,
+    catalog: 2,
+    new: 1,
+    already: 2,
+    skipped: 0,
+    problems: 2,
+  };
+  const run = (events: ImportEvent[], from: ImportState = INITIAL_IMPORT_STATE) =>
+    events.reduce(importReducer, from);
+  const toPreview: ImportEvent[] = [{ type: 'readingStarted' }, { type: 'previewed', preview }];
+
+  it.each<[string, ImportEvent[], Partial<ImportState> & Record<string, unknown>]>([
+    [
+      'shows a file read, given-up books going to the wishlist',
+      toPreview,
+      {
+        phase: 'preview',
+        preview,
+        choice: 'wishlist',
+        error: null,
+      },
+    ],
+    [
+      'keeps the choice made',
+      [...toPreview, { type: 'choiceMade', choice: 'skip' }],
+      {
+        phase: 'preview',
+        choice: 'skip',
+      },
+    ],
+    [
+      'takes a new file with the choice reset',
+      [
+        ...toPreview,
+        { type: 'choiceMade', choice: 'skip' },
+        { type: 'readingStarted' },
+        { type: 'previewed', preview: other },
+      ],
+      { phase: 'preview', preview: other, choice: 'wishlist' },
+    ],
+    [
+      "shows the service's refusal of a file",
+      [
+        { type: 'readingStarted' },
+        { type: 'previewFailed', error: { text: 'El archivo no está en UTF-8' } },
+      ],
+      { phase: 'idle', error: { text: 'El archivo no está en UTF-8' } },
+    ],
+    [
+      'keeps the preview when a picked file cannot be opened',
+      [...toPreview, { type: 'pickFailed' }],
+      {
+        phase: 'preview',
+        preview,
+        error: { key: 'data.pickError' },
+      },
+    ],
+    [
+      'ends with the counts',
+      [...toPreview, { type: 'commitStarted' }, { type: 'committed', counts }],
+      {
+        phase: 'done',
+        counts,
+      },
+    ],
+    [
+      'keeps the preview and the choice after a failed commit',
+      [
+        ...toPreview,
+        { type: 'choiceMade', choice: 'skip' },
+        { type: 'commitStarted' },
+        { type: 'commitFailed', gone: false },
+      ],
+      { phase: 'preview', preview, choice: 'skip', error: { key: 'data.commitError' } },
+    ],
+    [
+      'starts over when the preview is gone',
+      [...toPreview, { type: 'commitStarted' }, { type: 'commitFailed', gone: true }],
+      { phase: 'idle', error: { key: 'data.previewGone' } },
+    ],
+    [
+      'ignores another file and another choice while committing',
+      [
+        ...toPreview,
+        { type: 'commitStarted' },
+        { type: 'readingStarted' },
+        { type: 'choiceMade', choice: 'skip' },
+        { type: 'commitStarted' },
+      ],
+      { phase: 'committing', preview, choice: 'wishlist' },
+    ],
+    ['does not commit without a preview', [{ type: 'commitStarted' }], { phase: 'idle' }],
+  ])('%s', (_name, events, expected) => {
+    expect(run(events)).toMatchObject(expected);
   });
 });

@@ -62,10 +62,19 @@ export function titleFoldSql(column: Expression<string | null>): RawBuilder<stri
   return sql<string>`trim(${folded})`;
 }
 
+const SPACE_RUNS = STEPS.filter(([from]) => from.length > 1);
+// No replacement writes a character another one replaces, so one pass over the characters
+// does what the engine's chain of replace() calls does.
+const SINGLE = new Map(STEPS.filter(([from]) => from.length === 1));
+
 /** The same form written on our side. */
 export function titleIndexKey(text: string): string {
-  // The engine's lower() changes only A to Z.
-  let folded = text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
-  for (const [from, to] of STEPS) folded = folded.split(from).join(to);
+  let folded = '';
+  for (const char of text) {
+    // The engine's lower() changes only A to Z.
+    const lowered = char >= 'A' && char <= 'Z' ? char.toLowerCase() : char;
+    folded += SINGLE.get(lowered) ?? lowered;
+  }
+  for (const [from, to] of SPACE_RUNS) folded = folded.split(from).join(to);
   return folded.replace(/^ +| +$/g, '');
 }
