@@ -11,6 +11,7 @@ import { ProfileUserCard } from '@/controls/profile/ProfileUserCard';
 import { SettingsSection } from '@/controls/profile/SettingsCard';
 import { ThemeSelector } from '@/controls/profile/ThemeSelector';
 import { useAvatarUpload } from '@/controls/profile/useAvatarUpload';
+import { YourDataSection } from '@/controls/profile/YourDataSection';
 import { ConfirmSheet } from '@/controls/ui/ConfirmSheet';
 import { Screen } from '@/controls/ui/Screen';
 import { ScreenHeader } from '@/controls/ui/ScreenHeader';
@@ -73,6 +74,7 @@ export default function ProfileScreen() {
             showChevron={false}
           />
         </SettingsSection>
+        <YourDataSection />
         <View style={{ gap: spacing.xl }}>
           <ThemeSelector />
           <LanguageSelector />

@@ -11,6 +11,7 @@ export const STACK_ROUTES = [
   'profile',
   'profile/edit',
   'profile/password',
+  'profile/import',
   'reading/progress',
   'reading/finish',
 ] as const;

@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react-native';
 import type { LucideIcon } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '@/shell/theme';
 
@@ -17,6 +17,8 @@ export interface ProfileRowProps {
   /** The row closes its card, so no divider under it. */
   last?: boolean;
   showChevron?: boolean;
+  /** Its action is under way: a spinner at the end, and presses are ignored. */
+  busy?: boolean;
 }
 
 /** One tappable line of a settings card. */
@@ -27,6 +29,7 @@ export function ProfileRow({
   danger = false,
   last = false,
   showChevron = true,
+  busy = false,
 }: ProfileRowProps) {
   const { colors, spacing, typography } = useTheme();
   const tint = danger ? colors.danger : colors.text;
@@ -35,7 +38,8 @@ export function ProfileRow({
     <Pressable
       role="button"
       aria-label={label}
-      onPress={onPress}
+      aria-busy={busy}
+      onPress={busy ? undefined : onPress}
       style={({ pressed }) => [
         styles.row,
         {
@@ -54,7 +58,8 @@ export function ProfileRow({
       >
         {label}
       </Text>
-      {showChevron ? (
+      {busy ? <ActivityIndicator size="small" color={colors.muted} /> : null}
+      {showChevron && !busy ? (
         <ChevronRight size={CHEVRON_SIZE} color={danger ? colors.danger : colors.muted} />
       ) : null}
     </Pressable>
