@@ -84,6 +84,43 @@ describe('finding the books of a file in the catalog', () => {
     assert.equal(kept.size, 6, 'five found or kept already, one new');
   });
 
+  it('counts editions of one work as one book', async () => {
+    const english = await addCatalogBook(t.app, {
+      title: 'Pride and Prejudice',
+      authors: ['Jane Austen'],
+      isbn13: '9780141439518',
+      workKey: 'austen-pride',
+    });
+    await addCatalogBook(t.app, {
+      title: 'Orgullo y prejuicio',
+      authors: ['Jane Austen'],
+      isbn13: '9788491050254',
+      workKey: 'austen-pride',
+    });
+    await addCatalogBook(t.app, {
+      title: 'Emma',
+      authors: ['Jane Austen'],
+      isbn13: '9780141439587',
+      workKey: 'austen-emma',
+    });
+    const { accessToken } = await registerUser(t.app);
+    await addEntry(t.app, accessToken, { bookId: english });
+    const answer = await preview(
+      t.app,
+      accessToken,
+      [
+        HEADER,
+        'Orgullo y prejuicio,Jane Austen,="",="9788491050254",0,read',
+        'Emma,Jane Austen,="",="9780141439587",0,read',
+        'Emma (edición de bolsillo),Jane Austen,="",="",0,read',
+      ].join('\n'),
+    );
+    assert.deepEqual(
+      answer.rows.map((row) => row.match),
+      ['already', 'catalog', 'already'],
+    );
+  });
+
   it('writes the same folded title on both sides', async () => {
     const titles = [
       'El Señor de los Anillos: La Comunidad (Tomo 1)',

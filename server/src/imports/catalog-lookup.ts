@@ -156,12 +156,36 @@ export async function findBooksByWorks(
   return found;
 }
 
+export interface KeptBooks {
+  books: Set<string>;
+  /** The works of the kept books: another edition of one is kept already. */
+  works: Set<number>;
+}
+
 /** The books this reader already keeps. */
-export async function booksInLibrary(db: Db, userId: string): Promise<Set<string>> {
+export async function booksInLibrary(db: Db, userId: string): Promise<KeptBooks> {
   const rows = await db
-    .selectFrom('user_books')
-    .select('book_id')
-    .where('user_id', '=', userId)
+    .selectFrom('user_books as e')
+    .innerJoin('books as b', 'b.id', 'e.book_id')
+    .select(['e.book_id', 'b.work_seq'])
+    .where('e.user_id', '=', userId)
     .execute();
-  return new Set(rows.map((row) => row.book_id));
+  return {
+    books: new Set(rows.map((row) => row.book_id)),
+    works: new Set(rows.flatMap((row) => (row.work_seq === null ? [] : [row.work_seq]))),
+  };
+}
+
+/** The work of each of these books, a few hundred books per query. */
+export async function worksOf(db: Db, bookIds: string[]): Promise<Map<string, number>> {
+  const works = new Map<string, number>();
+  for (const chunk of chunks([...new Set(bookIds)])) {
+    const rows = await db
+      .selectFrom('books')
+      .select(['id', 'work_seq'])
+      .where('id', 'in', chunk)
+      .execute();
+    for (const row of rows) if (row.work_seq !== null) works.set(row.id, row.work_seq);
+  }
+  return works;
 }

@@ -4,6 +4,7 @@ import {
   findBooksByIsbns,
   findBooksByWorks,
   workKey,
+  worksOf as worksOfBooks,
   type Work,
 } from './catalog-lookup.js';
 import type { ImportRow } from './import-row.js';
@@ -54,19 +55,28 @@ export async function matchRows(db: Db, userId: string, rows: ImportRow[]): Prom
     return undefined;
   };
 
+  const found = rows.map((row) => byIsbn(row) ?? byWork(row) ?? null);
+  const workOf = await worksOfBooks(
+    db,
+    found.filter((id): id is string => id !== null),
+  );
   const kept = await booksInLibrary(db, userId);
-  // Keys of the books earlier rows of the file add, so a repeated row adds nothing.
+  // Keys of the books earlier rows of the file add, so a repeated row adds nothing. Editions
+  // of one work count as one book.
   const claimed = new Set<string>();
-  return rows.map((row): RowMatch => {
-    const bookId = byIsbn(row) ?? byWork(row) ?? null;
+  return rows.map((row, index): RowMatch => {
+    const bookId = found[index];
+    const work = bookId !== null ? workOf.get(bookId) : undefined;
+    const isKept =
+      bookId !== null && (kept.books.has(bookId) || (work !== undefined && kept.works.has(work)));
     const keys =
       bookId !== null
-        ? [`book:${bookId}`]
+        ? [work !== undefined ? `work:${work}` : `book:${bookId}`]
         : [
             ...(row.isbn13 !== null ? [`isbn:${row.isbn13}`] : []),
-            ...worksOf(row).map((work) => `work:${workKey(work.title, work.author)}`),
+            ...worksOf(row).map((item) => `title:${workKey(item.title, item.author)}`),
           ];
-    if ((bookId !== null && kept.has(bookId)) || keys.some((key) => claimed.has(key))) {
+    if (isKept || keys.some((key) => claimed.has(key))) {
       return { match: 'already', bookId };
     }
     if (row.problem === null) for (const key of keys) claimed.add(key);
