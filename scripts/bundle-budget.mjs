@@ -16,7 +16,7 @@ const webDir = path.join(root, 'dist', `web-${tag}budget`);
 const androidDir = path.join(root, 'dist', 'android');
 
 // Screens fetched only when first opened: each must stay a chunk of its own, off the first page.
-const LAZY_SCREENS = ['ScanScreen', 'ManualBookScreen'];
+const LAZY_SCREENS = ['ScanScreen', 'ManualBookScreen', 'ImportLibraryScreen'];
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import ImportLibraryScreen from '../../app/profile/import';
+import ImportLibraryScreen from '../../controls/profile/ImportLibraryScreen';
 import type { ImportPreview, ImportPreviewRow } from '../../service/dataTypes';
 import es from '../../shell/i18n/es';
 import { fakeLibrary } from '../support/fakeLibrary';

@@ -1,0 +1,131 @@
+import { useRouter } from 'expo-router';
+import { FileUp, Library } from 'lucide-react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '../Button';
+import { InlineError } from '../InlineError';
+import { DidNotFinishPicker, ImportCountsCard, ImportProblemList } from './ImportPreviewSummary';
+import { ImportRowsList } from './ImportRowsList';
+import { useLibraryImport } from './useLibraryImport';
+import { Screen } from '../Screen';
+import { ScreenHeader } from '../ScreenHeader';
+import { booksToAdd, previewCounts, problemRows } from '../../rules/libraryImport';
+import type { ImportError } from '../../rules/libraryImport';
+import { useTranslation } from '../../shell/i18n';
+import { useTheme } from '../../shell/theme';
+
+/** Brings a library file in: the file chosen, its preview, the reader's choice, the commit. */
+export default function ImportLibraryScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const { colors, spacing, typography } = useTheme();
+  const { state, chooseFile, setChoice, commit } = useLibraryImport();
+
+  const errorText = (error: ImportError | null) =>
+    error === null ? null : 'text' in error ? error.text : t(error.key);
+  const shown = state.phase === 'preview' || state.phase === 'committing' ? state : null;
+  const counts = shown ? previewCounts(shown.preview.rows) : null;
+  const toAdd = shown && counts ? booksToAdd(counts, shown.choice) : 0;
+  const committing = state.phase === 'committing';
+
+  return (
+    <Screen>
+      <ScreenHeader title={t('data.importTitle')} />
+      <ScrollView
+        contentContainerStyle={{
+          gap: spacing.xl,
+          padding: spacing.lg,
+          paddingBottom: insets.bottom + spacing.xl,
+        }}
+      >
+        {state.phase === 'done' ? (
+          <View style={{ gap: spacing.md }} accessibilityLiveRegion="polite">
+            <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
+              {t('data.doneTitle')}
+            </Text>
+            <Text style={[typography.body, { color: colors.text }]}>
+              {t('data.doneBody', { count: state.counts.imported })}
+            </Text>
+            <Button
+              label={t('data.openLibrary')}
+              icon={Library}
+              onPress={() => router.navigate('/library')}
+            />
+          </View>
+        ) : (
+          <>
+            <Text style={[typography.body, { color: colors.text }]}>{t('data.importIntro')}</Text>
+            <Button
+              label={t(shown ? 'data.chooseAnother' : 'data.chooseFile')}
+              icon={FileUp}
+              variant={shown ? 'secondary' : 'primary'}
+              loading={state.phase === 'reading'}
+              disabled={committing}
+              onPress={() => void chooseFile()}
+            />
+            {state.phase === 'reading' ? (
+              <Text style={[typography.secondary, { color: colors.muted }]}>
+                {t('data.reading')}
+              </Text>
+            ) : null}
+            <InlineError message={errorText(state.error)} />
+          </>
+        )}
+
+        {shown && counts ? (
+          <>
+            <ImportCountsCard
+              counts={counts}
+              caption={`${t(
+                shown.preview.source === 'goodreads'
+                  ? 'data.sourceGoodreads'
+                  : 'data.sourceStorygraph',
+              )} · ${t('data.fileRows', { count: shown.preview.rows.length })}`}
+            />
+            {counts.didNotFinish > 0 ? (
+              <DidNotFinishPicker
+                choice={shown.choice}
+                onChoose={setChoice}
+                disabled={committing}
+              />
+            ) : null}
+            <ImportProblemList rows={problemRows(shown.preview.rows)} />
+            <View style={{ gap: spacing.md }}>
+              {toAdd === 0 ? (
+                <Text style={[typography.body, { color: colors.muted }]}>
+                  {t('data.nothingToImport')}
+                </Text>
+              ) : (
+                <Button
+                  label={t('data.commit', { count: toAdd })}
+                  loading={committing}
+                  onPress={() => void commit()}
+                />
+              )}
+              {committing ? (
+                <View
+                  accessible
+                  style={styles.progress}
+                  role="progressbar"
+                  aria-label={t('data.committing')}
+                >
+                  <ActivityIndicator color={colors.accent} />
+                  <Text style={[typography.secondary, { color: colors.muted }]}>
+                    {t('data.committing')}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            <ImportRowsList rows={shown.preview.rows} choice={shown.choice} />
+          </>
+        ) : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+});
