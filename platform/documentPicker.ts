@@ -1,7 +1,7 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { Platform } from 'react-native';
 
-import type { PickedFile } from '../service/dataTypes';
+import type { PickedFile } from '@/service/dataTypes';
 
 // Phones name CSV files by several types; browsers also go by the file's ending.
 const CSV_TYPES =

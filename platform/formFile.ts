@@ -1,4 +1,4 @@
-import type { PickedFile } from '../service/dataTypes';
+import type { PickedFile } from '@/service/dataTypes';
 
 /** Phones' FormData reads a local file straight from its location, given as a descriptor. */
 export async function appendPickedFile(

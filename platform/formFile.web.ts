@@ -1,4 +1,4 @@
-import type { PickedFile } from '../service/dataTypes';
+import type { PickedFile } from '@/service/dataTypes';
 
 /** Browsers hand over the file itself; a bare blob: address is read into one. */
 export async function appendPickedFile(

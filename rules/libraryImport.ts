@@ -4,7 +4,7 @@ import type {
   ImportMatch,
   ImportPreview,
   ImportPreviewRow,
-} from '../service/dataTypes';
+} from '@/service/dataTypes';
 
 /** How many rows end each way; a row with a problem counts only as a problem. */
 export interface PreviewCounts {

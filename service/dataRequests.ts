@@ -1,4 +1,5 @@
-import { appendPickedFile } from '../platform/formFile';
+import { appendPickedFile } from '@/platform/formFile';
+
 import type {
   DidNotFinishChoice,
   ExportFormat,

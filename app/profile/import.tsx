@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 
 // Importing, with the document picker, is fetched the first time it is opened.
-const ImportLibraryScreen = lazy(() => import('../../controls/profile/ImportLibraryScreen'));
+const ImportLibraryScreen = lazy(() => import('@/controls/profile/ImportLibraryScreen'));
 
 export default function ImportLibraryRoute() {
   return (

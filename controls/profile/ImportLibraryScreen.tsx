@@ -3,17 +3,18 @@ import { FileUp, Library } from 'lucide-react-native';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '../Button';
-import { InlineError } from '../InlineError';
+import { Button } from '@/controls/ui/Button';
+import { InlineError } from '@/controls/ui/InlineError';
+import { Screen } from '@/controls/ui/Screen';
+import { ScreenHeader } from '@/controls/ui/ScreenHeader';
+import { booksToAdd, previewCounts, problemRows } from '@/rules/libraryImport';
+import type { ImportError } from '@/rules/libraryImport';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import { DidNotFinishPicker, ImportCountsCard, ImportProblemList } from './ImportPreviewSummary';
 import { ImportRowsList } from './ImportRowsList';
 import { useLibraryImport } from './useLibraryImport';
-import { Screen } from '../Screen';
-import { ScreenHeader } from '../ScreenHeader';
-import { booksToAdd, previewCounts, problemRows } from '../../rules/libraryImport';
-import type { ImportError } from '../../rules/libraryImport';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
 
 /** Brings a library file in: the file chosen, its preview, the reader's choice, the commit. */
 export default function ImportLibraryScreen() {

@@ -1,10 +1,11 @@
 import { Check } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PreviewCounts } from '../../rules/libraryImport';
-import type { DidNotFinishChoice, ImportPreviewRow } from '../../service/dataTypes';
-import { useTranslation } from '../../shell/i18n';
-import { useTheme } from '../../shell/theme';
+import type { PreviewCounts } from '@/rules/libraryImport';
+import type { DidNotFinishChoice, ImportPreviewRow } from '@/service/dataTypes';
+import { useTranslation } from '@/shell/i18n';
+import { useTheme } from '@/shell/theme';
+
 import { SettingsSection } from './SettingsCard';
 
 const OUTCOMES = [

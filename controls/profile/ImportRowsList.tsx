@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rowOutcome } from '../../rules/libraryImport';
-import type { RowOutcome } from '../../rules/libraryImport';
-import type { DidNotFinishChoice, ImportPreviewRow } from '../../service/dataTypes';
-import { useTranslation } from '../../shell/i18n';
-import type { MessageKey } from '../../shell/i18n/keys';
-import { useTheme } from '../../shell/theme';
+import { rowOutcome } from '@/rules/libraryImport';
+import type { RowOutcome } from '@/rules/libraryImport';
+import type { DidNotFinishChoice, ImportPreviewRow } from '@/service/dataTypes';
+import { useTranslation } from '@/shell/i18n';
+import type { MessageKey } from '@/shell/i18n/keys';
+import { useTheme } from '@/shell/theme';
+
 import { SettingsSection } from './SettingsCard';
 
 /** The books of a large file are summed up by the counts; the list shows the first ones. */

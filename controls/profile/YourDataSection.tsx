@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { Braces, FileDown, FileUp } from 'lucide-react-native';
 
-import { useTranslation } from '../../shell/i18n';
-import { InlineError } from '../InlineError';
+import { InlineError } from '@/controls/ui/InlineError';
+import { useTranslation } from '@/shell/i18n';
+
 import { ProfileRow } from './ProfileRow';
 import { SettingsSection } from './SettingsCard';
 import { useLibraryExport } from './useLibraryExport';

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { saveExport } from '../../platform/saveExport';
-import { EXPORT_MIME_TYPES, exportFileName } from '../../rules/libraryImport';
-import { exportLibraryRequest } from '../../service/dataRequests';
-import type { ExportFormat } from '../../service/dataTypes';
+import { saveExport } from '@/platform/saveExport';
+import { EXPORT_MIME_TYPES, exportFileName } from '@/rules/libraryImport';
+import { exportLibraryRequest } from '@/service/dataRequests';
+import type { ExportFormat } from '@/service/dataTypes';
 
 export interface LibraryExport {
   /** The format being exported, while one is. */

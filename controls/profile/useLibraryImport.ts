@@ -1,13 +1,13 @@
 import { useCallback, useReducer, useRef } from 'react';
 
-import { pickCsvFile } from '../../platform/documentPicker';
-import { INITIAL_IMPORT_STATE, importReducer, isPreviewGone } from '../../rules/libraryImport';
-import type { ImportState } from '../../rules/libraryImport';
-import { commitImportRequest, previewImportRequest } from '../../service/dataRequests';
-import type { DidNotFinishChoice } from '../../service/dataTypes';
-import { serviceMessageOf } from '../../service/readableError';
-import { useSession } from '../../state/AuthProvider';
-import { useLibraryActions } from '../../state/library/useLibrarySelector';
+import { pickCsvFile } from '@/platform/documentPicker';
+import { INITIAL_IMPORT_STATE, importReducer, isPreviewGone } from '@/rules/libraryImport';
+import type { ImportState } from '@/rules/libraryImport';
+import { commitImportRequest, previewImportRequest } from '@/service/dataRequests';
+import type { DidNotFinishChoice } from '@/service/dataTypes';
+import { serviceMessageOf } from '@/service/readableError';
+import { useSession } from '@/state/AuthProvider';
+import { useLibraryActions } from '@/state/library/useLibrarySelector';
 
 export interface LibraryImport {
   state: ImportState;

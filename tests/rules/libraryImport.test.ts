@@ -6,9 +6,9 @@ import {
   previewCounts,
   problemRows,
   rowOutcome,
-} from '../../rules/libraryImport';
-import type { ImportEvent, ImportState } from '../../rules/libraryImport';
-import type { ImportCounts, ImportPreview, ImportPreviewRow } from '../../service/dataTypes';
+} from '@/rules/libraryImport';
+import type { ImportEvent, ImportState } from '@/rules/libraryImport';
+import type { ImportCounts, ImportPreview, ImportPreviewRow } from '@/service/dataTypes';
 
 function row(line: number, changes: Partial<ImportPreviewRow> = {}): ImportPreviewRow {
   return {

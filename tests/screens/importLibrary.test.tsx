@@ -1,32 +1,33 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import ImportLibraryScreen from '../../controls/profile/ImportLibraryScreen';
-import type { ImportPreview, ImportPreviewRow } from '../../service/dataTypes';
-import es from '../../shell/i18n/es';
-import { fakeLibrary } from '../support/fakeLibrary';
-import { deferred } from '../support/fakeTransport';
-import type { Reply } from '../support/fakeTransport';
-import { createMemoryStorage } from '../support/memoryStorage';
+import ImportLibraryScreen from '@/controls/profile/ImportLibraryScreen';
+import type { ImportPreview, ImportPreviewRow } from '@/service/dataTypes';
+import es from '@/shell/i18n/es';
+import { fakeLibrary } from '@/tests/support/fakeLibrary';
+import { deferred } from '@/tests/support/fakeTransport';
+import type { Reply } from '@/tests/support/fakeTransport';
+import { createMemoryStorage } from '@/tests/support/memoryStorage';
+
 import { renderSignedIn, settle } from './profileHarness';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 let mockStore = createMemoryStorage();
-jest.mock('../../platform/secureStorage', () => ({
+jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
     getItem: (key: string) => mockStore.storage.getItem(key),
     setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
     deleteItem: (key: string) => mockStore.storage.deleteItem(key),
   },
 }));
-jest.mock('../../platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
+jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const mockPickCsvFile = jest.fn();
-jest.mock('../../platform/documentPicker', () => ({
+jest.mock('@/platform/documentPicker', () => ({
   pickCsvFile: () => mockPickCsvFile(),
 }));
 
