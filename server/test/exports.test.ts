@@ -383,6 +383,39 @@ describe('exporting a library', () => {
   });
 });
 
+describe('text a spreadsheet would run', () => {
+  it('is written as text and read back as it was', async () => {
+    const t = await buildTestApp();
+    try {
+      const first = await registerUser(t.app);
+      await manualBook(t, first.accessToken, {
+        title: '=1+1 no es dos',
+        authors: ['@autora'],
+        status: 'read',
+        totalPages: null,
+        finishedAt: '2024-04-01T00:00:00.000Z',
+        rating: 3,
+        review: '-Nada más.',
+      });
+      const exported = await exportCsvText(t.app, first.accessToken);
+      const [row] = readCsv(exported);
+      assert.deepEqual(
+        [row.Title, row.Author, row['My Review']],
+        ["'=1+1 no es dos", "'@autora", "'-Nada más."],
+      );
+
+      const second = await registerUser(t.app);
+      const answer = await preview(t.app, second.accessToken, exported);
+      assert.deepEqual(
+        [answer.rows[0].title, answer.rows[0].authors, answer.rows[0].review],
+        ['=1+1 no es dos', ['@autora'], '-Nada más.'],
+      );
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('a library taken out and brought in again', () => {
   it('exports the same entries from the new account', async () => {
     const t = await buildTestApp();

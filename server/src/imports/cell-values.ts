@@ -87,15 +87,23 @@ export function readCount(cell: string | undefined): number {
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
 
+/** A text cell without the apostrophe exports put before text a spreadsheet would run. */
+function plainText(cell: string | undefined): string {
+  const text = cell ?? '';
+  return /^'[=+\-@\t\r]/.test(text) ? text.slice(1) : text;
+}
+
 /** Reviews written in a web page keep their line breaks as <br/>; the rest of the text stays. */
 export function readReview(cell: string | undefined): string | null {
-  const text = (cell ?? '').replace(/<br\s*\/?>/gi, '\n').trim();
+  const text = plainText(cell)
+    .replace(/<br\s*\/?>/gi, '\n')
+    .trim();
   return text === '' ? null : text;
 }
 
 /** A title or a name on one line: spreadsheets leave line breaks and runs of spaces in cells. */
 export function readLine(cell: string | undefined): string {
-  return (cell ?? '').replace(/\s+/g, ' ').trim().normalize('NFC');
+  return plainText(cell).replace(/\s+/g, ' ').trim().normalize('NFC');
 }
 
 /** Names separated by commas, trimmed, without blanks or repeats, in their order. */

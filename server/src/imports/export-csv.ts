@@ -54,6 +54,15 @@ function code(isbn: string | null): string {
   return `="${isbn ?? ''}"`;
 }
 
+// A spreadsheet runs a cell that starts like this as a formula; titles and reviews come from
+// outside, so they are written with a leading apostrophe, which spreadsheets show as text and
+// our own import takes off again.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+export function asText(value: string): string {
+  return FORMULA_START.test(value) ? `'${value}` : value;
+}
+
 function lastFirst(name: string): string {
   const parts = name.trim().split(/\s+/);
   if (parts.length < 2) return name.trim();
@@ -78,10 +87,10 @@ export function csvRecord({
   const shelf = SHELVES[status];
   return {
     'Book Id': '',
-    Title: book.title,
-    Author: author,
-    'Author l-f': lastFirst(author),
-    'Additional Authors': others.join(', '),
+    Title: asText(book.title),
+    Author: asText(author),
+    'Author l-f': asText(lastFirst(author)),
+    'Additional Authors': asText(others.join(', ')),
     ISBN: code(book.isbn10),
     ISBN13: code(book.isbn13),
     'My Rating': entry.rating ?? 0,
@@ -96,7 +105,7 @@ export function csvRecord({
     Bookshelves: shelf,
     'Bookshelves with positions': '',
     'Exclusive Shelf': shelf,
-    'My Review': (entry.review ?? '').replaceAll('\n', '<br/>'),
+    'My Review': asText((entry.review ?? '').replaceAll('\n', '<br/>')),
     Spoiler: '',
     'Private Notes': '',
     // Finished readings; a book marked read on a day nobody knows is still read once.
