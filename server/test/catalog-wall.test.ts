@@ -65,12 +65,19 @@ describe('hand-entered books belong to their reader', () => {
     assert.equal(lookup.json().result.id, aliceBook.id);
   });
 
-  it('keeps it from every other reader: search, ISBN lookup, id and suggestions', async () => {
+  it('keeps it from every other reader: search, ISBN lookup, id, suggestions and adding', async () => {
     for (const q of ['cuaderno bitacora', 'marta ortiz', '9780140449136', 'bitácora', 'velero']) {
       assert.ok(!(await searchIds(bruno, q)).includes(aliceBook.id), q);
     }
     assert.equal((await get(bruno, `/books/isbn/${isbn}`)).statusCode, 404);
     assert.equal((await get(bruno, `/books/${aliceBook.id}`)).statusCode, 404);
+    const kept = await t.app.inject({
+      method: 'POST',
+      url: '/user-books',
+      headers: bearer(bruno),
+      payload: { bookId: aliceBook.id, status: 'wishlist', ...emptyEntry },
+    });
+    assert.equal(kept.statusCode, 404, 'nor can it be added to another library by its id');
     const suggested = (await get(bruno, '/books/recommendations?limit=50')).json()
       .results as Result[];
     assert.ok(suggested.length > 0);

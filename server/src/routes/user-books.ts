@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { findBookById } from '../catalog/books-repo.js';
+import { canSeeBook, findBookById } from '../catalog/books-repo.js';
 import { HttpError } from '../errors.js';
 import { addEntry, changeEntry, requireEntry } from '../library/entry-changes.js';
 import { entryFieldSchemas, readEntryFields, readNewEntryFields } from '../library/entry-input.js';
@@ -100,7 +100,10 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const fields = readNewEntryFields(request.body);
       const created = await app.db.transaction().execute(async (trx) => {
         const book = await findBookById(trx, request.body.bookId);
-        if (!book) throw new HttpError(404, 'BOOK_NOT_FOUND');
+        // Another reader's hand-entered book is theirs alone, as if it did not exist.
+        if (!book || !(await canSeeBook(trx, book, request.userId))) {
+          throw new HttpError(404, 'BOOK_NOT_FOUND');
+        }
         return addEntry(trx, request.userId, book, fields, app.clock());
       });
       return reply.status(201).send({ entry: present(created) });
