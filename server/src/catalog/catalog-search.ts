@@ -3,16 +3,18 @@ import type { Db } from '../db/schema.js';
 import type { Language } from '../messages.js';
 import { findBookByIsbn } from './books-repo.js';
 import {
+  catalogDocId,
   FIELD_MARKS,
   isbnTerm,
   matchDocumentTerms,
   matchDocuments,
   ownerTerm,
   termsStartingWith,
+  termsStartingWithEach,
   type Field,
 } from './search-index.js';
 import type { CatalogQuery, QueryWord } from './search-query.js';
-import { editionsOf, worksByRank } from './works-repo.js';
+import { editionsOf } from './works-repo.js';
 
 /**
  * Search ranks in tiers: works with every word in a title, then every word in a title or an
@@ -31,8 +33,21 @@ function quote(term: string): string {
   return `"${term}"`;
 }
 
+/** What each prefix a query's words stand for expands to in the index (see termsStartingWith). */
+type Expansions = Map<string, string[] | null>;
+
+async function expandPrefixes(db: Db, words: readonly QueryWord[]): Promise<Expansions> {
+  const fields = TIERS[TIERS.length - 1];
+  const prefixes = words
+    .filter((word) => word.prefix)
+    .flatMap((word) =>
+      fields.flatMap((field) => word.forms.map((form) => FIELD_MARKS[field] + form)),
+    );
+  return termsStartingWithEach(db, prefixes);
+}
+
 /** The index terms a word stands for in these fields; prefixes expand to the terms they start. */
-async function alternatives(db: Db, word: QueryWord, fields: readonly Field[]): Promise<string[]> {
+function alternatives(word: QueryWord, fields: readonly Field[], expansions: Expansions): string[] {
   const out: string[] = [];
   for (const field of fields) {
     for (const form of word.forms) {
@@ -41,22 +56,22 @@ async function alternatives(db: Db, word: QueryWord, fields: readonly Field[]): 
         out.push(quote(term));
         continue;
       }
-      const listed = await termsStartingWith(db, term);
-      if (listed === null) out.push(`${quote(term)}*`);
+      const listed = expansions.get(term);
+      if (listed === null || listed === undefined) out.push(`${quote(term)}*`);
       else out.push(...listed.map(quote));
     }
   }
   return out;
 }
 
-async function expression(
-  db: Db,
+function expression(
   words: readonly QueryWord[],
   fields: readonly Field[],
-): Promise<string | null> {
+  expansions: Expansions,
+): string | null {
   const parts: string[] = [];
   for (const word of words) {
-    const alts = await alternatives(db, word, fields);
+    const alts = alternatives(word, fields, expansions);
     if (alts.length === 0) return null;
     parts.push(alts.length === 1 ? alts[0] : `(${alts.join(' OR ')})`);
   }
@@ -86,7 +101,8 @@ async function matchTerms(
   limit: number,
 ): Promise<Hit[]> {
   const ownByTier: Hit[][] = TIERS.map(() => []);
-  const everywhere = await expression(db, words, TIERS[TIERS.length - 1]);
+  const expansions = await expandPrefixes(db, words);
+  const everywhere = expression(words, TIERS[TIERS.length - 1], expansions);
   if (everywhere !== null) {
     const docs = await matchDocumentTerms(
       db,
@@ -105,10 +121,10 @@ async function matchTerms(
   for (const [tier, fields] of TIERS.entries()) {
     hits.push(...ownByTier[tier]);
     if (hits.length >= limit) break;
-    const match = await expression(db, words, fields);
+    const match = expression(words, fields, expansions);
     if (match === null) continue;
-    const ranks = await matchDocuments(db, 'catalog_terms', match, limit + seen.size);
-    for (const rank of ranks) {
+    const ids = await matchDocuments(db, 'catalog_terms', match, limit + seen.size);
+    for (const rank of ids.map(catalogDocId)) {
       if (seen.has(rank)) continue;
       seen.add(rank);
       hits.push({ own: false, rank });
@@ -131,7 +147,7 @@ async function matchIsbnPrefix(db: Db, isbn: string, userId: string, limit: numb
   const catalog = await matchDocuments(db, 'catalog_terms', match, limit);
   return [
     ...own.map((seq): Hit => ({ own: true, seq })),
-    ...catalog.map((rank): Hit => ({ own: false, rank })),
+    ...catalog.map((id): Hit => ({ own: false, rank: catalogDocId(id) })),
   ].slice(0, limit);
 }
 
@@ -171,14 +187,37 @@ async function hitsToBooks(
   userId: string,
   language: Language,
 ): Promise<BookRow[]> {
+  if (hits.length === 0) return [];
   const ranks = hits.flatMap((hit) => (hit.own ? [] : [hit.rank]));
-  const seqByRank = new Map((await worksByRank(db, ranks)).map((work) => [work.rank, work.seq]));
-  const seqs = hits.flatMap((hit) => {
-    if (hit.own) return [hit.seq];
-    const seq = seqByRank.get(hit.rank);
-    return seq === undefined ? [] : [seq];
+  const ownSeqs = hits.flatMap((hit) => (hit.own ? [hit.seq] : []));
+  // The editions of every matched work in one read, each with its work's rank.
+  const rows = await db
+    .selectFrom('books as b')
+    .innerJoin('works as w', 'w.seq', 'b.work_seq')
+    .selectAll('b')
+    .select('w.rank as work_rank')
+    .where((eb) =>
+      eb.or([
+        ...(ranks.length > 0 ? [eb('w.rank', 'in', ranks)] : []),
+        ...(ownSeqs.length > 0 ? [eb('w.seq', 'in', ownSeqs)] : []),
+      ]),
+    )
+    .execute();
+  const byWork = new Map<number, BookRow[]>();
+  const seqByRank = new Map<number, number>();
+  for (const { work_rank: rank, ...book } of rows) {
+    if (book.origin === 'manual' && book.created_by !== userId) continue;
+    const seq = book.work_seq ?? -1;
+    seqByRank.set(rank, seq);
+    const list = byWork.get(seq) ?? [];
+    list.push(book);
+    byWork.set(seq, list);
+  }
+  return hits.flatMap((hit) => {
+    const seq = hit.own ? hit.seq : seqByRank.get(hit.rank);
+    const chosen = seq === undefined ? undefined : pickEdition(byWork.get(seq) ?? [], language);
+    return chosen ? [chosen] : [];
   });
-  return editionsForWorks(db, seqs, userId, language);
 }
 
 export interface SearchViewer {

@@ -7,9 +7,15 @@ import { textStems } from './text-terms.js';
  * The search index, kept in SQLite FTS5 tables of one column each. Every stem is stored with a
  * letter saying where it came from (title, author, description, ISBN, owner), so "all words in
  * the title" and "each word in the title or an author" are plain term queries the index answers
- * without reading positions. Catalogue documents are stored under their work's rank, so the
- * index hands out matches most kept first and a search stops after the rows it shows.
+ * without reading positions. Catalogue documents are stored under their work's rank turned
+ * negative (catalogDocId): the index walks rowids upwards without loading a whole list, so it
+ * hands out matches most kept first and a search stops after the rows it shows.
  */
+
+/** The rowid of a catalogue work's document, and back: the rank of the work a rowid holds. */
+export function catalogDocId(rank: number): number {
+  return -rank;
+}
 
 export const FIELD_MARKS = { title: 't', author: 'a', body: 'd' } as const;
 export type Field = keyof typeof FIELD_MARKS;
@@ -93,17 +99,39 @@ const MAX_PREFIX_TERMS = 40;
 
 /** The indexed terms starting with `prefix`, or null when there are too many to list. */
 export async function termsStartingWith(db: Db, prefix: string): Promise<string[] | null> {
-  const rows = await db
-    .selectFrom('search_vocab')
-    .select('term')
-    .where('term', '>=', prefix)
-    .where('term', '<', `${prefix}\u{10FFFF}`)
-    .limit(MAX_PREFIX_TERMS + 1)
-    .execute();
-  return rows.length > MAX_PREFIX_TERMS ? null : rows.map((row) => row.term);
+  return (await termsStartingWithEach(db, [prefix])).get(prefix) ?? null;
 }
 
-/** Rowids matching a MATCH expression, highest first; the index stops after `limit`. */
+/**
+ * For each prefix, the indexed terms starting with it, or null when there are too many to
+ * list; one read of the vocabulary for all of them.
+ */
+export async function termsStartingWithEach(
+  db: Db,
+  prefixes: readonly string[],
+): Promise<Map<string, string[] | null>> {
+  const unique = [...new Set(prefixes)];
+  const found = new Map<string, string[] | null>(unique.map((prefix) => [prefix, []]));
+  if (unique.length === 0) return found;
+  const parts = unique.map(
+    (prefix) => sql<{ term: string; prefix: string }>`SELECT * FROM (
+      SELECT term, ${prefix} AS prefix FROM search_vocab
+      WHERE term >= ${prefix} AND term < ${`${prefix}\u{10FFFF}`}
+      LIMIT ${MAX_PREFIX_TERMS + 1}
+    )`,
+  );
+  const rows = await sql<{
+    term: string;
+    prefix: string;
+  }>`${sql.join(parts, sql` UNION ALL `)}`.execute(db);
+  for (const row of rows.rows) found.get(row.prefix)?.push(row.term);
+  for (const [prefix, terms] of found) {
+    if (terms !== null && terms.length > MAX_PREFIX_TERMS) found.set(prefix, null);
+  }
+  return found;
+}
+
+/** Rowids matching a MATCH expression, lowest first; the index stops after `limit`. */
 export async function matchDocuments(
   db: Db,
   table: SearchTable,
@@ -112,7 +140,7 @@ export async function matchDocuments(
 ): Promise<number[]> {
   const rows = await sql<{ rowid: number }>`
     SELECT rowid FROM ${sql.table(table)} WHERE ${sql.table(table)} MATCH ${expression}
-    ORDER BY rowid DESC LIMIT ${limit}
+    ORDER BY rowid LIMIT ${limit}
   `.execute(db);
   return rows.rows.map((row) => row.rowid);
 }
@@ -126,7 +154,7 @@ export async function matchDocumentTerms(
 ): Promise<IndexedDocument[]> {
   const rows = await sql<{ rowid: number; terms: string }>`
     SELECT rowid, terms FROM ${sql.table(table)} WHERE ${sql.table(table)} MATCH ${expression}
-    ORDER BY rowid DESC LIMIT ${limit}
+    ORDER BY rowid LIMIT ${limit}
   `.execute(db);
   return rows.rows.map((row) => ({ rowid: row.rowid, terms: row.terms.split(' ') }));
 }

@@ -2,7 +2,12 @@ import { randomUUID } from 'node:crypto';
 
 import type { BookRow } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
-import { documentTerms, writeDocuments, type IndexedDocument } from './search-index.js';
+import {
+  catalogDocId,
+  documentTerms,
+  writeDocuments,
+  type IndexedDocument,
+} from './search-index.js';
 
 /**
  * Works group the editions of one book (languages, bindings). Catalogue works are ranked by
@@ -133,7 +138,7 @@ export async function indexWorks(db: Db, seqs: readonly number[]): Promise<void>
       own.push({ rowid: work.seq, terms: books.length > 0 ? terms : [] });
       continue;
     }
-    catalog.push({ rowid: work.rank, terms: books.length > 0 ? terms : [] });
+    catalog.push({ rowid: catalogDocId(work.rank), terms: books.length > 0 ? terms : [] });
     const seenGenres = new Set(books.flatMap((book) => parseList(book.genres)));
     for (const genre of seenGenres) genres.push({ genre, rank: work.rank, work_seq: work.seq });
     const seenAuthors = new Set(books.flatMap((book) => parseList(book.authors)));
@@ -176,11 +181,6 @@ export async function indexWorks(db: Db, seqs: readonly number[]): Promise<void>
 export async function editionsOf(db: Db, seqs: readonly number[]): Promise<BookRow[]> {
   if (seqs.length === 0) return [];
   return db.selectFrom('books').selectAll().where('work_seq', 'in', seqs).execute();
-}
-
-export async function worksByRank(db: Db, ranks: readonly number[]): Promise<WorkRow[]> {
-  if (ranks.length === 0) return [];
-  return db.selectFrom('works').selectAll().where('rank', 'in', ranks).execute();
 }
 
 /**

@@ -4,6 +4,7 @@ import * as accounts from '../../migrations/001_accounts.js';
 import * as catalog from '../../migrations/002_catalog.js';
 import * as library from '../../migrations/003_library.js';
 import * as works from '../../migrations/004_works.js';
+import * as worksSearchOrder from '../../migrations/004_works_search_order.js';
 import * as readThroughs from '../../migrations/005_read_throughs.js';
 import * as imports from '../../migrations/006_imports.js';
 import * as sessions from '../../migrations/007_sessions.js';
@@ -15,6 +16,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '002_catalog': catalog,
   '003_library': library,
   '004_works': works,
+  '004_works_search_order': worksSearchOrder,
   '005_read_throughs': readThroughs,
   '006_imports': imports,
   '007_sessions': sessions,
