@@ -82,6 +82,7 @@ export async function writeDocuments(
       .values(part.map((doc) => ({ rowid: doc.rowid, terms: doc.terms.join(' ') })))
       .execute();
   }
+  if (kept.length > 0) expansionCache.clear();
   const vocabulary = new Set<string>();
   for (const doc of kept) for (const term of doc.terms) vocabulary.add(term);
   for (const part of chunks([...vocabulary], 2000)) {
@@ -97,6 +98,13 @@ export async function writeDocuments(
 // walks lazily; past it the index's own prefix search is used.
 const MAX_PREFIX_TERMS = 40;
 
+// Readers type the same beginnings over and over; what they expand to only changes when words
+// new to the catalogue are written. A write by this process empties the cache; one by another
+// process sharing the database (a bulk load) shows within the cache's lifetime.
+const EXPANSION_CACHE_SIZE = 5000;
+const EXPANSION_CACHE_MS = 60_000;
+const expansionCache = new Map<string, { at: number; terms: string[] | null }>();
+
 /** The indexed terms starting with `prefix`, or null when there are too many to list. */
 export async function termsStartingWith(db: Db, prefix: string): Promise<string[] | null> {
   return (await termsStartingWithEach(db, [prefix])).get(prefix) ?? null;
@@ -110,8 +118,17 @@ export async function termsStartingWithEach(
   db: Db,
   prefixes: readonly string[],
 ): Promise<Map<string, string[] | null>> {
-  const unique = [...new Set(prefixes)];
-  const found = new Map<string, string[] | null>(unique.map((prefix) => [prefix, []]));
+  const found = new Map<string, string[] | null>();
+  const unique: string[] = [];
+  for (const prefix of new Set(prefixes)) {
+    const known = expansionCache.get(prefix);
+    if (known !== undefined && Date.now() - known.at < EXPANSION_CACHE_MS) {
+      found.set(prefix, known.terms);
+    } else {
+      found.set(prefix, []);
+      unique.push(prefix);
+    }
+  }
   if (unique.length === 0) return found;
   const parts = unique.map(
     (prefix) => sql<{ term: string; prefix: string }>`SELECT * FROM (
@@ -125,8 +142,12 @@ export async function termsStartingWithEach(
     prefix: string;
   }>`${sql.join(parts, sql` UNION ALL `)}`.execute(db);
   for (const row of rows.rows) found.get(row.prefix)?.push(row.term);
-  for (const [prefix, terms] of found) {
-    if (terms !== null && terms.length > MAX_PREFIX_TERMS) found.set(prefix, null);
+  for (const prefix of unique) {
+    const terms = found.get(prefix) ?? [];
+    const expansion = terms.length > MAX_PREFIX_TERMS ? null : terms;
+    found.set(prefix, expansion);
+    if (expansionCache.size >= EXPANSION_CACHE_SIZE) expansionCache.clear();
+    expansionCache.set(prefix, { at: Date.now(), terms: expansion });
   }
   return found;
 }
