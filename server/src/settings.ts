@@ -124,7 +124,7 @@ function parseDatabase(raw: string): DatabaseLocation {
 }
 
 function withSync(env: Env, location: DatabaseLocation): DatabaseLocation {
-  const sync = read(env, 'LIVRA_DATABASE_SYNC') ?? 'normal';
+  const sync = read(env, 'LIVRA_DATABASE_SYNC') ?? 'full';
   if (sync !== 'normal' && sync !== 'full') {
     throw new SettingsError('LIVRA_DATABASE_SYNC must be "normal" or "full"');
   }

@@ -16,7 +16,7 @@ describe('loadSettings', () => {
     assert.deepEqual(settings.database, {
       kind: 'sqlite',
       file: path.resolve('./data/livra.db'),
-      sync: 'normal',
+      sync: 'full',
     });
     assert.equal(settings.dataDir, path.resolve('./data'));
     assert.equal(settings.accessTokenTtlSeconds, 900);

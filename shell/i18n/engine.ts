@@ -1,8 +1,8 @@
 import { getLocales } from 'expo-localization';
+import { I18n } from 'i18n-js';
 
 import en from './en';
 import es from './es';
-import { createCatalogues } from './lookup';
 
 export const SUPPORTED_LANGUAGES = ['es', 'en'] as const;
 export type Language = (typeof SUPPORTED_LANGUAGES)[number];
@@ -23,5 +23,11 @@ export function resolveDeviceLanguage(): Language {
   return isSupportedLanguage(code) ? code : DEFAULT_LANGUAGE;
 }
 
+export const i18n = new I18n({ es, en });
+i18n.defaultLocale = DEFAULT_LANGUAGE;
+i18n.locale = DEFAULT_LANGUAGE;
+i18n.enableFallback = true;
+
 // Both languages choose between exactly two forms: 1 is singular, everything else (0 too) plural.
-export const i18n = createCatalogues({ es, en }, DEFAULT_LANGUAGE);
+const oneOrOther = (_i18n: I18n, count: number) => (count === 1 ? ['one'] : ['other']);
+for (const language of SUPPORTED_LANGUAGES) i18n.pluralization.register(language, oneOrOther);

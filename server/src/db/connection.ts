@@ -45,8 +45,9 @@ function openSqlite(location: DatabaseLocation): {
   prepareFile(location.file);
   const writer = new SQLite(location.file);
   writer.pragma('journal_mode = WAL');
-  // In WAL mode, NORMAL loses nothing to a crash of the process: what was committed is in the
-  // log the system holds. FULL adds a disk flush to every commit, on the request thread.
+  // FULL flushes every commit to disk, so an acknowledged write survives a power cut too. In WAL
+  // mode NORMAL still survives a crash of the process, and is there for those who trade the
+  // last commits before a power cut for a cheaper commit.
   writer.pragma(`synchronous = ${location.sync === 'full' ? 'FULL' : 'NORMAL'}`);
   writer.pragma(`busy_timeout = ${SYNC_BUSY_WAIT_MS}`);
   writer.pragma('foreign_keys = ON');
