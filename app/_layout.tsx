@@ -1,5 +1,8 @@
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationTheme } from 'expo-router';
+import { useMemo } from 'react';
+import type { ViewStyle } from 'react-native';
 
+import { useContentColumn } from '@/controls/ui/useContentColumn';
 import { holdSplash } from '@/platform/splash';
 import { BuildConfigProblems } from '@/shell/BuildConfigProblems';
 import { buildConfigResult } from '@/shell/config';
@@ -7,7 +10,7 @@ import { GestureRoot } from '@/shell/GestureRoot';
 import { LanguageProvider } from '@/shell/i18n';
 import { RootThemeBar } from '@/shell/RootThemeBar';
 import { SHEET_ROUTES, STACK_ROUTES } from '@/shell/routes';
-import { ThemeProvider } from '@/shell/theme';
+import { ThemeProvider, useTheme } from '@/shell/theme';
 import { useStartGate } from '@/shell/useStartGate';
 import { AuthProvider } from '@/state/AuthProvider';
 import { LibraryProvider } from '@/state/LibraryProvider';
@@ -16,6 +19,45 @@ holdSplash();
 
 // A deep link straight to a sheet still gets the tab area beneath it.
 export const unstable_settings = { initialRouteName: '(tabs)' };
+
+const SHEET_OPTIONS = { presentation: 'transparentModal', animation: 'fade' } as const;
+
+/**
+ * The root stack. On a wide window every screen is laid in a centred column (sheets draw their
+ * own window and centre themselves), with the plain background on either side.
+ */
+function RootStack() {
+  const { colors, isDark } = useTheme();
+  const column = useContentColumn();
+  const columnStyle: ViewStyle | undefined = column.wide
+    ? {
+        width: '100%',
+        maxWidth: column.width,
+        marginHorizontal: 'auto',
+        alignSelf: 'center',
+        overflow: 'hidden',
+      }
+    : undefined;
+  // What shows beside the column is the navigator's own background: the app's, not its grey.
+  const base = isDark ? DarkTheme : DefaultTheme;
+  const navigationTheme = useMemo(
+    () => ({ ...base, colors: { ...base.colors, background: colors.bg } }),
+    [base, colors.bg],
+  );
+  return (
+    <NavigationTheme value={navigationTheme}>
+      <Stack screenOptions={{ headerShown: false }}>
+        {STACK_ROUTES.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            options={SHEET_ROUTES.has(name) ? SHEET_OPTIONS : { contentStyle: columnStyle }}
+          />
+        ))}
+      </Stack>
+    </NavigationTheme>
+  );
+}
 
 export default function RootLayout() {
   const started = useStartGate();
@@ -30,19 +72,7 @@ export default function RootLayout() {
         <LanguageProvider>
           <AuthProvider>
             <LibraryProvider>
-              <Stack screenOptions={{ headerShown: false }}>
-                {STACK_ROUTES.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    options={
-                      SHEET_ROUTES.has(name)
-                        ? { presentation: 'transparentModal', animation: 'fade' }
-                        : undefined
-                    }
-                  />
-                ))}
-              </Stack>
+              <RootStack />
             </LibraryProvider>
           </AuthProvider>
         </LanguageProvider>

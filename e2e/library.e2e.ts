@@ -77,7 +77,7 @@ test.describe('library', () => {
     await expect(rowTitles(page)).toHaveText(['Drácula', 'Frankenstein', 'Dune', 'El hobbit']);
 
     await chip(page, texts.status.reading).click();
-    await expect(chip(page, texts.status.reading)).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(page, texts.status.reading)).toHaveAttribute('aria-pressed', 'true');
     await expect(rowTitles(page)).toHaveText(['Frankenstein', 'Dune']);
     await expect(list(page).getByText('2 libros')).toBeVisible();
 

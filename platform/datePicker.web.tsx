@@ -25,11 +25,17 @@ import type { DatePickerProps } from './datePickerProps';
 export type { DatePickerProps };
 
 const CELL = 38;
+// The browser knows the grid cell role; the React Native typings do not list it.
+const GRID_CELL = { role: 'gridcell' } as unknown as ViewProps;
 // 1 January 2023 was a Sunday: the week from it gives the weekday names in order.
 const SUNDAY_YEAR = 2023;
 
-function weekdayNames(language: string, firstWeekday: number): string[] {
-  const format = new Intl.DateTimeFormat(language, { weekday: 'narrow' });
+function weekdayNames(
+  language: string,
+  firstWeekday: number,
+  weekday: 'narrow' | 'long' = 'narrow',
+): string[] {
+  const format = new Intl.DateTimeFormat(language, { weekday });
   return Array.from({ length: 7 }, (_, i) =>
     format.format(new Date(SUNDAY_YEAR, 0, 1 + ((firstWeekday + i) % 7), 12)),
   );
@@ -50,7 +56,13 @@ export function DatePicker(props: DatePickerProps) {
   return (
     // Without a movement of its own the window takes Escape from the moment it shows; a fading
     // one would only listen once the fade has ended.
-    <Modal transparent animationType="none" onRequestClose={props.onDismiss}>
+    // The window is the dialog, named after the field it picks for.
+    <Modal
+      transparent
+      animationType="none"
+      onRequestClose={props.onDismiss}
+      {...({ 'aria-label': props.label } as object)}
+    >
       <Calendar {...props} />
     </Modal>
   );
@@ -81,6 +93,7 @@ function Calendar({
   }, [focusRequest, focus]);
 
   const firstWeekday = firstWeekdayFor(language);
+  const longWeekdays = weekdayNames(language, firstWeekday, 'long');
   const weeks = monthWeeks(focus.year, focus.month, firstWeekday);
   const selected = dayOf(value);
   const today = dayOf(new Date());
@@ -139,9 +152,6 @@ function Calendar({
         testID="date-picker-backdrop"
       />
       <View
-        role="dialog"
-        aria-modal
-        aria-label={label}
         style={[
           styles.card,
           {
@@ -163,63 +173,65 @@ function Calendar({
           </Text>
           {arrow(next, nextAllowed, true)}
         </View>
-        <View style={styles.row}>
-          {weekdayNames(language, firstWeekday).map((name, i) => (
-            <Text
-              key={i}
-              aria-hidden
-              style={[typography.secondary, styles.weekday, { color: colors.muted }]}
-            >
-              {name}
-            </Text>
-          ))}
-        </View>
-        <View role="grid" testID="calendar-grid" {...gridKeys}>
+        <View role="grid" aria-label={label} testID="calendar-grid" {...gridKeys}>
+          <View role="row" style={styles.row}>
+            {weekdayNames(language, firstWeekday).map((name, i) => (
+              <Text
+                key={i}
+                role="columnheader"
+                aria-label={longWeekdays[i]}
+                style={[typography.secondary, styles.weekday, { color: colors.muted }]}
+              >
+                {name}
+              </Text>
+            ))}
+          </View>
           {weeks.map((week, w) => (
             <View key={w} role="row" style={styles.row}>
               {week.map((dayNumber, d) => {
-                if (dayNumber === null) return <View key={d} style={styles.cell} />;
+                if (dayNumber === null) return <View key={d} {...GRID_CELL} style={styles.cell} />;
                 const day = { year: focus.year, month: focus.month, day: dayNumber };
                 const allowed = isDayAllowed(day, minimumDate, maximumDate);
                 const isSelected = sameDay(day, selected);
                 const isFocus = dayNumber === focus.day;
                 return (
-                  <Pressable
-                    key={d}
-                    ref={(node) => {
-                      dayRefs.current.set(dayNumber, node);
-                    }}
-                    role="button"
-                    aria-label={dayLabel.format(toDate(day))}
-                    aria-pressed={isSelected}
-                    aria-current={sameDay(day, today) ? 'date' : undefined}
-                    aria-disabled={!allowed}
-                    disabled={!allowed}
-                    tabIndex={isFocus && allowed ? 0 : -1}
-                    onFocus={() => {
-                      if (!isFocus) setFocus(day);
-                    }}
-                    onPress={() => onPick(pickDay(day, value, minimumDate, maximumDate))}
-                    style={[
-                      styles.cell,
-                      styles.day,
-                      {
-                        borderRadius: radius.pill,
-                        backgroundColor: isSelected ? colors.accent : 'transparent',
-                        borderColor: sameDay(day, today) ? colors.accent : 'transparent',
-                        opacity: allowed ? 1 : 0.3,
-                      },
-                    ]}
-                  >
-                    <Text
+                  <View key={d} {...GRID_CELL} style={styles.cell}>
+                    <Pressable
+                      ref={(node) => {
+                        dayRefs.current.set(dayNumber, node);
+                      }}
+                      role="button"
+                      aria-label={dayLabel.format(toDate(day))}
+                      aria-pressed={isSelected}
+                      aria-current={sameDay(day, today) ? 'date' : undefined}
+                      aria-disabled={!allowed}
+                      disabled={!allowed}
+                      tabIndex={isFocus && allowed ? 0 : -1}
+                      onFocus={() => {
+                        if (!isFocus) setFocus(day);
+                      }}
+                      onPress={() => onPick(pickDay(day, value, minimumDate, maximumDate))}
                       style={[
-                        typography.body,
-                        { color: isSelected ? colors.onAccent : colors.text },
+                        styles.cell,
+                        styles.day,
+                        {
+                          borderRadius: radius.pill,
+                          backgroundColor: isSelected ? colors.accent : 'transparent',
+                          borderColor: sameDay(day, today) ? colors.accent : 'transparent',
+                          opacity: allowed ? 1 : 0.3,
+                        },
                       ]}
                     >
-                      {dayNumber}
-                    </Text>
-                  </Pressable>
+                      <Text
+                        style={[
+                          typography.body,
+                          { color: isSelected ? colors.onAccent : colors.text },
+                        ]}
+                      >
+                        {dayNumber}
+                      </Text>
+                    </Pressable>
+                  </View>
                 );
               })}
             </View>

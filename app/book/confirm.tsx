@@ -84,7 +84,7 @@ export default function ConfirmBookScreen() {
     });
 
   return (
-    <SheetPanel onClose={goBack} dragEnabled={!form.sliding}>
+    <SheetPanel onClose={goBack} dragEnabled={!form.sliding} label={t('book.addToLibrary')}>
       {(close) => (
         <BookEntryForm
           {...form.formProps}

@@ -41,7 +41,7 @@ export function CodeBox({ digit, tone, wiggleCount, testID }: CodeBoxProps) {
         ? colors.danger
         : tone === 'accent'
           ? colors.accent
-          : colors.border;
+          : colors.controlBorder;
 
   return (
     <Animated.View

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BookCover } from '@/controls/ui/BookCover';
+import { useRovingFocus } from '@/controls/ui/useRovingFocus';
 import { getBookTitle, getEffectiveCover } from '@/rules/bookValues';
 import { getAuthorsText, getContinueReadingValues } from '@/rules/continueReading';
 import type { LibraryEntry } from '@/service/libraryTypes';
@@ -30,6 +31,8 @@ export const ContinueReadingCard = memo(function ContinueReadingCard({
   const { colors, radius, spacing, typography } = useTheme();
   const { t, language } = useTranslation();
   const router = useRouter();
+  // One tab stop per card; the arrows reach its two buttons.
+  const { groupProps, itemProps } = useRovingFocus(3);
   const book = entry.book;
   if (!book) return null;
 
@@ -43,6 +46,8 @@ export const ContinueReadingCard = memo(function ContinueReadingCard({
     // two buttons inside it remain reachable; the top row carries the card's own action.
     <Pressable
       accessible={false}
+      focusable={false}
+      {...groupProps}
       onPress={openDetail}
       testID="continue-reading-card"
       style={({ pressed }) => [
@@ -58,9 +63,9 @@ export const ContinueReadingCard = memo(function ContinueReadingCard({
       ]}
     >
       <Pressable
+        {...itemProps(0)}
         onPress={openDetail}
         accessibilityRole="button"
-        accessibilityLabel={title}
         style={[styles.row, { gap: spacing.md }]}
       >
         <BookCover uri={getEffectiveCover(entry)} width={60} height={84} />
@@ -99,6 +104,7 @@ export const ContinueReadingCard = memo(function ContinueReadingCard({
 
       <View style={[styles.row, { gap: spacing.sm }]}>
         <Pressable
+          {...itemProps(1)}
           accessibilityRole="button"
           onPress={() => router.push(`/reading/progress${sheetQuery}`)}
           style={({ pressed }) => [
@@ -111,6 +117,7 @@ export const ContinueReadingCard = memo(function ContinueReadingCard({
           <Text style={[typography.button, { color: colors.accentDark }]}>{t('home.update')}</Text>
         </Pressable>
         <Pressable
+          {...itemProps(2)}
           accessibilityRole="button"
           onPress={() => router.push(`/reading/finish${sheetQuery}`)}
           style={({ pressed }) => [

@@ -1,16 +1,9 @@
 import { useRouter } from 'expo-router';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { useContentColumn } from '@/controls/ui/useContentColumn';
 import {
   CAROUSEL_DOT_GAP,
   CAROUSEL_DOT_SIZE,
@@ -44,7 +37,8 @@ export function ContinueReadingCarousel({ entries }: ContinueReadingCarouselProp
   const { colors, isDark, spacing, typography } = useTheme();
   const { t } = useTranslation();
   const router = useRouter();
-  const { width } = useWindowDimensions();
+  // Cards fill the content column, which is the whole window on phones.
+  const { width } = useContentColumn();
   const slideWidth = width - 2 * spacing.lg;
   const snapInterval = slideWidth + spacing.md;
   const { shown, hidden } = getCarouselEntries(entries);

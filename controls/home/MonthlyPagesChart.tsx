@@ -53,12 +53,25 @@ export function MonthlyPagesChart({ byMonth }: MonthlyPagesChartProps) {
           showsHorizontalScrollIndicator={false}
           onLayout={centreCurrentMonth}
           testID="monthly-chart-scroll"
+          // A keyboard reaches the months out of view by focusing the chart and scrolling it;
+          // screen readers hear each month with its pages.
+          focusable
+          role="list"
+          aria-label={t('home.monthlyChart')}
         >
           {byMonth.map((item) => {
             const isCurrent = item.month === currentMonth;
             const barColor = getBarColor(item.count, isCurrent, colors);
+            const monthName = t(`months.${item.month}`, { defaultValue: item.label });
             return (
-              <View key={item.month} style={styles.column} testID={`chart-month-${item.month}`}>
+              <View
+                key={item.month}
+                style={styles.column}
+                testID={`chart-month-${item.month}`}
+                accessible
+                role="listitem"
+                aria-label={`${monthName}: ${t('book.pages', { count: item.count })}`}
+              >
                 <View style={styles.stack}>
                   <Text
                     style={[styles.count, { color: barColor, opacity: item.count === 0 ? 0 : 1 }]}
@@ -86,7 +99,7 @@ export function MonthlyPagesChart({ byMonth }: MonthlyPagesChartProps) {
                   ]}
                   numberOfLines={1}
                 >
-                  {t(`months.${item.month}`, { defaultValue: item.label })}
+                  {monthName}
                 </Text>
                 {isCurrent ? (
                   <View

@@ -68,10 +68,10 @@ export function FilterChips({ active = 'all', onChange, style }: FilterChipsProp
         return (
           <Pressable
             key={filter}
+            // One filter holds at a time: each chip is a toggle that reports whether it is on.
             role="button"
             aria-label={label}
-            aria-selected={selected}
-            accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => onChange(filter)}
             onLayout={(event) => onChipLayout(filter, event)}
             style={[

@@ -24,6 +24,8 @@ export function LibrarySortControl({ count, value, onChange }: LibrarySortContro
   const option = getLibrarySortOption(value);
   const longLabel = t(`library.sort.${option.labelKey}`);
 
+  const shortLabel = t(`library.sort.${option.shortLabelKey}`);
+
   return (
     <View style={styles.toolbar}>
       <Text style={[typography.secondary, styles.count, { color: colors.muted }]}>
@@ -31,7 +33,8 @@ export function LibrarySortControl({ count, value, onChange }: LibrarySortContro
       </Text>
       <Pressable
         role="button"
-        aria-label={t('library.sortAccessibility', { current: longLabel })}
+        // Opens with the short word it shows, so speech input can name it as it reads.
+        aria-label={`${shortLabel}. ${t('library.sortAccessibility', { current: longLabel })}`}
         accessibilityHint={t('library.sort.sortHint')}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [
@@ -48,7 +51,7 @@ export function LibrarySortControl({ count, value, onChange }: LibrarySortContro
       >
         <ArrowUpDown size={16} color={colors.text} />
         <Text numberOfLines={1} style={[styles.triggerLabel, { color: colors.text }]}>
-          {t(`library.sort.${option.shortLabelKey}`)}
+          {shortLabel}
         </Text>
         <ChevronDown size={16} color={colors.muted} />
       </Pressable>

@@ -60,7 +60,8 @@ export function ChoiceSelector<Value extends string>({
     <SettingsSection caption={caption}>
       <Pressable
         role="button"
-        aria-label={title}
+        // Says the current choice too, as the row shows it.
+        aria-label={`${title} ${summary}`}
         aria-expanded={open}
         onPress={toggle}
         style={({ pressed }) => [
@@ -71,7 +72,8 @@ export function ChoiceSelector<Value extends string>({
         ]}
       >
         <HeaderIcon size={ROW_ICON_SIZE} color={colors.muted} />
-        <Text style={[typography.body, styles.grow, { color: colors.text }]}>{title}</Text>
+        {/* The trailing space keeps the title and the choice two words for speech input. */}
+        <Text style={[typography.body, styles.grow, { color: colors.text }]}>{title} </Text>
         <Text style={[typography.secondary, { color: colors.muted }]}>{summary}</Text>
         <Chevron size={CHEVRON_SIZE} color={colors.muted} />
       </Pressable>

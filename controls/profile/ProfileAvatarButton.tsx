@@ -1,7 +1,7 @@
 import { Camera } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UserAvatar } from '@/controls/ui/UserAvatar';
+import { avatarInitials, UserAvatar } from '@/controls/ui/UserAvatar';
 import type { User } from '@/service/types';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
@@ -33,7 +33,10 @@ export function ProfileAvatarButton({
   return (
     <Pressable
       role="button"
-      aria-label={hint ?? t('profile.changePhoto')}
+      // Named in the order it reads: the initials (when there is no photo), then the hint.
+      aria-label={[avatarInitials(user), hint ?? t('profile.changePhoto')]
+        .filter(Boolean)
+        .join(' ')}
       aria-disabled={loading}
       aria-busy={loading}
       disabled={loading}
@@ -51,7 +54,8 @@ export function ProfileAvatarButton({
         </View>
       </View>
       {hint ? (
-        <Text style={[typography.secondary, styles.hint, { color: colors.accent }]}>{hint}</Text>
+        // The leading space keeps the initials and the hint apart as words.
+        <Text style={[typography.secondary, styles.hint, { color: colors.accent }]}> {hint}</Text>
       ) : null}
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import type { AccessibilityActionEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { useAdjustableKeys } from '@/controls/ui/useAdjustableKeys';
 import { useHorizontalTouch } from '@/controls/ui/useHorizontalTouch';
 import { touchClaimStyle } from '@/platform/touchClaim';
 import { getSliderFraction, getSliderValue, stepSliderValue } from '@/rules/pageSlider';
@@ -24,6 +25,8 @@ const THUMB_SIZE = 24;
 const THUMB_RIM = 3;
 const DISABLED_OPACITY = 0.45;
 const DARK_TRACK_ALPHA = 0.22;
+/** Page Up and Page Down move this many pages. */
+const PAGE_JUMP = 10;
 
 /** A page slider: a rounded track filled up to the page, with a thumb the finger drags. */
 export function PageProgressSlider({
@@ -46,6 +49,12 @@ export function PageProgressSlider({
     onSlidingEnd,
   });
   const fraction = getSliderFraction(value, max);
+  const keyProps = useAdjustableKeys(
+    value,
+    { min: 0, max, step: 1, page: PAGE_JUMP },
+    onChange,
+    !disabled && max > 0,
+  );
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (disabled) return;
@@ -62,6 +71,7 @@ export function PageProgressSlider({
       testID="page-slider"
       style={[styles.area, !disabled && touchClaimStyle, disabled && styles.disabled]}
       {...responderProps}
+      {...keyProps}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={t('book.currentPage')}

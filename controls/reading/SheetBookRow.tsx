@@ -17,7 +17,12 @@ export function SheetBookRow({ book }: { book: Book }) {
 
   return (
     <View style={[styles.row, { gap: spacing.md }]}>
-      <BookCover uri={book.coverUrl} width={COVER_WIDTH} height={COVER_HEIGHT} />
+      <BookCover
+        uri={book.coverUrl}
+        width={COVER_WIDTH}
+        height={COVER_HEIGHT}
+        label={getBookTitle(book, language)}
+      />
       <View style={styles.texts}>
         <Text numberOfLines={2} style={[typography.bookTitle, { color: colors.text }]}>
           {getBookTitle(book, language)}

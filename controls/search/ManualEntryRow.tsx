@@ -13,8 +13,8 @@ export function ManualEntryRow({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
+      // Named by its two lines, as it reads on screen.
       role="button"
-      aria-label={t('search.registerManually')}
       style={({ pressed }) => [
         styles.row,
         {

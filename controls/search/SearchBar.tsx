@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { Camera, Search, X } from 'lucide-react-native';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { SCANNER_HREF } from '@/rules/catalogSearch';
 import { useTranslation } from '@/shell/i18n';
@@ -27,6 +28,8 @@ export function SearchBar({ value, onChangeText, onClear, onSubmit, style }: Sea
   const { t } = useTranslation();
   const router = useRouter();
   const hasText = value.length > 0;
+  // The ring of keyboard focus follows the round bar rather than the square field inside it.
+  const [focused, setFocused] = useState(false);
 
   return (
     <View
@@ -34,11 +37,12 @@ export function SearchBar({ value, onChangeText, onClear, onSubmit, style }: Sea
         styles.bar,
         {
           backgroundColor: colors.surface,
-          borderColor: colors.border,
+          borderColor: colors.controlBorder,
           borderRadius: radius.input,
           paddingLeft: spacing.md,
           gap: spacing.sm,
         },
+        focused && { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.accent },
         style,
       ]}
     >
@@ -54,7 +58,9 @@ export function SearchBar({ value, onChangeText, onClear, onSubmit, style }: Sea
         enterKeyHint="search"
         autoCorrect={false}
         autoCapitalize="none"
-        style={[typography.body, styles.input, { color: colors.text }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[typography.body, styles.input, styles.noRing, { color: colors.text }]}
       />
       {hasText ? (
         <Pressable
@@ -82,6 +88,7 @@ export function SearchBar({ value, onChangeText, onClear, onSubmit, style }: Sea
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   input: { flex: 1, paddingVertical: 12, minWidth: 0 },
+  noRing: { outlineStyle: 'none' } as unknown as TextStyle,
   endButton: {
     width: END_BUTTON_SIZE,
     height: END_BUTTON_SIZE,

@@ -31,6 +31,7 @@ export interface BookListItemProps {
 }
 
 const ADD_ICON_SIZE = 22;
+const ADD_BUTTON_REACH = { padding: 8, margin: -8 };
 
 /**
  * One book as a row of a list. Every row has the same height (`getBookRowHeight`), and a row
@@ -168,7 +169,9 @@ export const BookListItem = memo(function BookListItem({
       >
         <Pressable
           onPress={onAdd}
-          hitSlop={8}
+          // The padding makes the reach part of the button itself, also for a mouse pointer;
+          // the negative margin keeps the icon where it was.
+          style={ADD_BUTTON_REACH}
           accessibilityRole="button"
           accessibilityLabel={libraryEntry ? t('book.inLibrary') : t('book.addToLibrary')}
           testID="book-row-add"

@@ -71,7 +71,7 @@ export function DateBox({ label, written, onPress }: DateBoxProps) {
       style={[
         styles.box,
         {
-          borderColor: colors.border,
+          borderColor: colors.controlBorder,
           backgroundColor: colors.surface,
           borderRadius: radius.input,
           paddingHorizontal: spacing.md,

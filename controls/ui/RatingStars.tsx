@@ -8,12 +8,14 @@ import {
   getStarFill,
   RATING_MAX,
   STAR_COUNT,
+  RATING_STEP,
   stepRating,
 } from '@/rules/rating';
 import { getStarPoints } from '@/rules/starShape';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 
+import { useAdjustableKeys } from './useAdjustableKeys';
 import { useHorizontalTouch } from './useHorizontalTouch';
 
 export interface RatingStarsProps {
@@ -70,6 +72,12 @@ export function RatingStars({
     onSlidingStart,
     onSlidingEnd,
   });
+  const keyProps = useAdjustableKeys(
+    rating,
+    { min: 0, max: RATING_MAX, step: RATING_STEP, page: 1 },
+    (value) => onRate?.(value),
+    editable,
+  );
 
   const stars = STAR_INDEXES.map((index) => {
     const fill = getStarFill(rating, index);
@@ -123,6 +131,7 @@ export function RatingStars({
       testID="rating-stars"
       style={[rowStyle, touchClaimStyle]}
       {...responderProps}
+      {...keyProps}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={t('rating.accessibilityLabel')}

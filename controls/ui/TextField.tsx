@@ -47,7 +47,7 @@ export function TextField({
             {
               color: colors.text,
               backgroundColor: colors.surface,
-              borderColor: hasError ? colors.danger : colors.border,
+              borderColor: hasError ? colors.danger : colors.controlBorder,
               borderRadius: radius.input,
               paddingHorizontal: spacing.md + 2,
               paddingVertical: spacing.md,

@@ -17,6 +17,14 @@ export interface UserAvatarProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * The initials an avatar shows for a user without a photo, or null: buttons made of an avatar
+ * take them into their names, so that speech input can name the button by what it shows.
+ */
+export function avatarInitials(user: UserAvatarProps['user']): string | null {
+  return user?.avatarUrl ? null : userInitials(user?.name, user?.lastName);
+}
+
 /** The user's photo in a circle, or their initials when there is none or it cannot be loaded. */
 export function UserAvatar({ user, size = DEFAULT_SIZE, style }: UserAvatarProps) {
   const { colors } = useTheme();
@@ -48,8 +56,10 @@ export function UserAvatar({ user, size = DEFAULT_SIZE, style }: UserAvatarProps
   }
 
   return (
+    // The initials only echo the name that the button or card around them already gives.
     <View style={[styles.circle, styles.centred, circle, style]}>
       <Text
+        aria-hidden
         style={[
           styles.initials,
           { color: colors.accent, fontSize: Math.round(size * INITIALS_SCALE) },

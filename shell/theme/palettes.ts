@@ -14,8 +14,12 @@ export interface Colors {
   muted: string;
   /** Borders, skeleton blocks, the sheet handle. */
   border: string;
+  /** Outline of a field the reader types into or opens: it has to stand out from what is around. */
+  controlBorder: string;
   /** Primary buttons, the active tab, links, selections. */
   accent: string;
+  /** Accent-coloured text on soft accent backgrounds (the focused tab's label), kept readable. */
+  accentText: string;
   /** Strong icons and texts on soft accent backgrounds. */
   accentDark: string;
   /** Soft accent backgrounds, pressed rows, the initials avatar. */
@@ -50,7 +54,9 @@ export const lightColors: Colors = {
   text: '#1F1B17',
   muted: '#6E625B',
   border: '#E7DFD4',
+  controlBorder: '#978B80',
   accent: '#8B5E3C',
+  accentText: '#7A5033',
   accentDark: '#4A2F24',
   accentSoft: '#F1E7DE',
   ambientTop: '#B87968',
@@ -59,10 +65,10 @@ export const lightColors: Colors = {
   ambientWarm: '#C48773',
   onAccent: '#FFFFFF',
   danger: '#B3261E',
-  s_wishlist: '#C99A4B',
-  s_owned: '#5B7B8A',
+  s_wishlist: '#805C26',
+  s_owned: '#4A6775',
   s_reading: '#8B5E3C',
-  s_read: '#4E7A52',
+  s_read: '#46704B',
 };
 
 export const darkColors: Colors = {
@@ -73,7 +79,9 @@ export const darkColors: Colors = {
   text: '#F4EEE6',
   muted: '#AFA59B',
   border: '#332B24',
+  controlBorder: '#7D7066',
   accent: '#B9825B',
+  accentText: '#C8926A',
   accentDark: '#7A4F35',
   accentSoft: '#2B211C',
   ambientTop: '#A66F5F',
@@ -84,7 +92,7 @@ export const darkColors: Colors = {
   danger: '#F2B8B5',
   s_wishlist: '#D9B36A',
   s_owned: '#7FA0B0',
-  s_reading: '#B9825B',
+  s_reading: '#C08A62',
   s_read: '#7DAE82',
 };
 

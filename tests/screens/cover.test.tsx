@@ -120,7 +120,9 @@ const press = async (name: string) => {
 const linkField = () => screen.getByPlaceholderText('https://...');
 const previewImage = () => screen.UNSAFE_getByProps({ contentFit: 'cover' });
 const previewUri = () =>
-  screen.queryByTestId('book-cover-image') ? previewImage().props.source.uri : 'placeholder';
+  screen.queryByTestId('book-cover-image', { includeHiddenElements: true })
+    ? previewImage().props.source.uri
+    : 'placeholder';
 const spinnerIn = (name: string) => within(row(name)).UNSAFE_queryByType(ActivityIndicatorType);
 
 describe('what the sheet shows', () => {

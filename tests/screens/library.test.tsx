@@ -126,7 +126,7 @@ const rowTitles = () =>
 // Rows are buttons too, and their badges name statuses: look for chips in their own row.
 const chip = (label: string) =>
   within(screen.getByTestId('filter-chips')).getByRole('button', { name: label });
-const trigger = () => screen.getByLabelText(/^Ordenar biblioteca/);
+const trigger = () => screen.getByLabelText(/Ordenar biblioteca/);
 
 describe('the list area', () => {
   it('draws the rows newest first, counts entries without a book, and opens the detail', () => {
@@ -146,7 +146,7 @@ describe('the list area', () => {
     Object.assign(mockStore, state);
     renderLibrary();
     expect(rowTitles()).toEqual([]);
-    expect(screen.queryByLabelText(/^Ordenar biblioteca/)).toBeNull();
+    expect(screen.queryByLabelText(/Ordenar biblioteca/)).toBeNull();
     expect(screen.queryAllByTestId('book-row-skeleton')).toHaveLength(state.isLoading ? 6 : 0);
     expect(screen.queryAllByText(es.library.loadError)).toHaveLength(state.error ? 1 : 0);
     // The filter stays usable whatever the list area shows.
@@ -169,8 +169,8 @@ describe('the status filter', () => {
     fireEvent.press(chip(es.status.reading));
     expect(rowTitles()).toEqual(['Cumbres', 'Bosque']);
     expect(screen.getByText('2 libros')).toBeTruthy();
-    expect(chip(es.status.reading).props.accessibilityState).toMatchObject({ selected: true });
-    expect(chip(es.status.all).props.accessibilityState).toMatchObject({ selected: false });
+    expect(chip(es.status.reading).props['aria-pressed']).toBe(true);
+    expect(chip(es.status.all).props['aria-pressed']).toBe(false);
 
     fireEvent.press(chip(es.status.owned));
     // The only owned entry has no book: counted, without a row.
@@ -200,7 +200,7 @@ describe('the sort control', () => {
     renderLibrary();
     expect(
       screen.getByRole('button', {
-        name: `Ordenar biblioteca. Orden actual: ${es.library.sort.recentlyAdded}`,
+        name: `${es.library.sort.recentlyAddedShort}. Ordenar biblioteca. Orden actual: ${es.library.sort.recentlyAdded}`,
       }),
     ).toBe(trigger());
     expect(within(trigger()).getByText(es.library.sort.recentlyAddedShort)).toBeTruthy();
@@ -250,7 +250,7 @@ describe('the sort control', () => {
     renderLibrary();
     fireEvent.press(trigger());
     advance(400);
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     advance(400);
     expect(screen.queryByText(es.library.sortBy)).toBeNull();
     expect(rowTitles()).toEqual(['árbol', 'Cumbres', 'Bosque']);

@@ -108,11 +108,11 @@ describe('library tab at size', () => {
     mockParams = { filter };
     renderTab(libraryOf(5000));
     expect(screen.getByText(count)).toBeTruthy();
-    expect(chip(es.status.reading).props.accessibilityState).toMatchObject({ selected });
+    expect(chip(es.status.reading).props['aria-pressed']).toBe(selected);
     // The chips still choose freely afterwards.
     fireEvent.press(chip(es.status.read));
     expect(screen.getByText('1250 libros')).toBeTruthy();
-    expect(chip(es.status.read).props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip(es.status.read).props['aria-pressed']).toBe(true);
   });
 
   it('redraws only the row of the entry that changed', () => {
@@ -149,7 +149,7 @@ describe('library tab at size', () => {
     jest.useFakeTimers();
     renderTab(libraryOf(5000));
     fireEvent.press(chip(es.status.reading));
-    fireEvent.press(screen.getByLabelText(/^Ordenar biblioteca/));
+    fireEvent.press(screen.getByLabelText(/Ordenar biblioteca/));
     fireEvent.press(screen.getByRole('radio', { name: es.library.sort.titleAsc }));
     expect(screen.getByText('1250 libros')).toBeTruthy();
 

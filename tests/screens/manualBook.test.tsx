@@ -63,7 +63,7 @@ function refusal(code?: string) {
 
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const sentBody = (): ManualBookBody => mockLibrary.addManualBook.mock.calls[0][0];
 
 /** Opens the genre list, finds each word in its search box and ticks the first match. */
@@ -209,9 +209,9 @@ describe('saving', () => {
   it('a photo that could not be picked or encoded says so, and the next pick clears it', async () => {
     mockPickImage.mockRejectedValueOnce(new Error('encoding failed'));
     renderScreen(<ManualBookScreen />);
-    await act(async () => press(es.manual.coverLabel));
+    await act(async () => press(new RegExp(`^${es.manual.coverLabel}`)));
     expect(screen.getByText(es.cover.uploadError)).toBeTruthy();
-    await act(async () => press(es.manual.coverLabel));
+    await act(async () => press(new RegExp(`^${es.manual.coverLabel}`)));
     expect(screen.queryByText(es.cover.uploadError)).toBeNull();
     expect(screen.getByTestId('manual-cover-preview')).toBeTruthy();
   });
@@ -221,7 +221,7 @@ describe('saving', () => {
     fillRequired();
     press(es.cover.pasteLink);
     type(es.manual.coverUrlLabel, 'https://covers.example.org/a.jpg');
-    await act(async () => press(es.manual.coverLabel));
+    await act(async () => press(new RegExp(`^${es.manual.coverLabel}`)));
     expect(screen.queryByLabelText(es.manual.coverUrlLabel)).toBeNull();
     expect(screen.queryByRole('button', { name: es.cover.pasteLink })).toBeNull();
     expect(screen.getByTestId('manual-cover-preview').props.source).toEqual([
@@ -281,7 +281,7 @@ describe('a cover that fails to go up', () => {
     mockLibrary.uploadEntryCover.mockRejectedValue(new Error('Network Error'));
     renderScreen(<ManualBookScreen />);
     fillRequired();
-    await act(async () => press(es.manual.coverLabel));
+    await act(async () => press(new RegExp(`^${es.manual.coverLabel}`)));
     await save();
   }
 

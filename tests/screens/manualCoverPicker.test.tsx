@@ -15,7 +15,8 @@ function show(props: Partial<ManualCoverPickerProps> = {}) {
   };
 }
 
-const box = () => screen.getByRole('button', { name: es.manual.coverLabel });
+// Named by its label, followed by the hint it shows while there is no picture.
+const box = () => screen.getByRole('button', { name: new RegExp(`^${es.manual.coverLabel}`) });
 const failLoading = () =>
   act(() => {
     screen.UNSAFE_getByType(Image).props.onError({ error: 'broken' });

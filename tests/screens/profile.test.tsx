@@ -50,11 +50,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const button = (name: string) => screen.getByRole('button', { name });
-const press = async (name: string) => {
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = async (name: string | RegExp) => {
   fireEvent.press(button(name));
   await settle(400);
 };
+/** A setting row, whose name is its title followed by the current choice. */
+const setting = (title: string) => new RegExp(`^${title} `);
 
 describe('the account section', () => {
   it('shows the user and leads to editing and to the password sheet', async () => {
@@ -70,7 +72,7 @@ describe('the account section', () => {
   it('a user without a last name shows the first name and one space', async () => {
     await renderSignedIn(<ProfileScreen />, mockStore, { user: { ...ANA, lastName: null } });
     expect(screen.getByTestId('profile-full-name')).toHaveTextContent('Ana ', { exact: true });
-    expect(screen.getByText('A')).toBeTruthy(); // the initials avatar
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy(); // the initials avatar
   });
 
   it('offers to set a password until one is set, then to change it, without reopening', async () => {
@@ -104,10 +106,11 @@ describe('the account section', () => {
 describe('theme and language', () => {
   it('choosing a theme closes the list, names it in the summary and keeps it', async () => {
     await renderSignedIn(<ProfileScreen />, mockStore);
-    const header = () => button(es.profile.theme);
+    const header = () => button(setting(es.profile.theme));
+    expect(header()).toHaveAccessibleName(`${es.profile.theme} ${es.profile.system}`);
     expect(within(header()).getByText(es.profile.system)).toBeTruthy();
 
-    await press(es.profile.theme);
+    await press(setting(es.profile.theme));
     expect(header()).toBeExpanded();
     expect(screen.getByRole('radio', { name: es.profile.system })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: es.profile.dark }));
@@ -115,36 +118,37 @@ describe('theme and language', () => {
 
     expect(screen.queryByRole('radio', { name: es.profile.dark })).toBeNull();
     expect(within(header()).getByText(es.profile.dark)).toBeTruthy();
+    expect(header()).toHaveAccessibleName(`${es.profile.theme} ${es.profile.dark}`);
     expect(mockStore.values.get('livra_theme_mode')).toBe('dark');
 
-    await press(es.profile.theme);
+    await press(setting(es.profile.theme));
     expect(screen.getByRole('radio', { name: es.profile.dark })).toBeChecked();
     expect(screen.getByRole('radio', { name: es.profile.light })).not.toBeChecked();
   });
 
   it('choosing English relabels the whole screen at once and keeps the choice', async () => {
     await renderSignedIn(<ProfileScreen />, mockStore);
-    await press(es.language.rowLabel);
+    await press(setting(es.language.rowLabel));
     expect(screen.getByRole('radio', { name: es.language.es })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: es.language.en }));
     await settle();
 
     expect(screen.getByText(en.profile.title)).toBeTruthy();
-    expect(within(button(en.language.rowLabel)).getByText(en.language.en)).toBeTruthy();
-    expect(within(button(en.profile.theme)).getByText(en.profile.system)).toBeTruthy();
+    expect(within(button(setting(en.language.rowLabel))).getByText(en.language.en)).toBeTruthy();
+    expect(within(button(setting(en.profile.theme))).getByText(en.profile.system)).toBeTruthy();
     expect(mockStore.values.get('livra_language')).toBe('en');
 
-    await press(en.language.rowLabel);
+    await press(setting(en.language.rowLabel));
     expect(screen.getByRole('radio', { name: en.language.es })).not.toBeChecked();
     expect(screen.getByRole('radio', { name: en.language.en })).toBeChecked();
   });
 
   it('opening one list leaves the other open', async () => {
     await renderSignedIn(<ProfileScreen />, mockStore);
-    await press(es.profile.theme);
-    await press(es.language.rowLabel);
+    await press(setting(es.profile.theme));
+    await press(setting(es.language.rowLabel));
     expect(screen.getAllByRole('radio')).toHaveLength(5);
-    await press(es.profile.theme);
+    await press(setting(es.profile.theme));
     expect(screen.getAllByRole('radio')).toHaveLength(2);
   });
 });
@@ -188,7 +192,8 @@ describe('signing out', () => {
 });
 
 describe('the photo', () => {
-  const openPhotoSheet = () => press(es.profile.changePhoto);
+  const changePhoto = new RegExp(`${es.profile.changePhoto}$`);
+  const openPhotoSheet = () => press(changePhoto);
 
   it.each([
     ['without a photo, only the two picking rows', null, false],
@@ -254,7 +259,7 @@ describe('the photo', () => {
     expect(url).toMatch(/\/auth\/avatar$/);
     expect(init.method).toBe('PUT');
     expect(screen.getByTestId('avatar-busy')).toBeTruthy();
-    expect(button(es.profile.changePhoto)).toBeDisabled();
+    expect(button(changePhoto)).toBeDisabled();
 
     const answer = JSON.stringify({ ...ANA, avatarUrl: PHOTO });
     await act(async () => upload.resolve({ status: 200, text: async () => answer } as Response));
@@ -281,7 +286,7 @@ describe('the photo', () => {
     expect(screen.queryByTestId('avatar-busy')).toBeNull();
     expect(screen.queryByText('Muy grande')).toBeNull();
     expect(screen.getByTestId('user-avatar-image')).toHaveProp('source', [{ uri: PHOTO }]);
-    expect(button(es.profile.changePhoto)).toBeEnabled();
+    expect(button(changePhoto)).toBeEnabled();
   });
 
   it('removing the photo goes back to the initials', async () => {
@@ -292,6 +297,6 @@ describe('the photo', () => {
     await openPhotoSheet();
     await press(es.profile.removePhoto);
     expect(screen.queryByTestId('user-avatar-image')).toBeNull();
-    expect(screen.getByText('AP')).toBeTruthy();
+    expect(screen.getByText('AP', { includeHiddenElements: true })).toBeTruthy();
   });
 });

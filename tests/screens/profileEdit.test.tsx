@@ -216,7 +216,7 @@ describe('the photo in the sheet', () => {
     global.fetch = jest.fn(() => upload.promise);
     await renderSignedIn(<EditProfileSheet />, mockStore);
 
-    fireEvent.press(screen.getByRole('button', { name: es.profile.changePhoto }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`${es.profile.changePhoto}$`) }));
     await settle(400);
     fireEvent.press(screen.getByRole('button', { name: es.profile.pickFromGallery }));
     await settle(400);

@@ -79,6 +79,27 @@ describe('the page slider', () => {
     if (expected === null) expect(onChange).not.toHaveBeenCalled();
     else expect(onChange).toHaveBeenCalledWith(expected);
   });
+
+  it.each([
+    [120, 'ArrowRight', 121],
+    [120, 'ArrowDown', 119],
+    [120, 'PageUp', 130],
+    [5, 'PageDown', 0],
+    [120, 'End', 300],
+    [120, 'Home', 0],
+  ])('at %p the key %p reports %p', (value, key, expected) => {
+    const { area, onChange } = renderSlider(value);
+    expect(area.props.focusable).toBe(true);
+    area.props.onKeyDown({ key, preventDefault: jest.fn() });
+    expect(onChange).toHaveBeenCalledWith(expected);
+  });
+
+  it('when disabled is no tab stop and ignores the keys', () => {
+    const { area, onChange } = renderSlider(120, { disabled: true });
+    expect(area.props.focusable).toBe(false);
+    area.props.onKeyDown({ key: 'ArrowRight', preventDefault: jest.fn() });
+    expect(onChange).not.toHaveBeenCalled();
+  });
 });
 
 describe('the page editor', () => {

@@ -205,7 +205,7 @@ describe('code entry', () => {
     // Coming back from the new-password screen finds an empty, neutral input.
     await act(async () => mockFocus.current?.());
     expect(boxDigits()).toEqual(['', '', '', '', '', '']);
-    expect(box(0)).toHaveStyle({ borderColor: lightColors.border });
+    expect(box(0)).toHaveStyle({ borderColor: lightColors.controlBorder });
     expect(codeInput()).toHaveProp('editable', true);
   });
 
@@ -230,7 +230,7 @@ describe('code entry', () => {
     await typeCode('2');
     expect(screen.queryByText(es.auth.invalidOrExpiredCode)).toBeNull();
     expect(box(0)).toHaveStyle({ borderColor: lightColors.accent });
-    expect(box(1)).toHaveStyle({ borderColor: lightColors.border });
+    expect(box(1)).toHaveStyle({ borderColor: lightColors.controlBorder });
   });
 
   it.each([

@@ -29,7 +29,7 @@ export function BookCoverSheet({ entry, book, onLeave }: BookCoverSheetProps) {
   const cover = useCoverScreen(entry, onLeave);
 
   return (
-    <SheetPanel onClose={cover.leave}>
+    <SheetPanel onClose={cover.leave} label={t('book.changeCover')}>
       {() => (
         <>
           <View style={{ gap: spacing.xs }}>

@@ -33,7 +33,9 @@ export function BookSummaryCard({
 }: BookSummaryCardProps) {
   const { t } = useTranslation();
   const { colors, radius, spacing, typography } = useTheme();
-  const cover = <BookCover uri={coverUri} width={COVER_WIDTH} height={COVER_HEIGHT} />;
+  const cover = (
+    <BookCover uri={coverUri} width={COVER_WIDTH} height={COVER_HEIGHT} label={title} />
+  );
 
   return (
     <View

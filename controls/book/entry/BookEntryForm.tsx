@@ -59,7 +59,12 @@ export function BookEntryForm(props: BookEntryFormProps) {
         {props.title}
       </Text>
       <View style={[styles.book, { gap: spacing.md }]}>
-        <BookCover uri={book.coverUrl} width={COVER_WIDTH} height={COVER_HEIGHT} />
+        <BookCover
+          uri={book.coverUrl}
+          width={COVER_WIDTH}
+          height={COVER_HEIGHT}
+          label={getBookTitle(book, language)}
+        />
         <View style={styles.bookTexts}>
           <Text numberOfLines={2} style={[typography.bookTitle, { color: colors.text }]}>
             {getBookTitle(book, language)}

@@ -40,7 +40,7 @@ export function EditEntrySheet({ entry, book, onDone }: EditEntrySheetProps) {
     });
 
   return (
-    <SheetPanel onClose={onDone} dragEnabled={!form.sliding}>
+    <SheetPanel onClose={onDone} dragEnabled={!form.sliding} label={t('book.changeStatus')}>
       {(close) => (
         <BookEntryForm
           {...form.formProps}

@@ -72,7 +72,7 @@ export function GenreMultiSelect({
         style={[
           styles.box,
           {
-            borderColor: error ? colors.danger : colors.border,
+            borderColor: error ? colors.danger : colors.controlBorder,
             backgroundColor: colors.surface,
             borderRadius: radius.input,
             opacity: pressed ? PRESSED_OPACITY : 1,

@@ -36,7 +36,8 @@ export function ManualCoverPicker({
   return (
     <Pressable
       role="button"
-      aria-label={t('manual.coverLabel')}
+      // The hint it shows belongs to its name, as speech input reads the box.
+      aria-label={showImage ? t('manual.coverLabel') : `${t('manual.coverLabel')}. ${hint}`}
       aria-disabled={disabled}
       aria-busy={loading}
       disabled={disabled}

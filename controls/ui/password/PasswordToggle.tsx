@@ -26,7 +26,7 @@ export function PasswordToggle({
       hitSlop={HIT_SLOP}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: revealed }}
+      aria-checked={revealed}
     >
       <Icon size={20} color={colors.muted} strokeWidth={2} />
     </Pressable>

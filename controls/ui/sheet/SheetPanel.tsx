@@ -1,23 +1,26 @@
-import { useCallback, useRef } from 'react';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import {
+  BackHandler,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useContentColumn } from '@/controls/ui/useContentColumn';
 import { sheetBottomSpacing, sheetMaxHeight } from '@/rules/sheetLayout';
 import { useTheme } from '@/shell/theme';
 
 import { SheetSurface } from './SheetSurface';
 import { useBottomSheetTransition } from './useBottomSheetTransition';
+import { useDialogFocus } from './useDialogFocus';
 
 const BACKDROP_DARK = 0.6;
 const BACKDROP_LIGHT = 0.28;
@@ -33,6 +36,8 @@ export interface SheetPanelProps {
   dismissible?: boolean;
   scroll?: boolean;
   title?: string;
+  /** Names the dialog when the content draws its own heading instead of a title. */
+  label?: string;
   maxHeight?: number;
   padding?: number;
   contentStyle?: StyleProp<ViewStyle>;
@@ -41,25 +46,62 @@ export interface SheetPanelProps {
   children: (close: () => void) => ReactNode;
 }
 
-type SheetBodyProps = Omit<SheetPanelProps, 'visible'>;
+type SheetPanelBodyProps = Omit<SheetPanelProps, 'visible'>;
+
+interface SheetBodyProps extends SheetPanelBodyProps {
+  /** Filled with what Escape or the system back should do: the sheet's own close, or nothing. */
+  closeRequestRef: RefObject<() => void>;
+  /** A route's whole content is its own dialog; otherwise a modal window around it is. */
+  ownDialog: boolean;
+}
+
+const ON_WEB = Platform.OS === 'web';
+const noop = () => {};
+const NO_PANEL: RefObject<View | null> = { current: null };
+
+/**
+ * Keyboard focus belongs in the dialog while it is shown. The browser window traps it there and
+ * gives it back to the opener when the sheet goes; it only has to be moved in, a frame later,
+ * once the window has noted where it came from.
+ */
+function useFocusOnArrival(panel: RefObject<View | null>, enabled: boolean) {
+  useEffect(() => {
+    if (!ON_WEB || !enabled) return;
+    const frame = requestAnimationFrame(() => {
+      (panel.current as unknown as { focus?: () => void } | null)?.focus?.();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [panel, enabled]);
+}
 
 function SheetBody({
+  closeRequestRef,
+  ownDialog,
   onClose,
   dragEnabled = true,
   dismissible = true,
   scroll = true,
   title,
+  label,
   maxHeight,
   padding,
   contentStyle,
   onContentTouchStart,
   children,
 }: SheetBodyProps) {
-  const { height: windowHeight } = useWindowDimensions();
+  const column = useContentColumn();
+  const windowHeight = column.windowHeight;
   const insets = useSafeAreaInsets();
   const { colors, isDark, radius, spacing, typography } = useTheme();
   const { overlayOpacity, sheetOffset, keyboardOffset, panHandlers, onContentScroll, closeSheet } =
     useBottomSheetTransition(windowHeight, onClose, dragEnabled);
+  const panelRef = useRef<View>(null);
+  useFocusOnArrival(panelRef, !ownDialog);
+  useEffect(() => {
+    closeRequestRef.current = dismissible ? closeSheet : noop;
+  }, [closeRequestRef, dismissible, closeSheet]);
+  const requestClose = useCallback(() => closeRequestRef.current(), [closeRequestRef]);
+  useDialogFocus(ownDialog ? panelRef : NO_PANEL, requestClose);
 
   const backdropDarkness = isDark ? BACKDROP_DARK : BACKDROP_LIGHT;
   const backdropStyle = useAnimatedStyle(() => ({
@@ -88,6 +130,56 @@ function SheetBody({
     </View>
   );
 
+  // Phones: the full width, anchored to the bottom. Wide windows: a centred dialog.
+  const shape: ViewStyle = column.wide
+    ? { width: column.sheetWidth, borderRadius: radius.sheet }
+    : {
+        ...styles.phonePanel,
+        borderTopLeftRadius: radius.sheet,
+        borderTopRightRadius: radius.sheet,
+      };
+
+  const inWindow = ON_WEB && !ownDialog;
+  const panel = (
+    <Animated.View
+      {...panHandlers}
+      ref={panelRef}
+      tabIndex={-1}
+      // A modal window around the panel is the dialog in the browser; otherwise the panel is.
+      role={inWindow ? undefined : 'dialog'}
+      accessibilityViewIsModal
+      aria-modal={inWindow ? undefined : true}
+      aria-label={inWindow ? undefined : (title ?? label)}
+      onAccessibilityEscape={dismissible ? closeSheet : undefined}
+      testID="sheet-panel"
+      style={[
+        styles.panel,
+        styles.noFocusRing,
+        shape,
+        { maxHeight: maxHeight ?? sheetMaxHeight(windowHeight) },
+        panelStyle,
+      ]}
+    >
+      <SheetSurface />
+      {scroll ? (
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          scrollEnabled={dragEnabled}
+          onScroll={onContentScroll}
+          scrollEventThrottle={16}
+          onTouchStart={onContentTouchStart}
+        >
+          {box}
+        </ScrollView>
+      ) : (
+        box
+      )}
+    </Animated.View>
+  );
+
   return (
     <View style={StyleSheet.absoluteFill}>
       {/* A tap beside the sheet closes it; screen readers close through the escape action. */}
@@ -99,38 +191,13 @@ function SheetBody({
       >
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]} />
       </Pressable>
-      <Animated.View
-        {...panHandlers}
-        onAccessibilityEscape={dismissible ? closeSheet : undefined}
-        testID="sheet-panel"
-        style={[
-          styles.panel,
-          {
-            maxHeight: maxHeight ?? sheetMaxHeight(windowHeight),
-            borderTopLeftRadius: radius.sheet,
-            borderTopRightRadius: radius.sheet,
-          },
-          panelStyle,
-        ]}
-      >
-        <SheetSurface />
-        {scroll ? (
-          <ScrollView
-            bounces={false}
-            overScrollMode="never"
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            scrollEnabled={dragEnabled}
-            onScroll={onContentScroll}
-            scrollEventThrottle={16}
-            onTouchStart={onContentTouchStart}
-          >
-            {box}
-          </ScrollView>
-        ) : (
-          box
-        )}
-      </Animated.View>
+      {column.wide ? (
+        <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="box-none">
+          {panel}
+        </View>
+      ) : (
+        panel
+      )}
     </View>
   );
 }
@@ -145,9 +212,26 @@ function useCloseOnce(onClose: () => void): () => void {
   }, [onClose]);
 }
 
-function RouteSheet(props: SheetBodyProps) {
+/** What the browser renderer passes on to the dialog element of a modal window. */
+function dialogName(name: string | undefined) {
+  return { 'aria-label': name } as object;
+}
+
+function RouteSheet(props: SheetPanelBodyProps) {
   const closeOnce = useCloseOnce(props.onClose);
-  return <SheetBody {...props} onClose={closeOnce} />;
+  const closeRequestRef = useRef<() => void>(noop);
+
+  // The hardware back follows the sheet's own close rule instead of leaving the route at once.
+  useEffect(() => {
+    if (ON_WEB) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeRequestRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return <SheetBody {...props} onClose={closeOnce} closeRequestRef={closeRequestRef} ownDialog />;
 }
 
 /**
@@ -155,7 +239,9 @@ function RouteSheet(props: SheetBodyProps) {
  * keyboard and slides away before its close action runs.
  */
 export function SheetPanel({ visible, ...body }: SheetPanelProps) {
+  const closeRequestRef = useRef<() => void>(noop);
   if (visible === undefined) return <RouteSheet {...body} />;
+  const { dismissible = true, onClose } = body;
   return (
     <Modal
       visible={visible}
@@ -163,23 +249,23 @@ export function SheetPanel({ visible, ...body }: SheetPanelProps) {
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={body.onClose}
+      // The system back and Escape close at once, without the exit movement.
+      onRequestClose={dismissible ? onClose : noop}
+      {...dialogName(body.title ?? body.label)}
     >
       {/* Created only while shown, so every showing starts fresh with its entrance. */}
-      {visible ? <SheetBody {...body} /> : null}
+      {visible ? <SheetBody {...body} closeRequestRef={closeRequestRef} ownDialog={false} /> : null}
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: '#000000' },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    overflow: 'hidden',
-  },
+  panel: { overflow: 'hidden' },
+  phonePanel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  // The panel takes focus only to hold it inside the dialog; rings belong to its controls.
+  noFocusRing: { outlineStyle: 'none' } as unknown as ViewStyle,
   handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center' },
   title: { textAlign: 'center' },
 });

@@ -70,7 +70,8 @@ export function FloatingTabButton({
     });
   };
 
-  const labelStyle = [styles.label, { color: colors.accent }];
+  // The label sits on the tinted pill, where the plain accent is too faint to read.
+  const labelStyle = [styles.label, { color: colors.accentText }];
 
   return (
     <View>

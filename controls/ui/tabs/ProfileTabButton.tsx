@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Settings } from 'lucide-react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { UserAvatar } from '@/controls/ui/UserAvatar';
+import { avatarInitials, UserAvatar } from '@/controls/ui/UserAvatar';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 import { useSession } from '@/state/AuthProvider';
@@ -22,7 +22,7 @@ export function ProfileTabButton() {
       onPress={() => router.push('/profile')}
       hitSlop={8}
       role="button"
-      aria-label={t('tabs.profile')}
+      aria-label={[t('tabs.profile'), avatarInitials(user)].filter(Boolean).join(' ')}
       style={styles.button}
     >
       <UserAvatar user={user} size={SIZE} />

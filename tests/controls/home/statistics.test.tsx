@@ -94,6 +94,23 @@ describe('MonthlyPagesChart', () => {
     ).toEqual([7]);
   });
 
+  it('is one tab stop for the keyboard and reads each month with its pages', () => {
+    render(<MonthlyPagesChart byMonth={year({ 6: 7, 7: 1 })} />);
+    expect(screen.getByTestId('monthly-chart-scroll').props).toMatchObject({
+      focusable: true,
+      role: 'list',
+      'aria-label': es.home.monthlyChart,
+    });
+    const months = screen.getAllByRole('listitem');
+    expect(months).toHaveLength(12);
+    expect(months[5]).toHaveAccessibleName(
+      `${es.months[6]}: ${es.book.pages.other.replace('%{count}', '7')}`,
+    );
+    expect(months[6]).toHaveAccessibleName(
+      `${es.months[7]}: ${es.book.pages.one.replace('%{count}', '1')}`,
+    );
+  });
+
   it('names a month the catalogue does not know by the label the service sent', () => {
     render(<MonthlyPagesChart byMonth={[{ month: 13, count: 2, label: 'extra' }]} />);
     expect(screen.getByText('extra')).toBeTruthy();

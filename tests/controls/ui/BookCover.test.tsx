@@ -18,8 +18,10 @@ describe('BookCover', () => {
     'shows the placeholder at once for the address %p',
     (uri) => {
       render(<BookCover uri={uri} />);
-      expect(screen.getByTestId('book-cover-placeholder')).toBeTruthy();
-      expect(screen.queryByTestId('book-cover-image')).toBeNull();
+      expect(
+        screen.getByTestId('book-cover-placeholder', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('book-cover-image', { includeHiddenElements: true })).toBeNull();
     },
   );
 
@@ -35,10 +37,31 @@ describe('BookCover', () => {
   it('keeps the placeholder after a failed load, also for a later address', () => {
     const { rerender } = render(<BookCover uri="https://covers.example/broken.jpg" />);
     act(() => image().props.onError({ error: 'failed' }));
-    expect(screen.getByTestId('book-cover-placeholder')).toBeTruthy();
+    expect(
+      screen.getByTestId('book-cover-placeholder', { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     rerender(<BookCover uri="https://covers.example/fine.jpg" />);
-    expect(screen.getByTestId('book-cover-placeholder')).toBeTruthy();
-    expect(screen.queryByTestId('book-cover-image')).toBeNull();
+    expect(
+      screen.getByTestId('book-cover-placeholder', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('book-cover-image', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['a picture', 'https://covers.example/a.jpg'],
+    ['the placeholder', null],
+  ])('named by its book, %s is one image for screen readers', (_case, uri) => {
+    render(<BookCover uri={uri} label="Rayuela" />);
+    expect(screen.getByRole('img', { name: 'Rayuela' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a picture', 'https://covers.example/a.jpg'],
+    ['the placeholder', null],
+  ])('without a name, %s is decoration that readers skip', (_case, uri) => {
+    render(<BookCover uri={uri} />);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.queryByTestId(uri ? 'book-cover-image' : 'book-cover-placeholder')).toBeNull();
   });
 });

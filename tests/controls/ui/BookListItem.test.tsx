@@ -119,7 +119,9 @@ describe('the cover', () => {
     ['the catalog cover without an entry', undefined, BOOK.coverUrl],
   ])('is %s', (_name, libraryEntry, uri) => {
     render(<BookListItem book={BOOK} libraryEntry={libraryEntry} />);
-    const image = within(screen.getByTestId('book-cover-image')).UNSAFE_getByProps({
+    const image = within(
+      screen.getByTestId('book-cover-image', { includeHiddenElements: true }),
+    ).UNSAFE_getByProps({
       contentFit: 'cover',
     });
     expect(image.props.source).toEqual({ uri });

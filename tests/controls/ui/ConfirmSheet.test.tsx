@@ -126,7 +126,7 @@ describe('ConfirmSheet', () => {
 
   it('when not busy, a backdrop tap and the system back close it', () => {
     const { onClose } = show();
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     advance(300);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(panelOffset()).toBeGreaterThan(0);
@@ -136,7 +136,11 @@ describe('ConfirmSheet', () => {
 
   describe('while loading', () => {
     it.each<[string, () => void]>([
-      ['a backdrop tap', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+      [
+        'a backdrop tap',
+        () =>
+          fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
+      ],
       ['a drag down', () => expect(dragDown()).toBe(false)],
       ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
       [
@@ -163,7 +167,7 @@ describe('ConfirmSheet', () => {
 
     it('an exit begun before the work started does not report a close', () => {
       const { onClose, rerender } = show();
-      fireEvent.press(screen.getByTestId('sheet-backdrop'));
+      fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
       advance(50);
       rerender({ loading: true });
       advance(400);

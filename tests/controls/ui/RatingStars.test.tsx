@@ -112,6 +112,41 @@ describe('accessibility', () => {
   });
 });
 
+describe('keyboard', () => {
+  const press = (row: ReactTestInstance, key: string) => {
+    const preventDefault = jest.fn();
+    row.props.onKeyDown({ key, preventDefault });
+    return preventDefault;
+  };
+
+  it('is a tab stop while editable, and none while it only shows a rating', () => {
+    const { row } = renderEditable(2);
+    expect(row.props.focusable).toBe(true);
+    screen.unmount();
+    render(<RatingStars rating={2} />);
+    expect(screen.getByTestId('rating-stars').props.focusable).toBeUndefined();
+  });
+
+  it.each([
+    [3, 'ArrowRight', 3.5],
+    [3, 'ArrowLeft', 2.5],
+    [3, 'PageUp', 4],
+    [4, 'Home', 0],
+    [1, 'End', 5],
+  ])('at %p the key %p reports %p and keeps the page still', (rating, key, expected) => {
+    const { row, onRate } = renderEditable(rating);
+    expect(press(row, key)).toHaveBeenCalled();
+    expect(onRate).toHaveBeenCalledWith(expected);
+  });
+
+  it('reports nothing at an end, and leaves other keys to the page', () => {
+    const { row, onRate } = renderEditable(5);
+    press(row, 'ArrowUp');
+    expect(press(row, 'Tab')).not.toHaveBeenCalled();
+    expect(onRate).not.toHaveBeenCalled();
+  });
+});
+
 describe('drawing', () => {
   const fills = () =>
     [1, 2, 3, 4, 5].map(

@@ -11,7 +11,7 @@ function inputBorder() {
 describe('TextField', () => {
   it.each([undefined, ''])('with error %p shows neither a red border nor an error box', (error) => {
     render(<TextField label="Email" error={error} />);
-    expect(inputBorder()).toBe(lightColors.border);
+    expect(inputBorder()).toBe(lightColors.controlBorder);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -17,13 +17,13 @@ describe('UserAvatar', () => {
       nativeEvent: { error: 'HTTP 404' },
     });
 
-    expect(screen.getByText('AG')).toBeTruthy();
+    expect(screen.getByText('AG', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('user-avatar-image')).toBeNull();
 
     screen.rerender(
       <UserAvatar user={{ ...ana, avatarUrl: 'https://img.example/new.webp' }} size={50} />,
     );
-    expect(screen.getByText('AG')).toBeTruthy();
+    expect(screen.getByText('AG', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('user-avatar-image')).toBeNull();
   });
 
@@ -33,7 +33,7 @@ describe('UserAvatar', () => {
     ['no user at all', null, 'U'],
   ])('draws initials straight away with %s', (_case, user, initials) => {
     render(<UserAvatar user={user} />);
-    expect(screen.getByText(initials)).toBeTruthy();
+    expect(screen.getByText(initials, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('user-avatar-image')).toBeNull();
   });
 });

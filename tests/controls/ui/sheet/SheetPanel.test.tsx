@@ -1,6 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { DeviceEventEmitter, Modal, Pressable, ScrollView, Text } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Dimensions,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -118,7 +127,7 @@ describe('SheetPanel closing', () => {
   it('a backdrop tap runs the close action only once the exit has played', () => {
     const onClose = jest.fn();
     renderRouteSheet(onClose);
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     advance(100);
     expect(onClose).not.toHaveBeenCalled();
     advance(200);
@@ -141,7 +150,7 @@ describe('SheetPanel closing', () => {
       wrapper: Providers,
     });
     advance(50);
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     advance(300);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -149,13 +158,13 @@ describe('SheetPanel closing', () => {
   it('a route sheet goes back only once however often it is asked to close', () => {
     const onClose = jest.fn();
     renderRouteSheet(onClose);
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     advance(80);
     // Cuts the first exit short; only the second one may finish.
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     advance(300);
     // The route is still fading out and can still be tapped.
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     advance(300);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -195,7 +204,7 @@ describe('SheetPanel dragging', () => {
     expect(dragPanel(straightDown(200, 300))).toBe(false);
     advance(400);
     expect(onClose).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     advance(300);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -268,5 +277,107 @@ describe('SheetPanel in a modal window', () => {
       screen.UNSAFE_getByType(Modal).props.onRequestClose();
     });
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SheetPanel as a dialog', () => {
+  /** The hardware back handler the route sheet installs, as the platform would call it. */
+  function captureBack() {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    return { press: () => act(() => void handlers.at(-1)?.()), handlers, spy };
+  }
+
+  it('keeps screen readers inside the panel and names it by its title', () => {
+    render(
+      <SheetPanel onClose={jest.fn()} title="Update progress">
+        {() => <Text>Body</Text>}
+      </SheetPanel>,
+      { wrapper: Providers },
+    );
+    const panel = screen.getByTestId('sheet-panel');
+    expect(panel.props).toMatchObject({
+      accessibilityViewIsModal: true,
+      'aria-label': 'Update progress',
+    });
+    // Everything beside the panel is out of the readers' reach.
+    expect(screen.queryByTestId('sheet-backdrop')).toBeNull();
+  });
+
+  it('a route sheet hears the hardware back, plays its exit and then closes once', () => {
+    const back = captureBack();
+    const onClose = jest.fn();
+    renderRouteSheet(onClose);
+    back.press();
+    advance(100);
+    expect(onClose).not.toHaveBeenCalled();
+    advance(200);
+    back.press();
+    advance(300);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    expect(back.handlers).toEqual([]);
+    back.spy.mockRestore();
+  });
+
+  it('a sheet that refuses to close keeps refusing the hardware back', () => {
+    const back = captureBack();
+    const onClose = jest.fn();
+    render(
+      <SheetPanel onClose={onClose} dismissible={false}>
+        {() => <Text>Busy</Text>}
+      </SheetPanel>,
+      { wrapper: Providers },
+    );
+    advance(400);
+    // Answered, so the route stays where it is.
+    expect(back.handlers.at(-1)?.()).toBe(true);
+    advance(400);
+    expect(onClose).not.toHaveBeenCalled();
+    back.spy.mockRestore();
+  });
+
+  it('in a modal window, the system back does nothing while the sheet refuses to close', () => {
+    const onClose = jest.fn();
+    render(
+      <SheetPanel visible onClose={onClose} dismissible={false} title="Sign out">
+        {() => <Text>Busy</Text>}
+      </SheetPanel>,
+      { wrapper: Providers },
+    );
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Sign out');
+  });
+});
+
+describe('SheetPanel on a wide window', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: phone, screen: phone }));
+
+  it.each<[string, number, Record<string, unknown>]>([
+    [
+      'a phone gets the full width anchored to the bottom',
+      390,
+      { position: 'absolute', left: 0, right: 0, bottom: 0 },
+    ],
+    [
+      'a desktop window gets a centred dialog of sheet width',
+      1280,
+      { width: 560, borderRadius: 16 },
+    ],
+  ])('%s', (_case, width, expected) => {
+    const window = { width, height: 800, scale: 1, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+    render(<SheetPanel onClose={jest.fn()}>{() => <Text>Body</Text>}</SheetPanel>, {
+      wrapper: Providers,
+    });
+    const style = StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style);
+    expect(style).toMatchObject(expected);
   });
 });

@@ -96,8 +96,8 @@ describe('FloatingTabBar', () => {
     const { props } = navigatorFixture(0);
     render(<FloatingTabBar {...props} />, { wrapper: Providers });
 
-    const button = screen.getByRole('button', { name: es.tabs.profile });
-    expect(screen.getByText('AR')).toBeTruthy();
+    const button = screen.getByRole('button', { name: new RegExp(`^${es.tabs.profile}`) });
+    expect(button).toHaveAccessibleName(`${es.tabs.profile} AR`);
     fireEvent.press(button);
 
     expect(mockPush).toHaveBeenCalledWith('/profile');
