@@ -111,7 +111,9 @@ test.describe('home', () => {
     await expect(month).toContainText(texts.months[(now.getMonth() + 1) as 1]);
 
     const title = reading.localizedTitles.es;
-    await expect(page.getByRole('button', { name: title })).toBeVisible();
+    await expect(
+      page.getByTestId('continue-reading-card').getByRole('button', { name: title }),
+    ).toBeVisible();
     await expect(
       page.getByText(
         texts.book.pageShortOfTotal
