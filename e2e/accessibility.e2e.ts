@@ -219,6 +219,11 @@ test.describe('every screen passes the accessibility checks', () => {
       await page.keyboard.press('Escape');
       await visit('profile-edit', '/profile/edit', button(texts.profile.saveChanges));
       await visit('profile-password', '/profile/password', button(texts.auth.updatePassword));
+      await visit(
+        'profile-import',
+        '/profile/import',
+        page.getByRole('heading', { name: texts.data.importTitle }),
+      );
 
       expect(findings, describeFindings(findings)).toHaveLength(0);
     });
