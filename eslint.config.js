@@ -34,6 +34,28 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [throughAlias] }] },
   },
   {
+    // Faces and colours come from shell/theme (typography, fonts, the palettes), so both
+    // appearances and every screen stay in step.
+    files: ['app', 'controls', 'shell', 'platform', 'state', 'service', 'rules'].map(
+      (folder) => `${folder}/**/*.{ts,tsx}`,
+    ),
+    ignores: ['shell/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "Property[key.name='fontFamily'] > Literal, Property[key.name='fontFamily'] > ConditionalExpression > Literal",
+          message: 'Name the face through `fonts` or a `typography` preset from shell/theme.',
+        },
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Colours live in the palettes in shell/theme.',
+        },
+      ],
+    },
+  },
+  {
     files: ['rules/**/*.ts'],
     rules: {
       'no-restricted-imports': [

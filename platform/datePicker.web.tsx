@@ -77,7 +77,7 @@ function Calendar({
   onPick,
   onDismiss,
 }: DatePickerProps) {
-  const { colors, isDark, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing, typography } = useTheme();
   const [focus, setFocus] = useState<CalendarDay>(() =>
     initialFocusDay(value, minimumDate, maximumDate),
   );
@@ -146,7 +146,7 @@ function Calendar({
   return (
     <View style={styles.layer}>
       <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: isDark ? '#000000A0' : '#00000047' }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
         onPress={onDismiss}
         accessible={false}
         testID="date-picker-backdrop"

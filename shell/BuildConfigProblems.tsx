@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { hideSplash } from '@/platform/splash';
+import { lightColors } from '@/shell/theme';
 
 /**
  * Shown instead of the app when the build lacks its service settings or has unusable ones. This is a message for
@@ -27,7 +28,7 @@ export function BuildConfigProblems({ problems }: { problems: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FDFAF6' },
-  title: { fontSize: 18, fontWeight: '700', color: '#B3261E', marginBottom: 12 },
-  line: { fontSize: 14, color: '#1F1B17', marginBottom: 6 },
+  box: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: lightColors.bg },
+  title: { fontSize: 18, fontWeight: '700', color: lightColors.danger, marginBottom: 12 },
+  line: { fontSize: 14, color: lightColors.text, marginBottom: 6 },
 });

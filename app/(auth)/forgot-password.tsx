@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AuthScreenFrame, FormCard } from '@/controls/auth/AuthScreenFrame';
 import { BackRow } from '@/controls/auth/BackRow';
 import { BrandBlock } from '@/controls/auth/BrandBlock';
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
+import { Text } from '@/controls/ui/Text';
 import { TextField } from '@/controls/ui/TextField';
 import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { looksLikeEmail } from '@/rules/accountForms';
@@ -14,12 +15,10 @@ import { codeRequestFailureKey } from '@/rules/recoveryErrors';
 import type { CodeRequestFailureKey } from '@/rules/recoveryErrors';
 import { forgotPasswordRequest, isPasswordResetAccountNotFound } from '@/service/accountRequests';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
 
 export default function ForgotPasswordScreen() {
   const router = useRouter();
   const { t, language } = useTranslation();
-  const { colors, typography } = useTheme();
   const [email, setEmail] = useState('');
   const sending = useOneAtATime();
   const [fieldError, setFieldError] = useState<'auth.invalidEmail' | ''>('');
@@ -52,10 +51,10 @@ export default function ForgotPasswordScreen() {
     <AuthScreenFrame header={<BackRow />}>
       <BrandBlock line={t('auth.forgotSubtitle')} />
       <FormCard>
-        <Text style={[typography.screenTitle, styles.centred, { color: colors.text }]}>
+        <Text preset="screenTitle" style={styles.centred}>
           {t('auth.forgotTitle')}
         </Text>
-        <Text style={[typography.body, styles.centred, { color: colors.muted }]}>
+        <Text tone="muted" style={styles.centred}>
           {t('auth.forgotInstructions')}
         </Text>
         <TextField

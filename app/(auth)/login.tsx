@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthFooter } from '@/controls/auth/AuthFooter';
 import { AuthLink } from '@/controls/auth/AuthLink';
@@ -10,20 +10,19 @@ import { GoogleBlock } from '@/controls/auth/GoogleBlock';
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { PasswordToggle } from '@/controls/ui/password/PasswordToggle';
+import { Text } from '@/controls/ui/Text';
 import { TextField } from '@/controls/ui/TextField';
 import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { hasErrors, normalizeEmail, validateLogin } from '@/rules/accountForms';
 import type { LoginFieldErrors } from '@/rules/accountForms';
 import { removeWhitespace } from '@/rules/passwordRules';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
 import { useSession } from '@/state/AuthProvider';
 
 export default function LoginScreen() {
   const router = useRouter();
   const { session, signIn, getReadableError } = useSession();
   const { t } = useTranslation();
-  const { colors, typography } = useTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [revealed, setRevealed] = useState(false);
@@ -56,7 +55,7 @@ export default function LoginScreen() {
     <AuthScreenFrame>
       <BrandBlock line={t('auth.brandTagline')} />
       <FormCard>
-        <Text style={[typography.screenTitle, styles.title, { color: colors.text }]}>
+        <Text preset="screenTitle" style={styles.title}>
           {t('auth.welcomeBack')}
         </Text>
         <TextField

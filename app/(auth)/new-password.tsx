@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AuthScreenFrame, FormCard } from '@/controls/auth/AuthScreenFrame';
 import { BackRow } from '@/controls/auth/BackRow';
@@ -10,13 +10,13 @@ import { useGoBackLater } from '@/controls/auth/useGoBackLater';
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { PasswordSetupFields } from '@/controls/ui/password/PasswordSetupFields';
+import { Text } from '@/controls/ui/Text';
 import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { BACK_TO_CODE_DELAY_MS, resetFailure } from '@/rules/recoveryErrors';
 import type { ResetFailure } from '@/rules/recoveryErrors';
 import { firstParam } from '@/rules/routeParam';
 import { resetPasswordRequest } from '@/service/accountRequests';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
 import { useSession } from '@/state/AuthProvider';
 
 export default function NewPasswordScreen() {
@@ -24,7 +24,6 @@ export default function NewPasswordScreen() {
   const params = useLocalSearchParams<{ email?: string; code?: string }>();
   const { session, signOut } = useSession();
   const { t } = useTranslation();
-  const { colors, typography } = useTheme();
   const goBackLater = useGoBackLater(BACK_TO_CODE_DELAY_MS);
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -56,7 +55,7 @@ export default function NewPasswordScreen() {
     <AuthScreenFrame header={<BackRow />}>
       <BrandBlock line={t('auth.regainAccess')} />
       <FormCard>
-        <Text style={[typography.screenTitle, styles.title, { color: colors.text }]}>
+        <Text preset="screenTitle" style={styles.title}>
           {t('auth.newPassword')}
         </Text>
         <PasswordSetupFields

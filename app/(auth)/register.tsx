@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AuthFooter } from '@/controls/auth/AuthFooter';
 import { AuthScreenFrame, FormCard } from '@/controls/auth/AuthScreenFrame';
@@ -10,19 +10,18 @@ import { GoogleBlock } from '@/controls/auth/GoogleBlock';
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { PasswordSetupFields } from '@/controls/ui/password/PasswordSetupFields';
+import { Text } from '@/controls/ui/Text';
 import { TextField } from '@/controls/ui/TextField';
 import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { hasErrors, normalizeEmail, validateRegistration } from '@/rules/accountForms';
 import type { RegisterFieldErrors } from '@/rules/accountForms';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
 import { useSession } from '@/state/AuthProvider';
 
 export default function RegisterScreen() {
   const router = useRouter();
   const { signUp, getReadableError } = useSession();
   const { t } = useTranslation();
-  const { colors, typography } = useTheme();
   const [name, setName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -52,7 +51,7 @@ export default function RegisterScreen() {
     <AuthScreenFrame header={<BackRow />}>
       <BrandBlock line={t('auth.startLibrary')} />
       <FormCard>
-        <Text style={[typography.screenTitle, styles.title, { color: colors.text }]}>
+        <Text preset="screenTitle" style={styles.title}>
           {t('auth.createAccount')}
         </Text>
         <TextField

@@ -1,38 +1,32 @@
 import { useRouter } from 'expo-router';
 import { CircleCheck } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthScreenFrame, FormCard } from '@/controls/auth/AuthScreenFrame';
 import { BrandBlock } from '@/controls/auth/BrandBlock';
 import { Button } from '@/controls/ui/Button';
+import { Text } from '@/controls/ui/Text';
 import { useTranslation } from '@/shell/i18n';
-import { successGreen, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
 
 const BADGE_SIZE = 72;
 
 export default function ResetSuccessScreen() {
   const router = useRouter();
   const { t } = useTranslation();
-  const { colors, isDark, typography } = useTheme();
-  const green = isDark ? successGreen.dark : successGreen.light;
+  const { colors } = useTheme();
 
   return (
     <AuthScreenFrame>
       <BrandBlock line={t('auth.regainAccess')} />
       <FormCard>
-        <View
-          aria-hidden
-          style={[styles.badge, { backgroundColor: isDark ? 'rgba(102,187,106,0.12)' : '#EEF6EE' }]}
-        >
-          <CircleCheck size={40} color={green} strokeWidth={2} />
+        <View aria-hidden style={[styles.badge, { backgroundColor: colors.successSoft }]}>
+          <CircleCheck size={40} color={colors.success} strokeWidth={2} />
         </View>
-        <Text
-          role="heading"
-          style={[typography.screenTitle, styles.centred, { color: colors.text }]}
-        >
+        <Text role="heading" preset="screenTitle" style={styles.centred}>
           {t('auth.doneTitle')}
         </Text>
-        <Text style={[typography.body, styles.centred, { color: colors.muted }]}>
+        <Text tone="muted" style={styles.centred}>
           {t('auth.doneMessage')}
         </Text>
         <Button label={t('auth.goToSignIn')} onPress={() => router.replace('/(auth)/login')} />

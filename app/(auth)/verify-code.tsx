@@ -10,7 +10,7 @@ import { InlineError } from '@/controls/ui/InlineError';
 import { initialCooldown } from '@/rules/resendCooldown';
 import { firstParam } from '@/rules/routeParam';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 export default function VerifyCodeScreen() {
   const params = useLocalSearchParams<{ email?: string; retryAfterSeconds?: string }>();
@@ -31,7 +31,7 @@ export default function VerifyCodeScreen() {
         </Text>
         <Text style={[typography.body, styles.centred, { color: colors.muted }]}>
           {t('auth.verifySubtitle')}
-          <Text style={{ color: colors.text, fontFamily: 'Inter_600SemiBold' }}>{email}</Text>.
+          <Text style={{ color: colors.text, fontFamily: fonts.semiBold }}>{email}</Text>.
         </Text>
         <OtpInput
           key={flow.inputGeneration}
@@ -52,10 +52,7 @@ export default function VerifyCodeScreen() {
           style={[styles.resend, { opacity: control.enabled ? 1 : 0.5 }]}
         >
           <Text
-            style={[
-              typography.secondary,
-              { color: colors.accent, fontFamily: 'Inter_600SemiBold' },
-            ]}
+            style={[typography.secondary, { color: colors.accent, fontFamily: fonts.semiBold }]}
           >
             {controlText}
           </Text>

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { BookMarked } from 'lucide-react-native';
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { EmptyState } from '@/controls/ui/EmptyState';
 import { TAB_HEADER_BODY_HEIGHT } from '@/controls/ui/header/constants';
 import { InlineError } from '@/controls/ui/InlineError';
 import { Screen } from '@/controls/ui/Screen';
+import { Text } from '@/controls/ui/Text';
 import { getBookRowHeight } from '@/rules/bookListRow';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
@@ -22,7 +23,7 @@ import { useTheme } from '@/shell/theme';
 const keyOf = (entry: EntryWithBook) => entry.id;
 
 export default function LibraryScreen() {
-  const { colors, spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -80,7 +81,7 @@ export default function LibraryScreen() {
 
   const header = (
     <View style={{ gap: spacing.md, marginBottom: spacing.md }}>
-      <Text role="heading" style={[typography.screenTitle, { color: colors.text }]}>
+      <Text role="heading" preset="screenTitle">
         {t('library.title')}
       </Text>
       <FilterChips active={filter} onChange={setFilter} style={{ marginHorizontal: -spacing.lg }} />

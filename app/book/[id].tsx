@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Trash2 } from 'lucide-react-native';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookDetailSkeleton } from '@/controls/book/detail/BookDetailSkeleton';
@@ -15,6 +15,7 @@ import { Button } from '@/controls/ui/Button';
 import { ConfirmSheet } from '@/controls/ui/ConfirmSheet';
 import { Screen } from '@/controls/ui/Screen';
 import { ScreenHeader } from '@/controls/ui/ScreenHeader';
+import { Text } from '@/controls/ui/Text';
 import { getDetailCover, getDetailPageCount, joinAuthors } from '@/rules/bookDetail';
 import { getBookDescription, getBookTitle } from '@/rules/bookValues';
 import { firstParam } from '@/rules/routeParam';
@@ -31,7 +32,7 @@ export default function BookDetailScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { t, language } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   const { getEntryByBookId } = useLibrary();
   // The catalog answers only signed-in requests; a link opened straight in the browser draws
   // this screen before the stored session is back.
@@ -54,7 +55,7 @@ export default function BookDetailScreen() {
           <BookDetailSkeleton />
         ) : (
           <View style={styles.centre}>
-            <Text style={[typography.body, { color: colors.muted }]}>{t('book.notFound')}</Text>
+            <Text tone="muted">{t('book.notFound')}</Text>
           </View>
         )}
       </Screen>

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BookEntryForm } from '@/controls/book/entry/BookEntryForm';
 import { useCatalogBook } from '@/controls/book/entry/useCatalogBook';
@@ -8,6 +8,7 @@ import { useEntryForm } from '@/controls/book/entry/useEntryForm';
 import { Button } from '@/controls/ui/Button';
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
 import { useLeaveOnce } from '@/controls/ui/sheet/useLeaveOnce';
+import { Text } from '@/controls/ui/Text';
 import { getBookTitle } from '@/rules/bookValues';
 import { addFailureMessageKey } from '@/rules/entryFailure';
 import { buildAddDetails } from '@/rules/entryValidation';
@@ -20,7 +21,7 @@ import { useLibrary } from '@/state/LibraryProvider';
 export default function ConfirmBookScreen() {
   const { bookId } = useLocalSearchParams<{ bookId?: string }>();
   const { t, language } = useTranslation();
-  const { colors, isDark, typography } = useTheme();
+  const { colors } = useTheme();
   const { addBook, getEntryByBookId } = useLibrary();
   const form = useEntryForm({ linkDates: true });
   const { setTotalPages } = form;
@@ -44,7 +45,7 @@ export default function ConfirmBookScreen() {
   if (failed || !book || !bookId) {
     return (
       <View style={[styles.full, { backgroundColor: colors.surface }]}>
-        <Text style={[typography.body, styles.centred, { color: colors.muted }]}>
+        <Text tone="muted" style={styles.centred}>
           {t('book.notFound')}
         </Text>
       </View>
@@ -56,14 +57,14 @@ export default function ConfirmBookScreen() {
       <SheetPanel onClose={goBack} scroll={false} title={t('book.alreadyInLibrary')}>
         {(close) => (
           <>
-            <Text style={[typography.body, styles.centred, { color: colors.muted }]}>
+            <Text tone="muted" style={styles.centred}>
               {t('book.alreadyInLibraryBody', { title: getBookTitle(book, language) })}
             </Text>
             <Button
               variant="secondary"
               label={t('book.close')}
               onPress={close}
-              style={{ backgroundColor: isDark ? colors.surface : colors.accentSoft }}
+              style={{ backgroundColor: colors.fillSoft }}
             />
           </>
         )}

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/shell/theme';
+import { Text } from '@/controls/ui/Text';
 
 import { AuthLink } from './AuthLink';
 
@@ -14,10 +14,11 @@ export function AuthFooter({
   linkLabel: string;
   onPress: () => void;
 }) {
-  const { colors, typography } = useTheme();
   return (
     <View style={styles.row}>
-      <Text style={[typography.secondary, { color: colors.muted }]}>{question}</Text>
+      <Text preset="secondary" tone="muted">
+        {question}
+      </Text>
       <AuthLink label={linkLabel} onPress={onPress} />
     </View>
   );

@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 /** A text link in the accent colour. */
 export function AuthLink({
@@ -17,11 +17,7 @@ export function AuthLink({
   return (
     <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} hitSlop={6}>
       <Text
-        style={[
-          typography.secondary,
-          { color: colors.accent, fontFamily: 'Inter_600SemiBold' },
-          style,
-        ]}
+        style={[typography.secondary, { color: colors.accent, fontFamily: fonts.semiBold }, style]}
       >
         {label}
       </Text>

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { Text } from '@/controls/ui/Text';
 import type { CodeBoxTone } from '@/rules/resetCode';
-import { successGreen, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
 
 import { wiggle } from './codeMotion';
 
@@ -22,7 +23,7 @@ export interface CodeBoxProps {
 }
 
 export function CodeBox({ digit, tone, wiggleCount, testID }: CodeBoxProps) {
-  const { colors, isDark, radius, typography } = useTheme();
+  const { colors, radius } = useTheme();
   const offset = useSharedValue(0);
 
   useEffect(() => {
@@ -34,9 +35,7 @@ export function CodeBox({ digit, tone, wiggleCount, testID }: CodeBoxProps) {
   const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
   const borderColor =
     tone === 'success'
-      ? isDark
-        ? successGreen.dark
-        : successGreen.light
+      ? colors.success
       : tone === 'danger'
         ? colors.danger
         : tone === 'accent'
@@ -52,7 +51,7 @@ export function CodeBox({ digit, tone, wiggleCount, testID }: CodeBoxProps) {
         moved,
       ]}
     >
-      <Text style={[typography.sectionTitle, { color: colors.text }]}>{digit}</Text>
+      <Text preset="sectionTitle">{digit}</Text>
     </Animated.View>
   );
 }

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { isGoogleSignInAvailable } from '@/platform/googleSignIn';
 import { useTheme } from '@/shell/theme';
 
@@ -10,13 +11,15 @@ const SEPARATOR_TEXT = 'o';
 
 /** The "or" rule and the Google button under a form's main button, where Google can work. */
 export function GoogleBlock() {
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   if (!isGoogleSignInAvailable) return null;
   return (
     <View style={{ gap: spacing.md }}>
       <View style={[styles.separator, { gap: spacing.md }]} testID="google-separator">
         <View style={[styles.line, { backgroundColor: colors.border }]} />
-        <Text style={[typography.secondary, { color: colors.muted }]}>{SEPARATOR_TEXT}</Text>
+        <Text preset="secondary" tone="muted">
+          {SEPARATOR_TEXT}
+        </Text>
         <View style={[styles.line, { backgroundColor: colors.border }]} />
       </View>
       <GoogleSignInButton />

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { InlineError } from '@/controls/ui/InlineError';
+import { Text } from '@/controls/ui/Text';
 import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { BUTTON_DISABLED_OPACITY } from '@/rules/buttonAppearance';
 import { useTranslation } from '@/shell/i18n';
@@ -20,7 +21,7 @@ export function GoogleSignInButton() {
   const router = useRouter();
   const { signInWithGoogle, getReadableError } = useSession();
   const { t } = useTranslation();
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const google = useGoogleAuth();
   const [exchanging, setExchanging] = useState(false);
   const [message, setMessage] = useState('');
@@ -71,7 +72,7 @@ export function GoogleSignInButton() {
         ) : (
           <GoogleLogo width={MARK_SIZE} height={MARK_SIZE} />
         )}
-        <Text style={[typography.button, { color: colors.text }]}>{label}</Text>
+        <Text preset="button">{label}</Text>
       </Pressable>
       <InlineError message={message || google.error} />
     </View>

@@ -9,11 +9,11 @@ import { getBookTitle, getEffectiveCover } from '@/rules/bookValues';
 import { getAuthorsText, getContinueReadingValues } from '@/rules/continueReading';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fixedColors, fonts, useTheme } from '@/shell/theme';
 
 import { ProgressRing } from './ProgressRing';
 
-const WHITE = '#FFFFFF';
+const WHITE = fixedColors.onHero;
 const FIGURE_ICON = 14;
 const BUTTON_ICON = 16;
 
@@ -139,14 +139,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, gap: 2 },
   caption: { color: 'rgba(255,255,255,0.72)' },
-  title: { color: WHITE, fontFamily: 'Fraunces_700Bold', fontSize: 19 },
+  title: { color: WHITE, fontFamily: fonts.titleBold, fontSize: 19 },
   authors: { color: 'rgba(255,255,255,0.88)' },
   track: { height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.25)' },
   fill: { height: 6, borderRadius: 3, backgroundColor: WHITE },
   figures: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   figureText: { color: WHITE },
-  bold: { fontFamily: 'Inter_700Bold' },
+  bold: { fontFamily: fonts.bold },
   button: {
     flex: 1,
     minHeight: 44,

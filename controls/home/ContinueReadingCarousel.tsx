@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { Text } from '@/controls/ui/Text';
 import { useContentColumn } from '@/controls/ui/useContentColumn';
 import {
   CAROUSEL_DOT_GAP,
@@ -34,7 +35,7 @@ export interface ContinueReadingCarouselProps {
  * the first few are drawn as cards; the others are a link away, in the library.
  */
 export function ContinueReadingCarousel({ entries }: ContinueReadingCarouselProps) {
-  const { colors, isDark, spacing, typography } = useTheme();
+  const { colors, isDark, spacing } = useTheme();
   const { t } = useTranslation();
   const router = useRouter();
   // Cards fill the content column, which is the whole window on phones.
@@ -100,7 +101,7 @@ export function ContinueReadingCarousel({ entries }: ContinueReadingCarouselProp
           onPress={() => router.navigate('/library?filter=reading')}
           style={({ pressed }) => [styles.seeAll, { opacity: pressed ? 0.7 : 1 }]}
         >
-          <Text style={[typography.button, { color: colors.accent }]}>
+          <Text preset="button" tone="accent">
             {t('home.seeAllReading', { count: entries.length })}
           </Text>
         </Pressable>

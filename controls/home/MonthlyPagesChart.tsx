@@ -12,7 +12,7 @@ import {
 } from '@/rules/monthlyChart';
 import type { MonthCount } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 const STACK_HEIGHT = 128;
 const BAR_RADIUS = 8;
@@ -94,7 +94,7 @@ export function MonthlyPagesChart({ byMonth }: MonthlyPagesChartProps) {
                   style={[
                     styles.month,
                     isCurrent
-                      ? { color: colors.accent, fontFamily: 'Inter_700Bold' }
+                      ? { color: colors.accent, fontFamily: fonts.bold }
                       : { color: colors.muted },
                   ]}
                   numberOfLines={1}
@@ -119,8 +119,8 @@ export function MonthlyPagesChart({ byMonth }: MonthlyPagesChartProps) {
 const styles = StyleSheet.create({
   column: { width: CHART_COLUMN_WIDTH, alignItems: 'center' },
   stack: { height: STACK_HEIGHT, justifyContent: 'flex-end', alignItems: 'center', gap: 4 },
-  count: { fontFamily: 'Inter_700Bold', fontSize: 11 },
+  count: { fontFamily: fonts.bold, fontSize: 11 },
   baseline: { height: 1, alignSelf: 'stretch', marginTop: 6 },
-  month: { fontFamily: 'Inter_400Regular', fontSize: 12, marginTop: 6, textAlign: 'center' },
+  month: { fontFamily: fonts.regular, fontSize: 12, marginTop: 6, textAlign: 'center' },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginTop: 4 },
 });

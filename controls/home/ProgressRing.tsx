@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { getRingDashOffset } from '@/rules/continueReading';
+import { fixedColors, fonts } from '@/shell/theme';
 
 const SIZE = 56;
 const RADIUS = 26;
@@ -29,7 +30,7 @@ export function ProgressRing({ percentage }: { percentage: number }) {
             cx={SIZE / 2}
             cy={SIZE / 2}
             r={RADIUS}
-            stroke="#FFFFFF"
+            stroke={fixedColors.onHero}
             strokeWidth={STROKE}
             strokeLinecap="round"
             strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontFamily: 'Inter_700Bold', fontSize: 13 },
+  text: { color: fixedColors.onHero, fontFamily: fonts.bold, fontSize: 13 },
 });

@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BookListItem } from '@/controls/ui/BookListItem';
 import { BookListSkeleton } from '@/controls/ui/BookListSkeleton';
+import { Text } from '@/controls/ui/Text';
 import type { Book, LibraryEntry } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
@@ -19,11 +20,11 @@ export function RecentActivitySection({
   loading,
   onPressBook,
 }: RecentActivitySectionProps) {
-  const { colors, spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   const { t } = useTranslation();
   return (
     <View style={{ gap: spacing.md }} testID="recent-activity">
-      <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
+      <Text role="heading" preset="sectionTitle">
         {t('home.recentActivity')}
       </Text>
       {loading ? (

@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 const ICON_BOX = 22;
 const ICON_SIZE = 13;
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   card: { flex: 1, minHeight: STAT_CARD_MIN_HEIGHT, justifyContent: 'space-between', gap: 4 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 4 },
   badge: { maxWidth: BADGE_MAX_WIDTH, paddingHorizontal: 7, paddingVertical: 2, flexShrink: 1 },
-  badgeText: { fontFamily: 'Inter_700Bold', fontSize: 10 },
+  badgeText: { fontFamily: fonts.bold, fontSize: 10 },
   iconBox: {
     width: ICON_BOX,
     height: ICON_BOX,
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  value: { fontFamily: 'Inter_800ExtraBold', fontSize: 24 },
-  label: { fontFamily: 'Inter_400Regular', fontSize: 12 },
+  value: { fontFamily: fonts.extraBold, fontSize: 24 },
+  label: { fontFamily: fonts.regular, fontSize: 12 },
 });

@@ -5,7 +5,7 @@ import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { chipScrollTarget, LIBRARY_FILTERS } from '@/rules/libraryFilter';
 import type { LibraryFilter } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 const ROW_HEIGHT = 46;
 
@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexGrow: 0 },
   content: { alignItems: 'center' },
   chip: { height: 34, justifyContent: 'center' },
-  label: { fontFamily: 'Inter_600SemiBold', fontSize: 14 },
+  label: { fontFamily: fonts.semiBold, fontSize: 14 },
 });

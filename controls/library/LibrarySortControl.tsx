@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getLibrarySortOption } from '@/rules/librarySort';
 import type { LibrarySortValue } from '@/rules/librarySort';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { LibrarySortSheet } from './LibrarySortSheet';
 
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     flexShrink: 0,
   },
-  triggerLabel: { fontFamily: 'Inter_600SemiBold', fontSize: 13 },
+  triggerLabel: { fontFamily: fonts.semiBold, fontSize: 13 },
 });

@@ -5,7 +5,7 @@ import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
 import { LIBRARY_SORT_OPTIONS } from '@/rules/librarySort';
 import type { LibrarySortValue } from '@/rules/librarySort';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { SORT_ICONS } from './sortIcons';
 
@@ -70,7 +70,7 @@ export function LibrarySortSheet({ visible, current, onChoose, onClose }: Librar
                     typography.body,
                     styles.label,
                     selected
-                      ? { color: colors.accent, fontFamily: 'Inter_600SemiBold' }
+                      ? { color: colors.accent, fontFamily: fonts.semiBold }
                       : { color: colors.text },
                   ]}
                 >

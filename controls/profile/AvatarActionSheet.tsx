@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { ROW_ICON_SIZE } from './ProfileRow';
 
@@ -111,5 +111,5 @@ export function AvatarActionSheet({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: ROW_MIN_HEIGHT },
   label: { flex: 1 },
-  semiBold: { fontFamily: 'Inter_600SemiBold' },
+  semiBold: { fontFamily: fonts.semiBold },
 });

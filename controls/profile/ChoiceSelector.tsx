@@ -3,7 +3,7 @@ import type { LucideIcon } from 'lucide-react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { easeNextLayout } from './layoutTransition';
 import { ROW_ICON_SIZE } from './ProfileRow';
@@ -123,5 +123,5 @@ export function ChoiceSelector<Value extends string>({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: ROW_MIN_HEIGHT },
   grow: { flex: 1 },
-  bold: { fontFamily: 'Inter_700Bold' },
+  bold: { fontFamily: fonts.bold },
 });

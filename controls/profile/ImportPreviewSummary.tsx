@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PreviewCounts } from '@/rules/libraryImport';
 import type { DidNotFinishChoice, ImportPreviewRow } from '@/service/dataTypes';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { SettingsSection } from './SettingsCard';
 
@@ -127,5 +127,5 @@ export function ImportProblemList({ rows }: { rows: ImportPreviewRow[] }) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   label: { flex: 1 },
-  bold: { fontFamily: 'Inter_700Bold' },
+  bold: { fontFamily: fonts.bold },
 });

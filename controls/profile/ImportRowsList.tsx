@@ -5,7 +5,7 @@ import type { RowOutcome } from '@/rules/libraryImport';
 import type { DidNotFinishChoice, ImportPreviewRow } from '@/service/dataTypes';
 import { useTranslation } from '@/shell/i18n';
 import type { MessageKey } from '@/shell/i18n/keys';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { SettingsSection } from './SettingsCard';
 
@@ -89,5 +89,5 @@ export function ImportRowsList({
 
 const styles = StyleSheet.create({
   row: { alignItems: 'flex-start' },
-  outcome: { fontFamily: 'Inter_600SemiBold' },
+  outcome: { fontFamily: fonts.semiBold },
 });

@@ -1,15 +1,16 @@
 import { ArrowRight } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { PasswordSetupFields } from '@/controls/ui/password/PasswordSetupFields';
 import { PasswordToggle } from '@/controls/ui/password/PasswordToggle';
+import { Text } from '@/controls/ui/Text';
 import { TextButton } from '@/controls/ui/TextButton';
 import { TextField } from '@/controls/ui/TextField';
 import { PASSWORD_MODE_TEXTS } from '@/rules/passwordSheet';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import type { ChangePasswordSheetState } from './useChangePasswordSheet';
 
@@ -23,13 +24,13 @@ export interface PasswordFormViewProps {
 /** Setting a first password, or changing the current one. */
 export function PasswordFormView({ sheet, close }: PasswordFormViewProps) {
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const texts = PASSWORD_MODE_TEXTS[sheet.mode];
   const changing = sheet.mode === 'change';
 
   return (
     <>
-      <Text style={[typography.secondary, styles.hint, { color: colors.muted }]}>
+      <Text preset="secondary" tone="muted" style={styles.hint}>
         {t(texts.hint)}
       </Text>
       {changing ? (
@@ -58,7 +59,7 @@ export function PasswordFormView({ sheet, close }: PasswordFormViewProps) {
             onPress={sheet.openRecover}
             style={[styles.link, { gap: spacing.xs }]}
           >
-            <Text style={[typography.secondary, styles.linkText, { color: colors.accent }]}>
+            <Text preset="secondary" tone="accent" style={styles.linkText}>
               {t('auth.forgotCurrent')}
             </Text>
             <ArrowRight size={LINK_ARROW_SIZE} color={colors.accent} />
@@ -88,7 +89,7 @@ export function PasswordFormView({ sheet, close }: PasswordFormViewProps) {
 }
 
 const styles = StyleSheet.create({
-  hint: { textAlign: 'center', fontFamily: 'Inter_700Bold' },
+  hint: { textAlign: 'center', fontFamily: fonts.bold },
   link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  linkText: { textDecorationLine: 'underline', fontFamily: 'Inter_600SemiBold' },
+  linkText: { textDecorationLine: 'underline', fontFamily: fonts.semiBold },
 });

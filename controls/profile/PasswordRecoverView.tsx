@@ -1,23 +1,23 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
+import { Text } from '@/controls/ui/Text';
 import { TextButton } from '@/controls/ui/TextButton';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts } from '@/shell/theme';
 
 import type { ChangePasswordSheetState } from './useChangePasswordSheet';
 
 /** Forgot the current password: a code goes to the account's own address. */
 export function PasswordRecoverView({ sheet }: { sheet: ChangePasswordSheetState }) {
   const { t } = useTranslation();
-  const { colors, typography } = useTheme();
   return (
     <>
-      <Text style={[typography.secondary, styles.centred, styles.bold, { color: colors.muted }]}>
+      <Text preset="secondary" tone="muted" style={[styles.centred, styles.bold]}>
         {t('auth.recoverHint')}
       </Text>
-      <Text style={[typography.secondary, styles.centred, { color: colors.muted }]}>
+      <Text preset="secondary" tone="muted" style={styles.centred}>
         {t('auth.recoverWarning')}
       </Text>
       <InlineError message={sheet.recoveryMessage} />
@@ -33,5 +33,5 @@ export function PasswordRecoverView({ sheet }: { sheet: ChangePasswordSheetState
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  bold: { fontFamily: 'Inter_700Bold' },
+  bold: { fontFamily: fonts.bold },
 });

@@ -1,10 +1,11 @@
 import { Camera } from 'lucide-react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { avatarInitials, UserAvatar } from '@/controls/ui/UserAvatar';
 import type { User } from '@/service/types';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 const DEFAULT_SIZE = 88;
 const BADGE_SIZE = 26;
@@ -28,7 +29,7 @@ export function ProfileAvatarButton({
   hint,
 }: ProfileAvatarButtonProps) {
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
 
   return (
     <Pressable
@@ -55,7 +56,10 @@ export function ProfileAvatarButton({
       </View>
       {hint ? (
         // The leading space keeps the initials and the hint apart as words.
-        <Text style={[typography.secondary, styles.hint, { color: colors.accent }]}> {hint}</Text>
+        <Text preset="secondary" tone="accent" style={styles.hint}>
+          {' '}
+          {hint}
+        </Text>
       ) : null}
     </Pressable>
   );
@@ -74,5 +78,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hint: { fontFamily: 'Inter_700Bold' },
+  hint: { fontFamily: fonts.bold },
 });

@@ -2,7 +2,7 @@ import { ChevronRight } from 'lucide-react-native';
 import type { LucideIcon } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 export const ROW_ICON_SIZE = 20;
 const CHEVRON_SIZE = 18;
@@ -69,5 +69,5 @@ export function ProfileRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: ROW_MIN_HEIGHT },
   label: { flex: 1 },
-  bold: { fontFamily: 'Inter_700Bold' },
+  bold: { fontFamily: fonts.bold },
 });

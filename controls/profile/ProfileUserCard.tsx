@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { fullName } from '@/rules/profilePreferences';
 import type { User } from '@/service/types';
 import { useTheme } from '@/shell/theme';
@@ -14,18 +15,14 @@ export interface ProfileUserCardProps {
 
 /** Who is signed in: photo, full name and address, centred. */
 export function ProfileUserCard({ user, avatarLoading, onPressAvatar }: ProfileUserCardProps) {
-  const { colors, spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   return (
     <View style={[styles.card, { gap: spacing.sm, paddingVertical: spacing.lg }]}>
       <ProfileAvatarButton user={user} loading={avatarLoading} onPress={onPressAvatar} />
-      <Text
-        role="heading"
-        style={[typography.screenTitle, styles.centred, { color: colors.text }]}
-        testID="profile-full-name"
-      >
+      <Text role="heading" preset="screenTitle" style={styles.centred} testID="profile-full-name">
         {fullName(user?.name, user?.lastName)}
       </Text>
-      <Text style={[typography.body, styles.centred, { color: colors.muted }]}>
+      <Text tone="muted" style={styles.centred}>
         {user?.email ?? ''}
       </Text>
     </View>

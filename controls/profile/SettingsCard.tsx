@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/shell/theme';
+import { Text } from '@/controls/ui/Text';
+import { fonts, useTheme } from '@/shell/theme';
 
 /** A muted caption over a rounded card, the shape every group of the profile screen takes. */
 export function SettingsSection({ caption, children }: { caption: string; children: ReactNode }) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   return (
     <View style={{ gap: spacing.sm }}>
-      <Text style={[typography.secondary, styles.caption, { color: colors.muted }]}>{caption}</Text>
+      <Text preset="secondary" tone="muted" style={styles.caption}>
+        {caption}
+      </Text>
       <View
         style={[
           styles.card,
@@ -26,6 +29,6 @@ export function SettingsSection({ caption, children }: { caption: string; childr
 }
 
 const styles = StyleSheet.create({
-  caption: { fontFamily: 'Inter_600SemiBold', marginLeft: 4 },
+  caption: { fontFamily: fonts.semiBold, marginLeft: 4 },
   card: { borderWidth: 1, overflow: 'hidden' },
 });

@@ -5,7 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { readPageText } from '@/rules/pageProgress';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 export interface InlinePageEditorHandle {
   /** Ends editing as if the field had lost focus, and hides the keyboard; nothing otherwise. */
@@ -123,7 +123,7 @@ export function InlinePageEditor({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  label: { fontFamily: 'Inter_600SemiBold' },
-  page: { fontFamily: 'Fraunces_800ExtraBold', fontSize: PAGE_FONT_SIZE, textAlign: 'center' },
+  label: { fontFamily: fonts.semiBold },
+  page: { fontFamily: fonts.titleExtraBold, fontSize: PAGE_FONT_SIZE, textAlign: 'center' },
   input: { minWidth: 140, borderWidth: 1.5, paddingVertical: 2 },
 });

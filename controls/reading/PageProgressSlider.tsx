@@ -5,7 +5,6 @@ import { useAdjustableKeys } from '@/controls/ui/useAdjustableKeys';
 import { useHorizontalTouch } from '@/controls/ui/useHorizontalTouch';
 import { touchClaimStyle } from '@/platform/touchClaim';
 import { getSliderFraction, getSliderValue, stepSliderValue } from '@/rules/pageSlider';
-import { withAlpha } from '@/rules/withAlpha';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 
@@ -24,7 +23,6 @@ const TRACK_HEIGHT = 8;
 const THUMB_SIZE = 24;
 const THUMB_RIM = 3;
 const DISABLED_OPACITY = 0.45;
-const DARK_TRACK_ALPHA = 0.22;
 /** Page Up and Page Down move this many pages. */
 const PAGE_JUMP = 10;
 
@@ -37,7 +35,7 @@ export function PageProgressSlider({
   onSlidingEnd,
   disabled = false,
 }: PageProgressSliderProps) {
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const { t } = useTranslation();
   const { ref: areaRef, responderProps } = useHorizontalTouch({
     enabled: !disabled,
@@ -62,8 +60,8 @@ export function PageProgressSlider({
     if (next !== value) onChange(next);
   };
 
-  const trackColor = isDark ? withAlpha(colors.accent, DARK_TRACK_ALPHA) : colors.accentSoft;
-  const rimColor = isDark ? colors.accentSoft : colors.surface;
+  const trackColor = colors.sliderTrack;
+  const rimColor = colors.sliderRim;
 
   return (
     <View

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { formatStep, QUICK_STEPS } from '@/rules/pageProgress';
 import { useTheme } from '@/shell/theme';
 
@@ -11,8 +12,8 @@ const MIN_HEIGHT = 40;
 
 /** One row of equally wide buttons that move the page back or on by a fixed step. */
 export function QuickAdjustButtons({ onAdjust }: QuickAdjustButtonsProps) {
-  const { colors, isDark, radius, spacing, typography } = useTheme();
-  const background = isDark ? colors.surface : colors.accentSoft;
+  const { colors, radius, spacing } = useTheme();
+  const background = colors.fillSoft;
 
   return (
     <View style={[styles.row, { gap: spacing.sm }]}>
@@ -30,7 +31,9 @@ export function QuickAdjustButtons({ onAdjust }: QuickAdjustButtonsProps) {
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[typography.button, { color: colors.accent }]}>{label}</Text>
+            <Text preset="button" tone="accent">
+              {label}
+            </Text>
           </Pressable>
         );
       })}

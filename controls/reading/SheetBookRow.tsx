@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BookCover } from '@/controls/ui/BookCover';
+import { Text } from '@/controls/ui/Text';
 import { getBookTitle } from '@/rules/bookValues';
 import type { Book } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
@@ -12,7 +13,7 @@ const COVER_HEIGHT = 62;
 /** The book a reading sheet is about: its catalog cover (never the user's own), title, authors. */
 export function SheetBookRow({ book }: { book: Book }) {
   const { language } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   const authors = book.authors?.length ? book.authors.join(', ') : '';
 
   return (
@@ -24,11 +25,11 @@ export function SheetBookRow({ book }: { book: Book }) {
         label={getBookTitle(book, language)}
       />
       <View style={styles.texts}>
-        <Text numberOfLines={2} style={[typography.bookTitle, { color: colors.text }]}>
+        <Text numberOfLines={2} preset="bookTitle">
           {getBookTitle(book, language)}
         </Text>
         {authors ? (
-          <Text numberOfLines={1} style={[typography.secondary, { color: colors.muted }]}>
+          <Text numberOfLines={1} preset="secondary" tone="muted">
             {authors}
           </Text>
         ) : null}

@@ -1,14 +1,15 @@
 import { Check, Save } from 'lucide-react-native';
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { Text } from '@/controls/ui/Text';
 import { TextButton } from '@/controls/ui/TextButton';
 import type { Book, LibraryEntry } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { InlinePageEditor } from './InlinePageEditor';
 import type { InlinePageEditorHandle } from './InlinePageEditor';
@@ -32,7 +33,7 @@ export interface UpdateProgressSheetProps {
  */
 export function UpdateProgressSheet({ entry, book, onLeave, onFinish }: UpdateProgressSheetProps) {
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const progress = useProgressPage(entry, book, { onSaved: onLeave, onFinish });
   const editor = useRef<InlinePageEditorHandle>(null);
   const message = progress.message ? t(progress.message.key, progress.message.values) : null;
@@ -62,8 +63,10 @@ export function UpdateProgressSheet({ entry, book, onLeave, onFinish }: UpdatePr
           {progress.total !== null ? (
             <View style={{ gap: spacing.xs }}>
               <View style={styles.ends}>
-                <Text style={[typography.secondary, { color: colors.muted }]}>0</Text>
-                <Text style={[typography.secondary, { color: colors.muted }]}>
+                <Text preset="secondary" tone="muted">
+                  0
+                </Text>
+                <Text preset="secondary" tone="muted">
                   {progress.total}
                 </Text>
               </View>
@@ -77,7 +80,7 @@ export function UpdateProgressSheet({ entry, book, onLeave, onFinish }: UpdatePr
             </View>
           ) : null}
           <View style={{ gap: spacing.sm }}>
-            <Text role="heading" style={[typography.body, styles.heading, { color: colors.text }]}>
+            <Text role="heading" style={styles.heading}>
               {t('book.quickAdjust')}
             </Text>
             <QuickAdjustButtons onAdjust={progress.adjust} />
@@ -101,5 +104,5 @@ export function UpdateProgressSheet({ entry, book, onLeave, onFinish }: UpdatePr
 const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   ends: { flexDirection: 'row', justifyContent: 'space-between' },
-  heading: { fontFamily: 'Inter_600SemiBold' },
+  heading: { fontFamily: fonts.semiBold },
 });

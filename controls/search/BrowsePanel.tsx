@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BookListSkeleton } from '@/controls/ui/BookListSkeleton';
 import { InlineError } from '@/controls/ui/InlineError';
+import { Text } from '@/controls/ui/Text';
 import {
   getRecommendationRowLinks,
   getResultRowKey,
@@ -30,7 +31,7 @@ export function BrowsePanel({
   recommendations,
   getEntryByBookId,
 }: BrowsePanelProps) {
-  const { colors, spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   const { t } = useTranslation();
   const panel = getSuggestionsPanel(recommendations);
 
@@ -40,7 +41,7 @@ export function BrowsePanel({
         <RecentSearchChips terms={recentTerms} onPressTerm={onPressTerm} />
       ) : null}
       <View style={{ gap: spacing.sm }}>
-        <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
+        <Text role="heading" preset="sectionTitle">
           {t('search.suggestions')}
         </Text>
         {panel === 'loading' ? <BookListSkeleton count={SUGGESTION_SKELETON_ROWS} /> : null}
@@ -60,11 +61,7 @@ export function BrowsePanel({
               );
             })
           : null}
-        {panel === 'empty' ? (
-          <Text style={[typography.body, { color: colors.muted }]}>
-            {t('search.noSuggestions')}
-          </Text>
-        ) : null}
+        {panel === 'empty' ? <Text tone="muted">{t('search.noSuggestions')}</Text> : null}
       </View>
     </View>
   );

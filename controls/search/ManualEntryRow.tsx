@@ -1,6 +1,7 @@
 import { ChevronRight, Plus } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 
@@ -8,7 +9,7 @@ const ICON_SIZE = 20;
 
 /** The way to enter a book by hand, under a list of results that may not hold it. */
 export function ManualEntryRow({ onPress }: { onPress: () => void }) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const { t } = useTranslation();
   return (
     <Pressable
@@ -28,10 +29,8 @@ export function ManualEntryRow({ onPress }: { onPress: () => void }) {
     >
       <Plus size={ICON_SIZE} color={colors.accent} />
       <View style={styles.texts}>
-        <Text style={[typography.button, { color: colors.text }]}>
-          {t('search.registerManually')}
-        </Text>
-        <Text style={[typography.secondary, { color: colors.muted }]}>
+        <Text preset="button">{t('search.registerManually')}</Text>
+        <Text preset="secondary" tone="muted">
           {t('search.registerManuallyHint')}
         </Text>
       </View>

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 
@@ -10,11 +11,11 @@ export interface RecentSearchChipsProps {
 
 /** The reader's recent queries as chips that wrap onto further lines, newest first. */
 export function RecentSearchChips({ terms, onPressTerm }: RecentSearchChipsProps) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const { t } = useTranslation();
   return (
     <View style={{ gap: spacing.sm }}>
-      <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
+      <Text role="heading" preset="sectionTitle">
         {t('search.recentSearches')}
       </Text>
       <View style={[styles.chips, { gap: spacing.sm }]}>
@@ -33,7 +34,7 @@ export function RecentSearchChips({ terms, onPressTerm }: RecentSearchChipsProps
               backgroundColor: pressed ? colors.accentSoft : colors.surface,
             })}
           >
-            <Text style={[typography.secondary, { color: colors.text }]} numberOfLines={1}>
+            <Text preset="secondary" numberOfLines={1}>
               {term}
             </Text>
           </Pressable>

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { BookX } from 'lucide-react-native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BookListSkeleton } from '@/controls/ui/BookListSkeleton';
 import { EmptyState } from '@/controls/ui/EmptyState';
 import { InlineError } from '@/controls/ui/InlineError';
+import { Text } from '@/controls/ui/Text';
 import {
   getResultRowKey,
   getResultRowLinks,
@@ -27,7 +28,7 @@ export interface SearchResultsPanelProps {
 
 /** What the screen shows while the field holds a query long enough to search for. */
 export function SearchResultsPanel({ panel, state, getEntryByBookId }: SearchResultsPanelProps) {
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const { t } = useTranslation();
   const router = useRouter();
   const toManualEntry = () => router.push(MANUAL_ENTRY_HREF);
@@ -52,7 +53,7 @@ export function SearchResultsPanel({ panel, state, getEntryByBookId }: SearchRes
     case 'results':
       return (
         <View style={{ gap: spacing.sm }}>
-          <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
+          <Text role="heading" preset="sectionTitle">
             {t('search.results')}
           </Text>
           {state.results.map((result) => (

@@ -17,7 +17,7 @@ import { getGenreLabel } from '@/rules/genreLabels';
 import { getStatusColor, STATUS_BACKGROUND_ALPHA } from '@/rules/statusColor';
 import type { BookLike, LibraryEntry } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme, withAlpha } from '@/shell/theme';
+import { fonts, useTheme, withAlpha } from '@/shell/theme';
 
 import { BookCover } from './BookCover';
 import { RatingStars } from './RatingStars';
@@ -133,7 +133,7 @@ export const BookListItem = memo(function BookListItem({
             <Text
               style={{
                 color: badge.color,
-                fontFamily: 'Inter_600SemiBold',
+                fontFamily: fonts.semiBold,
                 fontSize: 12,
                 lineHeight: ROW_LINE_HEIGHTS.badge,
               }}

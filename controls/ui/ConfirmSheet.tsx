@@ -1,12 +1,13 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 
 import { Button } from './Button';
+import { Text } from './Text';
 
 const ICON_SIZE = 30;
 const ICON_STROKE = 1.7;
@@ -43,7 +44,7 @@ export function ConfirmSheet({
   icon: Icon,
 }: ConfirmSheetProps) {
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
 
   // Read when a close request arrives (the system back, or the end of an exit movement that
   // began before the work started), not when the handler was created.
@@ -78,7 +79,7 @@ export function ConfirmSheet({
             </View>
           ) : null}
           {message ? (
-            <Text style={[typography.body, styles.message, { color: colors.muted }]}>
+            <Text tone="muted" style={styles.message}>
               {message}
             </Text>
           ) : null}
@@ -98,7 +99,9 @@ export function ConfirmSheet({
             }}
             style={[styles.cancel, styles.centred]}
           >
-            <Text style={[typography.button, { color: colors.muted }]}>{cancelText}</Text>
+            <Text preset="button" tone="muted">
+              {cancelText}
+            </Text>
           </Pressable>
         </View>
       )}

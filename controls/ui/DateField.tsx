@@ -1,12 +1,14 @@
 import { Calendar } from 'lucide-react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { DatePicker } from '@/platform/datePicker';
 import { formatEntryDate, LONG_DATE_FORMAT } from '@/rules/entryDates';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
+
+import { Text } from './Text';
 
 export interface DateFieldProps {
   label?: string;
@@ -65,7 +67,7 @@ export interface DateBoxProps {
 
 /** The bordered box of a date field: the label above, the date and a calendar icon inside. */
 export function DateBox({ label, written, onPress }: DateBoxProps) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const box = (
     <View
       style={[
@@ -80,7 +82,7 @@ export function DateBox({ label, written, onPress }: DateBoxProps) {
         },
       ]}
     >
-      <Text style={[typography.body, styles.date, { color: colors.text }]} numberOfLines={1}>
+      <Text style={styles.date} numberOfLines={1}>
         {written}
       </Text>
       <Calendar size={ICON_SIZE} color={colors.muted} />
@@ -91,7 +93,9 @@ export function DateBox({ label, written, onPress }: DateBoxProps) {
   return (
     <View style={{ gap: spacing.sm - 2 }}>
       {label ? (
-        <Text style={[typography.secondary, styles.label, { color: colors.muted }]}>{label}</Text>
+        <Text preset="secondary" tone="muted" style={styles.label}>
+          {label}
+        </Text>
       ) : null}
       {onPress ? (
         <Pressable role="button" aria-label={name} onPress={onPress}>
@@ -107,7 +111,7 @@ export function DateBox({ label, written, onPress }: DateBoxProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: 'Inter_600SemiBold' },
+  label: { fontFamily: fonts.semiBold },
   box: { borderWidth: 1, flexDirection: 'row', alignItems: 'center' },
   date: { flex: 1 },
 });

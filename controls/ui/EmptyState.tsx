@@ -1,11 +1,12 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { ButtonVariant } from '@/rules/buttonAppearance';
 import { useTheme } from '@/shell/theme';
 
 import { Button } from './Button';
+import { Text } from './Text';
 
 const ICON_SIZE = 26;
 const ICON_CIRCLE = 56;
@@ -32,7 +33,7 @@ export function EmptyState({
   actionStyle,
   style,
 }: EmptyStateProps) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   return (
     <View
       style={[
@@ -52,14 +53,11 @@ export function EmptyState({
           <Icon size={ICON_SIZE} color={colors.accent} />
         </View>
       ) : null}
-      <Text
-        role="heading"
-        style={[typography.sectionTitle, styles.centred, { color: colors.text }]}
-      >
+      <Text role="heading" preset="sectionTitle" style={styles.centred}>
         {title}
       </Text>
       {description ? (
-        <Text style={[typography.body, styles.centred, { color: colors.muted }]}>
+        <Text tone="muted" style={styles.centred}>
           {description}
         </Text>
       ) : null}

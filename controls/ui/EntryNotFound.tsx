@@ -1,8 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 import { useLibrary } from '@/state/LibraryProvider';
+
+import { Text } from './Text';
 
 /**
  * What a sheet shows instead when its entry is not in the library (any more). Opened from a
@@ -11,14 +13,14 @@ import { useLibrary } from '@/state/LibraryProvider';
  */
 export function EntryNotFound() {
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const { isLoading } = useLibrary();
   return (
     <View style={[styles.full, { backgroundColor: colors.surface, padding: spacing.xl }]}>
       {isLoading ? (
         <ActivityIndicator color={colors.accent} testID="entry-waiting" />
       ) : (
-        <Text style={[typography.body, styles.centred, { color: colors.muted }]}>
+        <Text tone="muted" style={styles.centred}>
           {t('book.entryNotFound')}
         </Text>
       )}

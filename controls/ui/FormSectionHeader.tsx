@@ -1,7 +1,9 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/shell/theme';
+
+import { Text } from './Text';
 
 const ICON_SIZE = 18;
 
@@ -20,7 +22,7 @@ export function FormSectionHeader({
   description,
   divider = false,
 }: FormSectionHeaderProps) {
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   return (
     <View
       style={[
@@ -34,16 +36,14 @@ export function FormSectionHeader({
     >
       <View style={[styles.titleRow, { gap: spacing.sm }]}>
         {Icon ? <Icon size={ICON_SIZE} color={colors.accent} /> : null}
-        <Text
-          role="heading"
-          style={[typography.sectionTitle, styles.title, { color: colors.text }]}
-          numberOfLines={1}
-        >
+        <Text role="heading" preset="sectionTitle" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
       </View>
       {description ? (
-        <Text style={[typography.secondary, { color: colors.muted }]}>{description}</Text>
+        <Text preset="secondary" tone="muted">
+          {description}
+        </Text>
       ) : null}
     </View>
   );

@@ -1,11 +1,11 @@
 import { AlertCircle } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useTheme } from '@/shell/theme';
 
-const BACKGROUND_LIGHT = '#FCEEEE';
-const BACKGROUND_DARK = 'rgba(242, 184, 181, 0.12)';
+import { Text } from './Text';
+
 const ICON_SIZE = 14;
 
 export interface InlineErrorProps {
@@ -15,7 +15,7 @@ export interface InlineErrorProps {
 
 /** A red-bordered box with an alert icon; nothing at all when there is no message. */
 export function InlineError({ message, style }: InlineErrorProps) {
-  const { colors, isDark, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   if (!message) return null;
   return (
     <View
@@ -26,7 +26,7 @@ export function InlineError({ message, style }: InlineErrorProps) {
         {
           borderColor: colors.danger,
           borderRadius: radius.input,
-          backgroundColor: isDark ? BACKGROUND_DARK : BACKGROUND_LIGHT,
+          backgroundColor: colors.dangerSoft,
           gap: spacing.sm,
           paddingHorizontal: spacing.md,
           paddingVertical: spacing.sm + 2,
@@ -35,7 +35,7 @@ export function InlineError({ message, style }: InlineErrorProps) {
       ]}
     >
       <AlertCircle size={ICON_SIZE} color={colors.danger} />
-      <Text style={[typography.secondary, styles.message, { color: colors.danger }]}>
+      <Text preset="secondary" tone="danger" style={styles.message}>
         {message}
       </Text>
     </View>

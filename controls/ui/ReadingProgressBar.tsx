@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { hasPageCount } from '@/rules/bookValues';
 import { getProgressPercentage } from '@/rules/readingProgress';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 export interface ReadingProgressBarProps {
   currentPage?: number | null;
@@ -75,10 +75,7 @@ export function ReadingProgressBar({
         </Text>
         {hasTotal ? (
           <Text
-            style={[
-              { fontFamily: 'Inter_600SemiBold', fontSize: 13, color: text },
-              percentageTextStyle,
-            ]}
+            style={[{ fontFamily: fonts.semiBold, fontSize: 13, color: text }, percentageTextStyle]}
           >
             {`${percentage}%`}
           </Text>

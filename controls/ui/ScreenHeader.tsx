@@ -1,10 +1,12 @@
 import { useRouter } from 'expo-router';
 import { ChevronLeft } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
+
+import { Text } from './Text';
 
 const TOP_GAP = 10;
 const BACK_ICON_SIZE = 24;
@@ -23,7 +25,7 @@ export function ScreenHeader({ title, onBack }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
 
   const goBack = () => {
     if (onBack) return onBack();
@@ -43,11 +45,7 @@ export function ScreenHeader({ title, onBack }: ScreenHeaderProps) {
       >
         <ChevronLeft size={BACK_ICON_SIZE} color={colors.text} />
       </Pressable>
-      <Text
-        role="heading"
-        numberOfLines={1}
-        style={[typography.sectionTitle, styles.title, { color: colors.text }]}
-      >
+      <Text role="heading" numberOfLines={1} preset="sectionTitle" style={styles.title}>
         {title}
       </Text>
       <View style={styles.side} />

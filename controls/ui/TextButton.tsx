@@ -1,12 +1,11 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { useTheme } from '@/shell/theme';
+import { Text } from './Text';
 
 const MIN_HEIGHT = 44;
 
 /** A quiet, muted action under a sheet's main button (cancel, back). */
 export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const { colors, typography } = useTheme();
   return (
     <Pressable
       role="button"
@@ -14,7 +13,9 @@ export function TextButton({ label, onPress }: { label: string; onPress: () => v
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={[typography.button, { color: colors.muted }]}>{label}</Text>
+      <Text preset="button" tone="muted">
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { InlineError } from './InlineError';
+import { Text } from './Text';
 
 /** Room kept free at the input's right edge while a right element sits there. */
 const RIGHT_ELEMENT_ROOM = 44;
@@ -33,7 +34,9 @@ export function TextField({
   return (
     <View style={[{ gap: spacing.sm - 2 }, style]}>
       {label ? (
-        <Text style={[typography.secondary, styles.label, { color: colors.muted }]}>{label}</Text>
+        <Text preset="secondary" tone="muted" style={styles.label}>
+          {label}
+        </Text>
       ) : null}
       <View style={styles.inputRow}>
         <TextInput
@@ -64,7 +67,7 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: 'Inter_600SemiBold' },
+  label: { fontFamily: fonts.semiBold },
   inputRow: { justifyContent: 'center' },
   input: { borderWidth: 1 },
   rightElement: {

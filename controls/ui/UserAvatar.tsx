@@ -5,7 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { userInitials } from '@/rules/userInitials';
 import type { User } from '@/service/types';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 const DEFAULT_SIZE = 88;
 const INITIALS_SCALE = 0.35;
@@ -74,5 +74,5 @@ export function UserAvatar({ user, size = DEFAULT_SIZE, style }: UserAvatarProps
 const styles = StyleSheet.create({
   circle: { borderWidth: 1, overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  initials: { fontFamily: 'Inter_700Bold' },
+  initials: { fontFamily: fonts.bold },
 });

@@ -36,6 +36,20 @@ export interface Colors {
   onAccent: string;
   /** Errors and destructive actions. */
   danger: string;
+  /** Background of error boxes, behind `danger` text. */
+  dangerSoft: string;
+  /** Met rules, matching passwords, an accepted code. */
+  success: string;
+  /** Background of success notes and badges, behind `success` text. */
+  successSoft: string;
+  /** Dims the screen behind sheets and the date picker. */
+  backdrop: string;
+  /** Soft fill of secondary buttons and steppers inside sheets. */
+  fillSoft: string;
+  /** The unfilled part of the page slider's track. */
+  sliderTrack: string;
+  /** The ring around the page slider's thumb. */
+  sliderRim: string;
   /** Colour of the "wishlist" status. */
   s_wishlist: string;
   /** Colour of the "owned" status. */
@@ -65,6 +79,13 @@ export const lightColors: Colors = {
   ambientWarm: '#C48773',
   onAccent: '#FFFFFF',
   danger: '#B3261E',
+  dangerSoft: '#FCEEEE',
+  success: '#2E7D32',
+  successSoft: '#EEF6EE',
+  backdrop: 'rgba(0,0,0,0.28)',
+  fillSoft: '#F1E7DE',
+  sliderTrack: '#F1E7DE',
+  sliderRim: 'rgba(255,255,255,0.62)',
   s_wishlist: '#805C26',
   s_owned: '#4A6775',
   s_reading: '#8B5E3C',
@@ -90,11 +111,30 @@ export const darkColors: Colors = {
   ambientWarm: '#A96D5E',
   onAccent: '#120C08',
   danger: '#F2B8B5',
+  dangerSoft: 'rgba(242,184,181,0.12)',
+  success: '#66BB6A',
+  successSoft: 'rgba(102,187,106,0.12)',
+  backdrop: 'rgba(0,0,0,0.6)',
+  fillSoft: 'rgba(30,23,16,0.93)',
+  sliderTrack: 'rgba(185,130,91,0.22)',
+  sliderRim: '#2B211C',
   s_wishlist: '#D9B36A',
   s_owned: '#7FA0B0',
   s_reading: '#C08A62',
   s_read: '#7DAE82',
 };
 
-/** Fixed success colour of the password and recovery screens; it lives outside the palettes. */
-export const successGreen = { light: '#2E7D32', dark: '#66BB6A' } as const;
+/** Colours that stay the same in both appearances, for what is drawn over pictures or brands. */
+export const fixedColors = {
+  /** Behind the camera picture, before it starts and around it. */
+  camera: '#000000',
+  /** Text over the camera's veil: a warm white that reads on any picture. */
+  onCamera: '#FFF6EA',
+  /** Text, rings and tracks on the hero card of a book in progress. */
+  onHero: '#FFFFFF',
+  /** The four colours of Google's mark, which its sign-in button must keep. */
+  googleRed: '#EA4335',
+  googleBlue: '#4285F4',
+  googleYellow: '#FBBC05',
+  googleGreen: '#34A853',
+} as const;

@@ -21,20 +21,49 @@ export const spacing = {
   tabBarInset: 96,
 } as const;
 
+/** The font faces styles draw with; a style names a face through these, never by file name. */
+export const fonts = {
+  /** Running text. */
+  regular: 'Inter_400Regular',
+  /** Labels, captions and emphasis inside running text. */
+  semiBold: 'Inter_600SemiBold',
+  /** Buttons, strong emphasis, figures. */
+  bold: 'Inter_700Bold',
+  /** Large figures on the home screen. */
+  extraBold: 'Inter_800ExtraBold',
+  /** Book titles. */
+  titleSemiBold: 'Fraunces_600SemiBold',
+  /** Screen and section titles. */
+  titleBold: 'Fraunces_700Bold',
+  /** The app's name and large page numbers. */
+  titleExtraBold: 'Fraunces_800ExtraBold',
+} as const;
+
+export type FontFace = keyof typeof fonts;
+
 export interface TypographyToken {
   fontFamily: string;
   fontSize: number;
 }
 
 export const typography = {
-  appName: { fontFamily: 'Fraunces_800ExtraBold', fontSize: 22 },
-  screenTitle: { fontFamily: 'Fraunces_700Bold', fontSize: 20 },
-  sectionTitle: { fontFamily: 'Fraunces_700Bold', fontSize: 18 },
-  bookTitle: { fontFamily: 'Fraunces_600SemiBold', fontSize: 15 },
-  body: { fontFamily: 'Inter_400Regular', fontSize: 14 },
-  secondary: { fontFamily: 'Inter_400Regular', fontSize: 13 },
-  button: { fontFamily: 'Inter_700Bold', fontSize: 14 },
+  /** The app's name beside the logo. */
+  appName: { fontFamily: fonts.titleExtraBold, fontSize: 22 },
+  /** The title of a screen or a sheet. */
+  screenTitle: { fontFamily: fonts.titleBold, fontSize: 20 },
+  /** The heading of a section inside a screen. */
+  sectionTitle: { fontFamily: fonts.titleBold, fontSize: 18 },
+  /** A book's title in rows and cards. */
+  bookTitle: { fontFamily: fonts.titleSemiBold, fontSize: 15 },
+  /** Running text. */
+  body: { fontFamily: fonts.regular, fontSize: 14 },
+  /** Secondary lines: authors, hints, captions. */
+  secondary: { fontFamily: fonts.regular, fontSize: 13 },
+  /** Button labels. */
+  button: { fontFamily: fonts.bold, fontSize: 14 },
 } as const satisfies Record<string, TypographyToken>;
+
+export type TypographyPreset = keyof typeof typography;
 
 export type Radius = typeof radius;
 export type Spacing = typeof spacing;

@@ -3,7 +3,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import VerifyCodeScreen from '@/app/(auth)/verify-code';
 import es from '@/shell/i18n/es';
-import { lightColors, successGreen } from '@/shell/theme';
+import { lightColors } from '@/shell/theme';
 import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
 import { renderScreen } from '@/tests/support/renderScreen';
@@ -192,7 +192,7 @@ describe('code entry', () => {
     serve({ 'POST /auth/verify-reset-code': { status: 200, data: { message: 'ok' } } });
     renderScreen(<VerifyCodeScreen />);
     await typeCode('482913');
-    expect(box(0)).toHaveStyle({ borderColor: successGreen.light });
+    expect(box(0)).toHaveStyle({ borderColor: lightColors.success });
     expect(codeInput()).toHaveProp('editable', false);
     await elapse(249);
     expect(mockRouter.push).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@ import { focusedTabTint } from '@/rules/focusedTabTint';
 import { STATUS_BACKGROUND_ALPHA } from '@/rules/statusColor';
 import { withAlpha } from '@/rules/withAlpha';
 import type { Colors } from '@/shell/theme/palettes';
-import { darkColors, lightColors, successGreen } from '@/shell/theme/palettes';
+import { darkColors, lightColors } from '@/shell/theme/palettes';
 
 const TEXT = 4.5;
 const LARGE_TEXT_OR_BORDER = 3;
@@ -47,7 +47,17 @@ const PAIRINGS: Pairing[] = [
   ],
   ['accent text on a soft accent', ({ colors }) => [colors.accentText, [colors.accentSoft]], TEXT],
   ['errors on the screen', ({ colors }) => [colors.danger, [colors.bg]], TEXT],
-  ['the success line', ({ name, colors }) => [successGreen[name], [colors.bg]], TEXT],
+  ['the success line', ({ colors }) => [colors.success, [colors.bg]], TEXT],
+  [
+    'a success note on its soft background',
+    ({ colors }) => [colors.success, [colors.bg, colors.successSoft]],
+    TEXT,
+  ],
+  [
+    'an error box on its soft background',
+    ({ colors }) => [colors.danger, [colors.bg, colors.dangerSoft]],
+    TEXT,
+  ],
   status('s_wishlist'),
   status('s_owned'),
   status('s_reading'),

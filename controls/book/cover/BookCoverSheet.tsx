@@ -1,10 +1,11 @@
 import { ImageIcon, Link2, RotateCcw } from 'lucide-react-native';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/controls/ui/Button';
 import { FormSectionHeader } from '@/controls/ui/FormSectionHeader';
 import { InlineError } from '@/controls/ui/InlineError';
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { Text } from '@/controls/ui/Text';
 import { TextField } from '@/controls/ui/TextField';
 import { getBookTitle } from '@/rules/bookValues';
 import type { Book, LibraryEntry } from '@/service/libraryTypes';
@@ -25,7 +26,7 @@ export interface BookCoverSheetProps {
 /** Sets an entry's own cover from the gallery or a link, or goes back to the catalog's. */
 export function BookCoverSheet({ entry, book, onLeave }: BookCoverSheetProps) {
   const { t, language } = useTranslation();
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const cover = useCoverScreen(entry, onLeave);
 
   return (
@@ -33,16 +34,10 @@ export function BookCoverSheet({ entry, book, onLeave }: BookCoverSheetProps) {
       {() => (
         <>
           <View style={{ gap: spacing.xs }}>
-            <Text
-              role="heading"
-              style={[typography.screenTitle, styles.centred, { color: colors.text }]}
-            >
+            <Text role="heading" preset="screenTitle" style={styles.centred}>
               {t('book.changeCover')}
             </Text>
-            <Text
-              style={[typography.body, styles.centred, { color: colors.muted }]}
-              numberOfLines={1}
-            >
+            <Text tone="muted" style={styles.centred} numberOfLines={1}>
               {getBookTitle(book, language)}
             </Text>
           </View>

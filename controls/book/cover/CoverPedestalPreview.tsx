@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BookCover } from '@/controls/ui/BookCover';
+import { Text } from '@/controls/ui/Text';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 const COVER_WIDTH = 120;
 const COVER_HEIGHT = 180;
@@ -16,7 +17,7 @@ export interface CoverPedestalPreviewProps {
 /** The cover as it will look, raised on a pale panel, with a pill naming where it comes from. */
 export function CoverPedestalPreview({ previewUri, hasCustomCover }: CoverPedestalPreviewProps) {
   const { t } = useTranslation();
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   return (
     <View
       style={[
@@ -50,7 +51,7 @@ export function CoverPedestalPreview({ previewUri, hasCustomCover }: CoverPedest
           },
         ]}
       >
-        <Text style={[typography.secondary, styles.pillText, { color: colors.accent }]}>
+        <Text preset="secondary" tone="accent" style={styles.pillText}>
           {hasCustomCover ? t('book.customCover') : t('book.catalogCover')}
         </Text>
       </View>
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center' },
   shadow: { boxShadow: '0px 8px 18px rgba(0, 0, 0, 0.18)' },
   pill: { alignSelf: 'center' },
-  pillText: { fontFamily: 'Inter_600SemiBold' },
+  pillText: { fontFamily: fonts.semiBold },
 });

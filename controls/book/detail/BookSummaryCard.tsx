@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BookCover } from '@/controls/ui/BookCover';
+import { Text } from '@/controls/ui/Text';
 import { hasPageCount } from '@/rules/bookValues';
 import type { EntryStatus } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { StatusBadge } from './StatusBadge';
 
@@ -32,7 +33,7 @@ export function BookSummaryCard({
   onChangeCover,
 }: BookSummaryCardProps) {
   const { t } = useTranslation();
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const cover = (
     <BookCover uri={coverUri} width={COVER_WIDTH} height={COVER_HEIGHT} label={title} />
   );
@@ -61,7 +62,7 @@ export function BookSummaryCard({
           ]}
         >
           {cover}
-          <Text style={[typography.secondary, styles.caption, { color: colors.accent }]}>
+          <Text preset="secondary" tone="accent" style={styles.caption}>
             {t('book.changeCover')}
           </Text>
         </Pressable>
@@ -69,14 +70,14 @@ export function BookSummaryCard({
         cover
       )}
       <View style={[styles.texts, { gap: spacing.xs }]}>
-        <Text numberOfLines={3} style={[typography.screenTitle, { color: colors.text }]}>
+        <Text numberOfLines={3} preset="screenTitle">
           {title}
         </Text>
-        <Text numberOfLines={2} style={[typography.body, { color: colors.muted }]}>
+        <Text numberOfLines={2} tone="muted">
           {authors}
         </Text>
         {hasPageCount(pageCount) ? (
-          <Text style={[typography.secondary, { color: colors.muted }]}>
+          <Text preset="secondary" tone="muted">
             {t('book.pages', { count: pageCount })}
           </Text>
         ) : null}
@@ -89,7 +90,7 @@ export function BookSummaryCard({
 const styles = StyleSheet.create({
   card: { flexDirection: 'row' },
   coverColumn: { alignItems: 'center' },
-  caption: { fontFamily: 'Inter_600SemiBold' },
+  caption: { fontFamily: fonts.semiBold },
   pressed: { opacity: 0.85 },
   texts: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
 
 import { CardHeading, DetailCard } from './cardParts';
 
@@ -19,7 +19,6 @@ const COLLAPSED_LINES = 5;
  */
 export function ExpandableDescription({ description }: ExpandableDescriptionProps) {
   const { t } = useTranslation();
-  const { colors, typography } = useTheme();
   const [expanded, setExpanded] = useState(false);
   const label = expanded ? t('book.seeLess') : t('book.seeMore');
 
@@ -29,7 +28,7 @@ export function ExpandableDescription({ description }: ExpandableDescriptionProp
       <Text
         testID="book-description"
         numberOfLines={expanded ? undefined : COLLAPSED_LINES}
-        style={[typography.body, { color: colors.muted }]}
+        tone="muted"
       >
         {description}
       </Text>
@@ -41,7 +40,9 @@ export function ExpandableDescription({ description }: ExpandableDescriptionProp
         onPress={() => setExpanded((value) => !value)}
         style={styles.toggle}
       >
-        <Text style={[typography.button, { color: colors.accent }]}>{label}</Text>
+        <Text preset="button" tone="accent">
+          {label}
+        </Text>
       </Pressable>
     </DetailCard>
   );

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { getShownGenres } from '@/rules/bookDetail';
 import { getGenreLabel } from '@/rules/genreLabels';
 import { useTranslation } from '@/shell/i18n';
@@ -14,7 +15,7 @@ export interface GenreChipsProps {
 /** The book's first genres as pills, in the reader's language. */
 export function GenreChips({ genres }: GenreChipsProps) {
   const { t, language } = useTranslation();
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
 
   return (
     <View style={{ gap: spacing.sm }} testID="genre-chips">
@@ -31,7 +32,7 @@ export function GenreChips({ genres }: GenreChipsProps) {
               paddingVertical: 6,
             }}
           >
-            <Text style={[typography.secondary, { color: colors.muted }]}>
+            <Text preset="secondary" tone="muted">
               {getGenreLabel(genre, language)}
             </Text>
           </View>

@@ -1,7 +1,8 @@
 import { BookmarkPlus, BookOpen, Library, SlidersHorizontal } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/controls/ui/Button';
+import { Text } from '@/controls/ui/Text';
 import { getLibraryNoteKey, getStatusCardVariant } from '@/rules/bookDetail';
 import { hasPageCount } from '@/rules/bookValues';
 import type { LibraryEntry } from '@/service/libraryTypes';
@@ -29,14 +30,14 @@ export function PersonalStatusCard({
   onEditEntry,
 }: PersonalStatusCardProps) {
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const variant = getStatusCardVariant(entry);
 
   if (!entry || variant === 'add') {
     return (
       <DetailCard testID="status-card-add">
         <CardHeading title={t('book.myLibrary')} icon={Library} />
-        <Text style={[typography.body, { color: colors.muted }]}>{t('book.addBookHint')}</Text>
+        <Text tone="muted">{t('book.addBookHint')}</Text>
         <Button label={t('book.addToLibrary')} icon={BookmarkPlus} onPress={onAddToLibrary} />
       </DetailCard>
     );
@@ -56,13 +57,11 @@ export function PersonalStatusCard({
   return (
     <DetailCard testID="status-card-library">
       <StatusHeading title={t('book.myLibrary')} status={entry.status} />
-      <Text style={[typography.body, { color: colors.muted }]}>
-        {t(getLibraryNoteKey(entry.status))}
-      </Text>
+      <Text tone="muted">{t(getLibraryNoteKey(entry.status))}</Text>
       {hasPageCount(effectivePages) ? (
         <View style={[styles.row, { gap: spacing.sm }]}>
           <BookOpen size={16} color={colors.muted} />
-          <Text style={[typography.secondary, { color: colors.muted }]}>
+          <Text preset="secondary" tone="muted">
             {t('book.pages', { count: effectivePages })}
           </Text>
         </View>

@@ -1,7 +1,8 @@
 import { Calendar, Pencil } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RatingStars } from '@/controls/ui/RatingStars';
+import { Text } from '@/controls/ui/Text';
 import { formatDetailDate } from '@/rules/bookDetail';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
@@ -19,7 +20,7 @@ const STAR_SIZE = 24;
 /** A finished book: how it was rated, when it was read and what the reader thought. */
 export function ReadStatusCard({ entry, onEditEntry }: ReadStatusCardProps) {
   const { t, language } = useTranslation();
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const startedAt = formatDetailDate(entry.startedAt, language);
   const finishedAt = formatDetailDate(entry.finishedAt, language);
   const box = { borderRadius: radius.card, padding: spacing.md, gap: spacing.xs };
@@ -37,21 +38,17 @@ export function ReadStatusCard({ entry, onEditEntry }: ReadStatusCardProps) {
           <Calendar size={18} color={colors.accent} />
           <View style={{ gap: spacing.xs }}>
             {startedAt ? (
-              <Text style={[typography.secondary, { color: colors.text }]}>
-                {t('book.startedAt', { date: startedAt })}
-              </Text>
+              <Text preset="secondary">{t('book.startedAt', { date: startedAt })}</Text>
             ) : null}
             {finishedAt ? (
-              <Text style={[typography.secondary, { color: colors.text }]}>
-                {t('book.finishedAt', { date: finishedAt })}
-              </Text>
+              <Text preset="secondary">{t('book.finishedAt', { date: finishedAt })}</Text>
             ) : null}
           </View>
         </View>
       ) : null}
       {entry.review ? (
         <View style={[box, { backgroundColor: colors.bg }]}>
-          <Text style={[typography.body, { color: colors.text }]}>{`"${entry.review}"`}</Text>
+          <Text>{`"${entry.review}"`}</Text>
         </View>
       ) : null}
       <SoftButton label={t('book.editReading')} icon={Pencil} onPress={onEditEntry} />

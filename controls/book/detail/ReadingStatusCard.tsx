@@ -1,12 +1,13 @@
 import { BookOpen, SlidersHorizontal } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/controls/ui/Button';
 import { ReadingProgressBar } from '@/controls/ui/ReadingProgressBar';
+import { Text } from '@/controls/ui/Text';
 import { formatDetailDate, getRemainingPages } from '@/rules/bookDetail';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { DetailCard, SoftButton, StatusHeading } from './cardParts';
 
@@ -18,11 +19,12 @@ export interface ReadingStatusCardProps {
 }
 
 function Figure({ label, value }: { label: string; value: string }) {
-  const { colors, typography } = useTheme();
   return (
     <View style={styles.figure}>
-      <Text style={[typography.secondary, { color: colors.muted }]}>{label}</Text>
-      <Text style={[typography.sectionTitle, { color: colors.text }]}>{value}</Text>
+      <Text preset="secondary" tone="muted">
+        {label}
+      </Text>
+      <Text preset="sectionTitle">{value}</Text>
     </View>
   );
 }
@@ -35,7 +37,7 @@ export function ReadingStatusCard({
   onEditEntry,
 }: ReadingStatusCardProps) {
   const { t, language } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   const remaining = getRemainingPages(entry.currentPage, effectivePages);
   const startedAt = formatDetailDate(entry.startedAt, language);
 
@@ -43,7 +45,7 @@ export function ReadingStatusCard({
     <DetailCard testID="status-card-reading">
       <StatusHeading title={t('book.readingInProgress')} status={entry.status} />
       {entry.currentPage == null ? (
-        <Text style={[typography.body, { color: colors.muted }]}>{t('book.noCurrentPage')}</Text>
+        <Text tone="muted">{t('book.noCurrentPage')}</Text>
       ) : (
         <ReadingProgressBar
           currentPage={entry.currentPage}
@@ -56,7 +58,7 @@ export function ReadingStatusCard({
         <Figure label={t('book.remaining')} value={remaining == null ? '?' : String(remaining)} />
       </View>
       {startedAt ? (
-        <Text style={[typography.secondary, { color: colors.muted }]}>
+        <Text preset="secondary" tone="muted">
           {t('book.startedAt', { date: startedAt })}
         </Text>
       ) : null}
@@ -71,5 +73,5 @@ export function ReadingStatusCard({
 const styles = StyleSheet.create({
   figures: { flexDirection: 'row' },
   figure: { flex: 1, gap: 2 },
-  percentage: { fontFamily: 'Inter_700Bold', fontSize: 18 },
+  percentage: { fontFamily: fonts.bold, fontSize: 18 },
 });

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { getStatusColor, STATUS_BACKGROUND_ALPHA } from '@/rules/statusColor';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme, withAlpha } from '@/shell/theme';
+import { fonts, useTheme, withAlpha } from '@/shell/theme';
 
 export interface StatusBadgeProps {
   status: string;
@@ -31,7 +31,7 @@ export function StatusBadge({ status, style }: StatusBadgeProps) {
       <Text
         style={{
           color,
-          fontFamily: 'Inter_600SemiBold',
+          fontFamily: fonts.semiBold,
           fontSize: 12,
         }}
       >

@@ -1,8 +1,9 @@
 import type { LucideIcon } from 'lucide-react-native';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/controls/ui/Button';
+import { Text } from '@/controls/ui/Text';
 import { useTheme } from '@/shell/theme';
 
 import { StatusBadge } from './StatusBadge';
@@ -27,11 +28,11 @@ export function DetailCard({ children, testID }: { children: ReactNode; testID?:
 
 /** A card heading, optionally led by an icon. */
 export function CardHeading({ title, icon: Icon }: { title: string; icon?: LucideIcon }) {
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   return (
     <View style={[styles.row, { gap: spacing.sm }]}>
       {Icon ? <Icon size={18} color={colors.accent} /> : null}
-      <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
+      <Text role="heading" preset="sectionTitle">
         {title}
       </Text>
     </View>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { BookCover } from '@/controls/ui/BookCover';
@@ -6,10 +6,11 @@ import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { BookStatusDetails } from '@/controls/ui/statusDetails/BookStatusDetails';
 import type { EntryFieldErrorTexts } from '@/controls/ui/statusDetails/BookStatusDetails';
+import { Text } from '@/controls/ui/Text';
 import { getBookTitle } from '@/rules/bookValues';
 import type { Book, EntryStatus } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { StatusSelector } from './StatusSelector';
 
@@ -49,13 +50,13 @@ const COVER_HEIGHT = 62;
 /** The whole status form of a sheet: the book, the status, its fields and the two actions. */
 export function BookEntryForm(props: BookEntryFormProps) {
   const { t, language } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   const { book } = props;
   const authors = book.authors?.length ? book.authors.join(', ') : '';
 
   return (
     <View style={{ gap: spacing.lg }}>
-      <Text role="heading" style={[typography.screenTitle, { color: colors.text }]}>
+      <Text role="heading" preset="screenTitle">
         {props.title}
       </Text>
       <View style={[styles.book, { gap: spacing.md }]}>
@@ -66,18 +67,18 @@ export function BookEntryForm(props: BookEntryFormProps) {
           label={getBookTitle(book, language)}
         />
         <View style={styles.bookTexts}>
-          <Text numberOfLines={2} style={[typography.bookTitle, { color: colors.text }]}>
+          <Text numberOfLines={2} preset="bookTitle">
             {getBookTitle(book, language)}
           </Text>
           {authors ? (
-            <Text numberOfLines={1} style={[typography.secondary, { color: colors.muted }]}>
+            <Text numberOfLines={1} preset="secondary" tone="muted">
               {authors}
             </Text>
           ) : null}
         </View>
       </View>
       <View style={{ gap: spacing.sm }}>
-        <Text style={[typography.secondary, styles.caption, { color: colors.muted }]}>
+        <Text preset="secondary" tone="muted" style={styles.caption}>
           {t('book.whereAreYou')}
         </Text>
         <StatusSelector selected={props.status} onChange={props.onStatusChange} />
@@ -116,7 +117,9 @@ export function BookEntryForm(props: BookEntryFormProps) {
           onPress={props.onCancel}
           style={styles.cancel}
         >
-          <Text style={[typography.button, { color: colors.muted }]}>{t('common.cancel')}</Text>
+          <Text preset="button" tone="muted">
+            {t('common.cancel')}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -126,6 +129,6 @@ export function BookEntryForm(props: BookEntryFormProps) {
 const styles = StyleSheet.create({
   book: { flexDirection: 'row', alignItems: 'center' },
   bookTexts: { flex: 1, gap: 2 },
-  caption: { fontFamily: 'Inter_600SemiBold' },
+  caption: { fontFamily: fonts.semiBold },
   cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import { STATUS_ICONS } from '@/controls/ui/statusDetails/statusIcons';
 import { ENTRY_STATUSES } from '@/service/libraryTypes';
 import type { EntryStatus } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 export interface StatusSelectorProps {
   selected: EntryStatus;
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  label: { fontFamily: 'Inter_600SemiBold', flexShrink: 1 },
+  label: { fontFamily: fonts.semiBold, flexShrink: 1 },
 });

@@ -1,9 +1,10 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { X } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 const ICON_SIZE = 14;
 const LABEL_MAX_WIDTH = 180;
@@ -18,7 +19,7 @@ export interface GenreChipProps {
 /** One chosen value inside the field, with a small cross that takes it out again. */
 export function GenreChip({ label, Icon, onRemove }: GenreChipProps) {
   const { t } = useTranslation();
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   return (
     // The chip itself lets presses through to the field behind it, which opens the list; only
     // the cross answers on its own.
@@ -36,10 +37,7 @@ export function GenreChip({ label, Icon, onRemove }: GenreChipProps) {
     >
       <View style={[styles.face, { gap: spacing.xs }]}>
         {Icon ? <Icon size={ICON_SIZE} color={colors.accent} /> : null}
-        <Text
-          numberOfLines={1}
-          style={[typography.secondary, styles.label, { color: colors.text }]}
-        >
+        <Text numberOfLines={1} preset="secondary" style={styles.label}>
           {label}
         </Text>
       </View>
@@ -59,6 +57,6 @@ export function GenreChip({ label, Icon, onRemove }: GenreChipProps) {
 const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', minHeight: 28, pointerEvents: 'box-none' },
   face: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'none' },
-  label: { maxWidth: LABEL_MAX_WIDTH, fontFamily: 'Inter_600SemiBold' },
+  label: { maxWidth: LABEL_MAX_WIDTH, fontFamily: fonts.semiBold },
   cross: { padding: 3 },
 });

@@ -1,13 +1,14 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { ChevronDown } from 'lucide-react-native';
 import { useCallback, useMemo, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { InlineError } from '@/controls/ui/InlineError';
+import { Text } from '@/controls/ui/Text';
 import { chosenChoiceOptions, normalizeChoiceOption, toggleChoice } from '@/rules/genreFilter';
 import type { ChoiceOptionInput } from '@/rules/genreFilter';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { GenreChip } from './GenreChip';
 import { GenreSheet } from './GenreSheet';
@@ -43,7 +44,7 @@ export function GenreMultiSelect({
   maxSelected,
 }: GenreMultiSelectProps) {
   const { t } = useTranslation();
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [pressed, setPressed] = useState(false);
@@ -66,7 +67,9 @@ export function GenreMultiSelect({
   return (
     <View style={{ gap: spacing.sm - 2 }}>
       {label ? (
-        <Text style={[typography.secondary, styles.caption, { color: colors.muted }]}>{label}</Text>
+        <Text preset="secondary" tone="muted" style={styles.caption}>
+          {label}
+        </Text>
       ) : null}
       <View
         style={[
@@ -99,7 +102,7 @@ export function GenreMultiSelect({
         >
           <View style={[styles.chips, { gap: spacing.xs + 2 }]}>
             {chips.length === 0 ? (
-              <Text style={[typography.body, styles.passThrough, { color: colors.muted }]}>
+              <Text tone="muted" style={styles.passThrough}>
                 {emptyText}
               </Text>
             ) : (
@@ -134,7 +137,7 @@ export function GenreMultiSelect({
 }
 
 const styles = StyleSheet.create({
-  caption: { fontFamily: 'Inter_600SemiBold' },
+  caption: { fontFamily: fonts.semiBold },
   box: { borderWidth: 1, minHeight: FIELD_MIN_HEIGHT, justifyContent: 'center' },
   // Presses on everything but the crosses reach the opener behind.
   content: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'box-none' },

@@ -2,7 +2,7 @@ import type { LucideIcon } from 'lucide-react-native';
 import { Check } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 const ICON_SIZE = 20;
 const ROW_MIN_HEIGHT = 54;
@@ -55,7 +55,7 @@ export function GenreOptionRow({
         style={[
           typography.body,
           styles.label,
-          { color: tint, fontFamily: checked ? 'Inter_700Bold' : typography.body.fontFamily },
+          { color: tint, fontFamily: checked ? fonts.bold : typography.body.fontFamily },
         ]}
       >
         {label}

@@ -1,9 +1,10 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { Search } from 'lucide-react-native';
-import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '@/controls/ui/Button';
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { Text } from '@/controls/ui/Text';
 import { filterChoiceOptions, isChoiceLimitReached } from '@/rules/genreFilter';
 import type { ChoiceOption } from '@/rules/genreFilter';
 import { useTranslation } from '@/shell/i18n';
@@ -72,7 +73,7 @@ export function GenreSheet({
             />
           </View>
           {shown.length === 0 ? (
-            <Text style={[typography.body, styles.none, { color: colors.muted }]}>
+            <Text tone="muted" style={styles.none}>
               {t('common.noResults')}
             </Text>
           ) : (

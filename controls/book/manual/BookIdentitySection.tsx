@@ -1,12 +1,13 @@
 import { BookOpen } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FormSectionHeader } from '@/controls/ui/FormSectionHeader';
 import { InlineError } from '@/controls/ui/InlineError';
+import { Text } from '@/controls/ui/Text';
 import { TextField } from '@/controls/ui/TextField';
 import type { ManualFieldErrors } from '@/rules/manualBook';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { ManualCoverPicker } from './ManualCoverPicker';
 import { useFieldMessage } from './useFieldMessage';
@@ -31,7 +32,7 @@ export function BookIdentitySection({
   coverError,
 }: BookIdentitySectionProps) {
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   const message = useFieldMessage();
   const { values } = form;
 
@@ -57,7 +58,7 @@ export function BookIdentitySection({
         error={message(errors.author)}
       />
       <View style={{ gap: spacing.sm }}>
-        <Text style={[typography.secondary, styles.caption, { color: colors.muted }]}>
+        <Text preset="secondary" tone="muted" style={styles.caption}>
           {t('manual.coverLabel')}
         </Text>
         <ManualCoverPicker
@@ -77,7 +78,7 @@ export function BookIdentitySection({
               onPress={form.toggleLink}
               style={styles.toggle}
             >
-              <Text style={[typography.button, styles.link, { color: colors.accent }]}>
+              <Text preset="button" tone="accent" style={styles.link}>
                 {t('cover.pasteLink')}
               </Text>
             </Pressable>
@@ -102,7 +103,7 @@ export function BookIdentitySection({
 }
 
 const styles = StyleSheet.create({
-  caption: { fontFamily: 'Inter_600SemiBold' },
+  caption: { fontFamily: fonts.semiBold },
   toggle: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
   link: { textDecorationLine: 'underline' },
 });

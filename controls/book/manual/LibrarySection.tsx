@@ -1,12 +1,13 @@
 import { Library } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StatusSelector } from '@/controls/book/entry/StatusSelector';
 import { FormSectionHeader } from '@/controls/ui/FormSectionHeader';
 import { BookStatusDetails } from '@/controls/ui/statusDetails/BookStatusDetails';
+import { Text } from '@/controls/ui/Text';
 import type { ManualFieldErrors } from '@/rules/manualBook';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { useFieldMessage } from './useFieldMessage';
 import type { ManualBookForm } from './useManualBookForm';
@@ -26,7 +27,7 @@ export function LibrarySection({
   onRatingSlidingEnd,
 }: LibrarySectionProps) {
   const { t } = useTranslation();
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const message = useFieldMessage();
   const { values } = form;
 
@@ -50,7 +51,7 @@ export function LibrarySection({
           },
         ]}
       >
-        <Text style={[typography.secondary, styles.caption, { color: colors.muted }]}>
+        <Text preset="secondary" tone="muted" style={styles.caption}>
           {t('book.whereAreYou')}
         </Text>
         <StatusSelector selected={values.status} onChange={form.setStatus} />
@@ -85,5 +86,5 @@ export function LibrarySection({
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1 },
-  caption: { fontFamily: 'Inter_600SemiBold' },
+  caption: { fontFamily: fonts.semiBold },
 });

@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { ConfirmSheet } from '@/controls/ui/ConfirmSheet';
 import { InlineError } from '@/controls/ui/InlineError';
 import { Screen } from '@/controls/ui/Screen';
 import { ScreenHeader } from '@/controls/ui/ScreenHeader';
+import { Text } from '@/controls/ui/Text';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 
@@ -32,7 +32,7 @@ export default function ManualBookScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   const form = useManualBookForm();
   const { pickImage, loading: preparingPhoto } = usePickCoverImage();
   // Sliding across the stars must not scroll the form under the finger.
@@ -104,7 +104,9 @@ export default function ManualBookScreen() {
               onPress={leave}
               style={styles.cancel}
             >
-              <Text style={[typography.button, { color: colors.muted }]}>{t('common.cancel')}</Text>
+              <Text preset="button" tone="muted">
+                {t('common.cancel')}
+              </Text>
             </Pressable>
           </View>
         </ScrollView>

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { ImageIcon } from 'lucide-react-native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 
@@ -27,7 +28,7 @@ export function ManualCoverPicker({
   disabled = false,
 }: ManualCoverPickerProps) {
   const { t } = useTranslation();
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   // Remembered per address, so a new preview gets its own chance to load.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const showImage = Boolean(previewUri) && previewUri !== failedUri;
@@ -65,7 +66,9 @@ export function ManualCoverPicker({
       ) : (
         <>
           <ImageIcon size={ICON_SIZE} color={colors.muted} />
-          <Text style={[typography.secondary, styles.hint, { color: colors.muted }]}>{hint}</Text>
+          <Text preset="secondary" tone="muted" style={styles.hint}>
+            {hint}
+          </Text>
         </>
       )}
       {loading ? (

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SCAN_BARCODE_TYPES } from '@/rules/isbnScan';
-import { useTheme } from '@/shell/theme';
+import { fixedColors, useTheme } from '@/shell/theme';
 
 import { AimingWindow } from './AimingWindow';
 import { ScanControls } from './ScanControls';
@@ -55,6 +55,6 @@ export function ScanCamera({ scanner }: { scanner: IsbnScanner }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
-  veil: { backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, backgroundColor: fixedColors.camera },
+  veil: { backgroundColor: fixedColors.camera, alignItems: 'center', justifyContent: 'center' },
 });

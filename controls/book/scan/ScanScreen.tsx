@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { prepareBarcodeDecoder } from '@/platform/barcodeDecoder';
 import { cameraPermissionView } from '@/rules/isbnScan';
-import { useTheme } from '@/shell/theme';
+import { fixedColors, useTheme } from '@/shell/theme';
 
 import { ScanCamera } from './ScanCamera';
 import { ScanPermissionView, ScanUnavailableView } from './ScanPermissionView';
@@ -35,5 +35,10 @@ export default function ScanScreen() {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  waiting: {
+    flex: 1,
+    backgroundColor: fixedColors.camera,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

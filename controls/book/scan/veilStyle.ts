@@ -1,9 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+import { fixedColors } from '@/shell/theme';
+
 /** Near-black at 72 %: the picture stays visible around the window but does not compete. */
 export const VEIL_COLOR = 'rgba(10, 8, 6, 0.72)';
+
 /** Warm off-white that reads over any camera picture. */
-export const VEIL_TEXT_COLOR = '#FFF6EA';
+export const VEIL_TEXT_COLOR = fixedColors.onCamera;
 
 export const veilText = StyleSheet.create({
   shadow: {

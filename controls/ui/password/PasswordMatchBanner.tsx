@@ -1,29 +1,31 @@
 import { CircleCheck } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { InlineError } from '@/controls/ui/InlineError';
+import { Text } from '@/controls/ui/Text';
 import { useTranslation } from '@/shell/i18n';
-import { successGreen, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
 
 export function PasswordMatchBanner({ matches }: { matches: boolean }) {
-  const { isDark, radius, typography } = useTheme();
+  const { colors, radius } = useTheme();
   const { t } = useTranslation();
   if (!matches) return <InlineError message={t('auth.passwordsDontMatch')} />;
 
-  const green = isDark ? successGreen.dark : successGreen.light;
   return (
     <View
       style={[
         styles.box,
         {
-          borderColor: green,
+          borderColor: colors.success,
           borderRadius: radius.input,
-          backgroundColor: isDark ? 'rgba(102,187,106,0.12)' : '#EEF6EE',
+          backgroundColor: colors.successSoft,
         },
       ]}
     >
-      <CircleCheck size={14} color={green} strokeWidth={2} />
-      <Text style={[typography.secondary, { color: green }]}>{t('auth.passwordsMatch')}</Text>
+      <CircleCheck size={14} color={colors.success} strokeWidth={2} />
+      <Text preset="secondary" tone="success">
+        {t('auth.passwordsMatch')}
+      </Text>
     </View>
   );
 }

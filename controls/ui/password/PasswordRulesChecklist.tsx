@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PasswordRules } from '@/rules/passwordRules';
 import { useTranslation } from '@/shell/i18n';
 import type { MessageKey } from '@/shell/i18n';
-import { successGreen, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
 
 const ROWS: { rule: keyof PasswordRules; label: MessageKey }[] = [
   { rule: 'hasMinLength', label: 'auth.minChars' },
@@ -19,15 +19,14 @@ export interface PasswordRulesChecklistProps {
 }
 
 export function PasswordRulesChecklist({ rules, hasStarted }: PasswordRulesChecklistProps) {
-  const { colors, isDark, typography } = useTheme();
+  const { colors, typography } = useTheme();
   const { t } = useTranslation();
-  const green = isDark ? successGreen.dark : successGreen.light;
 
   return (
     <View style={styles.list}>
       {ROWS.map(({ rule, label }) => {
         const holds = rules[rule];
-        const color = holds ? green : hasStarted ? colors.danger : colors.muted;
+        const color = holds ? colors.success : hasStarted ? colors.danger : colors.muted;
         const Icon = holds ? CircleCheck : hasStarted ? CircleX : Circle;
         const state = holds ? 'met' : hasStarted ? 'unmet' : 'pending';
         return (

@@ -7,13 +7,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '@/controls/ui/Text';
 import { useContentColumn } from '@/controls/ui/useContentColumn';
 import { sheetBottomSpacing, sheetMaxHeight } from '@/rules/sheetLayout';
 import { useTheme } from '@/shell/theme';
@@ -21,9 +21,6 @@ import { useTheme } from '@/shell/theme';
 import { SheetSurface } from './SheetSurface';
 import { useBottomSheetTransition } from './useBottomSheetTransition';
 import { useDialogFocus } from './useDialogFocus';
-
-const BACKDROP_DARK = 0.6;
-const BACKDROP_LIGHT = 0.28;
 
 export interface SheetPanelProps {
   /** Absent: the sheet is a route's whole content. Set: it lives in a modal window while true. */
@@ -92,7 +89,7 @@ function SheetBody({
   const column = useContentColumn();
   const windowHeight = column.windowHeight;
   const insets = useSafeAreaInsets();
-  const { colors, isDark, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const { overlayOpacity, sheetOffset, keyboardOffset, panHandlers, onContentScroll, closeSheet } =
     useBottomSheetTransition(windowHeight, onClose, dragEnabled);
   const panelRef = useRef<View>(null);
@@ -103,10 +100,7 @@ function SheetBody({
   const requestClose = useCallback(() => closeRequestRef.current(), [closeRequestRef]);
   useDialogFocus(ownDialog ? panelRef : NO_PANEL, requestClose);
 
-  const backdropDarkness = isDark ? BACKDROP_DARK : BACKDROP_LIGHT;
-  const backdropStyle = useAnimatedStyle(() => ({
-    opacity: overlayOpacity.get() * backdropDarkness,
-  }));
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: overlayOpacity.get() }));
   const panelStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: sheetOffset.get() + keyboardOffset.get() }],
   }));
@@ -124,7 +118,9 @@ function SheetBody({
     >
       <View style={[styles.handle, { backgroundColor: colors.border }]} />
       {title ? (
-        <Text style={[typography.sectionTitle, styles.title, { color: colors.text }]}>{title}</Text>
+        <Text preset="sectionTitle" style={styles.title}>
+          {title}
+        </Text>
       ) : null}
       {children(closeSheet)}
     </View>
@@ -189,7 +185,9 @@ function SheetBody({
         accessible={false}
         testID="sheet-backdrop"
       >
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]} />
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }, backdropStyle]}
+        />
       </Pressable>
       {column.wide ? (
         <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="box-none">
@@ -260,7 +258,6 @@ export function SheetPanel({ visible, ...body }: SheetPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: '#000000' },
   panel: { overflow: 'hidden' },
   phonePanel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },

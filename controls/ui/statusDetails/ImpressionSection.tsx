@@ -5,7 +5,7 @@ import { RatingStars } from '@/controls/ui/RatingStars';
 import { TextField } from '@/controls/ui/TextField';
 import { getRatingLabelKey } from '@/rules/rating';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 export interface ImpressionSectionProps {
   rating?: number;
@@ -87,5 +87,5 @@ export function ImpressionSection({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
-  ratingLabel: { fontFamily: 'Inter_600SemiBold', textAlign: 'center' },
+  ratingLabel: { fontFamily: fonts.semiBold, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { Calendar } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DateBox, DateField } from '@/controls/ui/DateField';
+import { Text } from '@/controls/ui/Text';
 import { formatEntryDate, getReadingDays, SHORT_DATE_FORMAT } from '@/rules/entryDates';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
@@ -25,7 +26,7 @@ export function ReadingPeriod({
   showReadingPeriod,
 }: ReadingPeriodProps) {
   const { t, language } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
 
   if (!finishedAt || !onFinishedAtChange) return null;
 
@@ -74,7 +75,7 @@ export function ReadingPeriod({
           />
         </View>
       </View>
-      <Text style={[typography.secondary, { color: colors.muted }]}>
+      <Text preset="secondary" tone="muted">
         {t('book.readInDays', { count: getReadingDays(startedAt, finishedAt) })}
       </Text>
     </View>

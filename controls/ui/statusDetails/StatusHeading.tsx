@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import type { EntryStatus } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 import { STATUS_ICONS } from './statusIcons';
 
 /** The chosen status's icon, title and one-line explanation above its fields. */
 export function StatusHeading({ status }: { status: EntryStatus }) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const { t } = useTranslation();
   const Icon = STATUS_ICONS[status];
 
@@ -24,10 +25,10 @@ export function StatusHeading({ status }: { status: EntryStatus }) {
         <Icon size={20} color={colors.accent} />
       </View>
       <View style={styles.texts}>
-        <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
+        <Text role="heading" preset="sectionTitle">
           {t(`statusDetails.${status}.title`)}
         </Text>
-        <Text style={[typography.secondary, { color: colors.muted }]}>
+        <Text preset="secondary" tone="muted">
           {t(`statusDetails.${status}.description`)}
         </Text>
       </View>
@@ -36,11 +37,11 @@ export function StatusHeading({ status }: { status: EntryStatus }) {
 }
 
 export function SectionHeading({ icon, title }: { icon?: ReactNode; title: string }) {
-  const { colors, spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   return (
     <View style={[styles.row, { gap: spacing.sm }]}>
       {icon}
-      <Text role="heading" style={[typography.body, styles.section, { color: colors.text }]}>
+      <Text role="heading" style={styles.section}>
         {title}
       </Text>
     </View>
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   iconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
-  section: { fontFamily: 'Inter_600SemiBold' },
+  section: { fontFamily: fonts.semiBold },
   divider: { height: StyleSheet.hairlineWidth },
 });

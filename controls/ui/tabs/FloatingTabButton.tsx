@@ -11,7 +11,7 @@ import {
   tabButtonWidth,
   tabLabelWidth,
 } from '@/rules/tabButtonWidth';
-import { useTheme } from '@/shell/theme';
+import { fonts, useTheme } from '@/shell/theme';
 
 const WIDEN_MS = 180;
 const ICON_SIZE = 22;
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   labelBox: { overflow: 'hidden' },
-  label: { fontFamily: 'Inter_700Bold', fontSize: 14 },
+  label: { fontFamily: fonts.bold, fontSize: 14 },
   measureRow: {
     position: 'absolute',
     top: 0,
