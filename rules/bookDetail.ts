@@ -38,11 +38,6 @@ export function getDetailCover(
   return book.coverUrl ?? null;
 }
 
-/** The authors joined for display; null when there are none, so the caller says "unknown". */
-export function joinAuthors(authors: string[] | null | undefined): string | null {
-  return authors && authors.length > 0 ? authors.join(', ') : null;
-}
-
 /**
  * Pages left to read, never below 0; null when it cannot be known (no page reached yet, or no
  * page count), which the card shows as a question mark.

@@ -40,3 +40,11 @@ export function getReadingPercentage(current: number, total: number): number {
 export function hasPageCount(pages: number | null | undefined): pages is number {
   return pages != null && pages !== 0;
 }
+
+/**
+ * The authors on one line; null when there are none (no list or an empty one), so every
+ * caller shows the same "unknown" text or leaves the line out.
+ */
+export function joinAuthors(authors: readonly string[] | null | undefined): string | null {
+  return authors && authors.length > 0 ? authors.join(', ') : null;
+}

@@ -1,4 +1,4 @@
-import type { Book, LibraryEntry } from '@/service/libraryTypes';
+import type { LibraryEntry } from '@/service/libraryTypes';
 
 import { getEffectivePageCount, getReadingPercentage } from './bookValues';
 
@@ -20,11 +20,6 @@ export function getContinueReadingValues(entry: LibraryEntry): ContinueReadingVa
     percentage: total ? getReadingPercentage(currentPage, total) : 0,
     pagesLeft: total == null ? null : Math.max(total - currentPage, 0),
   };
-}
-
-/** The authors joined for one line, or null when the book has no authors list at all. */
-export function getAuthorsText(book: Pick<Book, 'authors'>): string | null {
-  return book.authors ? book.authors.join(', ') : null;
 }
 
 /** Size of a carousel dot and the gap between dots; the active dot moves by their sum. */

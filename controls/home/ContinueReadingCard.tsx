@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BookCover } from '@/controls/ui/BookCover';
 import { useRovingFocus } from '@/controls/ui/useRovingFocus';
-import { getBookTitle, getEffectiveCover } from '@/rules/bookValues';
-import { getAuthorsText, getContinueReadingValues } from '@/rules/continueReading';
+import { getBookTitle, getEffectiveCover, joinAuthors } from '@/rules/bookValues';
+import { getContinueReadingValues } from '@/rules/continueReading';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
 import { fixedColors, fonts, useTheme } from '@/shell/theme';
@@ -77,7 +77,7 @@ export const ContinueReadingCard = memo(function ContinueReadingCard({
             {title}
           </Text>
           <Text style={[styles.authors, typography.secondary]} numberOfLines={1}>
-            {getAuthorsText(book) ?? t('common.unknownAuthor')}
+            {joinAuthors(book.authors) ?? t('common.unknownAuthor')}
           </Text>
         </View>
         <ProgressRing percentage={percentage} />

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BookCover } from '@/controls/ui/BookCover';
 import { Text } from '@/controls/ui/Text';
-import { getBookTitle } from '@/rules/bookValues';
+import { getBookTitle, joinAuthors } from '@/rules/bookValues';
 import type { Book } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
@@ -14,7 +14,7 @@ const COVER_HEIGHT = 62;
 export function SheetBookRow({ book }: { book: Book }) {
   const { language } = useTranslation();
   const { spacing } = useTheme();
-  const authors = book.authors?.length ? book.authors.join(', ') : '';
+  const authors = joinAuthors(book.authors);
 
   return (
     <View style={[styles.row, { gap: spacing.md }]}>

@@ -5,7 +5,6 @@ import {
   getRemainingPages,
   getShownGenres,
   getStatusCardVariant,
-  joinAuthors,
 } from '@/rules/bookDetail';
 import type { EntryStatus } from '@/service/libraryTypes';
 
@@ -63,15 +62,6 @@ describe('remaining pages', () => {
 });
 
 describe('shown texts', () => {
-  it.each([
-    [['Julio Cortázar'], 'Julio Cortázar'],
-    [['Neil Gaiman', 'Terry Pratchett'], 'Neil Gaiman, Terry Pratchett'],
-    [[], null],
-    [undefined, null],
-  ])('authors %p read %p', (authors, expected) => {
-    expect(joinAuthors(authors)).toBe(expected);
-  });
-
   it('keeps the first six genres in their order', () => {
     const eight = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'];
     expect(getShownGenres(eight)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);

@@ -4,6 +4,7 @@ import {
   getEffectiveCover,
   getEffectivePageCount,
   getReadingPercentage,
+  joinAuthors,
 } from '@/rules/bookValues';
 import { getProgressPercentage } from '@/rules/readingProgress';
 import type { Book, LibraryEntry } from '@/service/libraryTypes';
@@ -113,5 +114,17 @@ describe('getBookDescription', () => {
     ['an absent book', undefined, 'es', ''],
   ] as [string, Book | undefined, string, string][])('%s', (_, value, language, expected) => {
     expect(getBookDescription(value, language)).toBe(expected);
+  });
+});
+
+describe('joinAuthors', () => {
+  it.each<[readonly string[] | null | undefined, string | null]>([
+    [['Julio Cortázar'], 'Julio Cortázar'],
+    [['Neil Gaiman', 'Terry Pratchett'], 'Neil Gaiman, Terry Pratchett'],
+    [[], null],
+    [null, null],
+    [undefined, null],
+  ])('authors %p read %p', (authors, expected) => {
+    expect(joinAuthors(authors)).toBe(expected);
   });
 });

@@ -1,11 +1,10 @@
 import {
-  getAuthorsText,
   getCarouselDotOffset,
   getContinueReadingValues,
   getRingDashOffset,
 } from '@/rules/continueReading';
 import { formatCount } from '@/rules/numberFormat';
-import type { Book, LibraryEntry } from '@/service/libraryTypes';
+import type { LibraryEntry } from '@/service/libraryTypes';
 
 function entry(
   currentPage: number | null,
@@ -38,14 +37,6 @@ describe('values of a continue-reading card', () => {
     ['a half that rounds up', entry(1, 200, null), 1, 200, 1, 199],
   ])('%s', (_name, item, currentPage, total, percentage, pagesLeft) => {
     expect(getContinueReadingValues(item)).toEqual({ currentPage, total, percentage, pagesLeft });
-  });
-
-  it.each<[string, Pick<Book, 'authors'>, string | null]>([
-    ['several authors', { authors: ['Ana', 'Ben'] }, 'Ana, Ben'],
-    ['an empty list', { authors: [] }, ''],
-    ['no list', {}, null],
-  ])('authors of a book with %s', (_name, book, text) => {
-    expect(getAuthorsText(book)).toBe(text);
   });
 });
 

@@ -7,7 +7,7 @@ import { InlineError } from '@/controls/ui/InlineError';
 import { BookStatusDetails } from '@/controls/ui/statusDetails/BookStatusDetails';
 import type { EntryFieldErrorTexts } from '@/controls/ui/statusDetails/BookStatusDetails';
 import { Text } from '@/controls/ui/Text';
-import { getBookTitle } from '@/rules/bookValues';
+import { getBookTitle, joinAuthors } from '@/rules/bookValues';
 import type { Book, EntryStatus } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
 import { fonts, useTheme } from '@/shell/theme';
@@ -52,7 +52,7 @@ export function BookEntryForm(props: BookEntryFormProps) {
   const { t, language } = useTranslation();
   const { spacing } = useTheme();
   const { book } = props;
-  const authors = book.authors?.length ? book.authors.join(', ') : '';
+  const authors = joinAuthors(book.authors);
 
   return (
     <View style={{ gap: spacing.lg }}>
