@@ -228,6 +228,10 @@ export const MESSAGES = {
   },
   START_DATE_INVALID: { es: 'La fecha de inicio no es válida', en: 'The start date is not valid' },
   FINISH_DATE_INVALID: { es: 'La fecha de fin no es válida', en: 'The finish date is not valid' },
+  CHANGED_AT_INVALID: {
+    es: 'La hora del cambio no es válida',
+    en: 'The time of the change is not valid',
+  },
   COVER_URL_INVALID: {
     es: 'El enlace de la portada debe empezar por http:// o https:// y no tener espacios',
     en: 'The cover link must start with http:// or https:// and have no spaces',

@@ -50,6 +50,13 @@ export interface UserBooksTable {
 }
 
 /** One reading of an entry, from its start to its finish (null while it is being read). */
+/** The device time of the last kept change of one field of an entry. */
+export interface EntryFieldTimesTable {
+  entry_id: string;
+  field: string;
+  changed_at: string;
+}
+
 export interface ReadThroughsTable {
   id: Generated<number>;
   entry_id: string;
@@ -89,6 +96,7 @@ export interface LibraryTables {
   books: BooksTable;
   user_books: UserBooksTable;
   read_throughs: ReadThroughsTable;
+  entry_field_times: EntryFieldTimesTable;
   read_pages: ReadPagesTable;
   page_days: PageDaysTable;
   page_quarters: PageQuartersTable;

@@ -8,6 +8,7 @@ import * as worksSearchOrder from '../../migrations/004_works_search_order.js';
 import * as readThroughs from '../../migrations/005_read_throughs.js';
 import * as imports from '../../migrations/006_imports.js';
 import * as sessions from '../../migrations/007_sessions.js';
+import * as fieldTimes from '../../migrations/008_field_times.js';
 import type { Database } from './schema.js';
 
 /** Every migration, in the order they run. Add new ones at the end. */
@@ -20,6 +21,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '005_read_throughs': readThroughs,
   '006_imports': imports,
   '007_sessions': sessions,
+  '008_field_times': fieldTimes,
 };
 
 const provider: MigrationProvider = {

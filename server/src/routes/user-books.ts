@@ -14,6 +14,8 @@ import {
   type ListPosition,
 } from '../library/entries-repo.js';
 import { toLibraryEntry, toListedEntry, type LibraryEntry } from '../library/entry-record.js';
+import { loadFieldTimes, saveFieldTimes } from '../library/field-times-repo.js';
+import { newerFields, readChangedAt } from '../library/field-times.js';
 import { coverLinkProblem, isEntryStatus } from '../library/entry-values.js';
 import { forgetHistory } from '../library/read-throughs-repo.js';
 import { deleteStoredImage, storeWebpImage, uploadUrl } from '../storage/images.js';
@@ -119,15 +121,23 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
         body: Type.Object({
           ...entryFieldSchemas,
           status: Type.Optional(entryFieldSchemas.status),
+          // When the change was made on the device; a change kept offline arrives later.
+          changedAt: Type.Optional(Type.String({ maxLength: 64 })),
         }),
         response: { 200: EntryAnswerSchema, ...errorAnswers },
       },
     },
     async (request) => {
       const changes = readEntryFields(request.body);
+      const now = app.clock();
+      const changedAt = readChangedAt(request.body.changedAt, now);
       const updated = await app.db.transaction().execute(async (trx) => {
         const current = await requireEntry(trx, request.userId, request.params.id);
-        return changeEntry(trx, request.userId, current, changes, app.clock());
+        const kept = await loadFieldTimes(trx, current.entry.id);
+        const applied = newerFields(changes, kept, changedAt);
+        const changed = await changeEntry(trx, request.userId, current, applied, now);
+        await saveFieldTimes(trx, current.entry.id, applied, changedAt);
+        return changed;
       });
       return { entry: present(updated) };
     },
