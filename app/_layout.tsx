@@ -10,6 +10,7 @@ import { GestureRoot } from '@/shell/GestureRoot';
 import { LanguageProvider } from '@/shell/i18n';
 import { RootThemeBar } from '@/shell/RootThemeBar';
 import { SHEET_ROUTES, STACK_ROUTES } from '@/shell/routes';
+import { SyncNotices } from '@/shell/SyncNotices';
 import { ThemeProvider, useTheme } from '@/shell/theme';
 import { useStartGate } from '@/shell/useStartGate';
 import { AuthProvider } from '@/state/AuthProvider';
@@ -73,6 +74,7 @@ export default function RootLayout() {
           <AuthProvider>
             <LibraryProvider>
               <RootStack />
+              <SyncNotices />
             </LibraryProvider>
           </AuthProvider>
         </LanguageProvider>

@@ -57,6 +57,44 @@ httpClient.interceptors.request.use(
   { synchronous: true },
 );
 
+/** A request that got no answer at all: no network, the service out of reach, a time-out. */
+export function isNetworkFailure(error: unknown): boolean {
+  return isAxiosError(error) && !error.response && error.code !== 'ERR_CANCELED';
+}
+
+let serviceReachable = true;
+const reachabilityListeners = new Set<(reachable: boolean) => void>();
+
+function noteReachable(reachable: boolean): void {
+  if (reachable === serviceReachable) return;
+  serviceReachable = reachable;
+  for (const listener of [...reachabilityListeners]) listener(reachable);
+}
+
+/** False from a request that got no answer until the next one that gets any answer. */
+export function isServiceReachable(): boolean {
+  return serviceReachable;
+}
+
+export function subscribeReachability(listener: (reachable: boolean) => void): () => void {
+  reachabilityListeners.add(listener);
+  return () => {
+    reachabilityListeners.delete(listener);
+  };
+}
+
+httpClient.interceptors.response.use(
+  (response) => {
+    noteReachable(true);
+    return response;
+  },
+  (error: unknown) => {
+    if (isNetworkFailure(error)) noteReachable(false);
+    else if (isAxiosError(error) && error.response) noteReachable(true);
+    throw error;
+  },
+);
+
 /** What a failed request of the client delivers: status and body when an answer came. */
 export type HttpFailure = AxiosError<ErrorEnvelope | undefined>;
 

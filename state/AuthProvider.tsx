@@ -24,17 +24,18 @@ import {
   refreshRequest,
   registerRequest,
 } from '@/service/authRequests';
-import { httpClient, installInterception } from '@/service/httpClient';
+import { httpClient, installInterception, isNetworkFailure } from '@/service/httpClient';
 import type { HttpFailure } from '@/service/httpClient';
 import { serviceMessageOf } from '@/service/readableError';
 import type { AuthTokens, User } from '@/service/types';
 import { useTranslation } from '@/shell/i18n';
+import { keptKeys, readKept, writeKept } from '@/state/offline/keptData';
 import { initialSessionState, sessionReducer } from '@/state/session/reducer';
 import type { Session, SessionEvent, SessionState } from '@/state/session/reducer';
 import { isRenewableFailure } from '@/state/session/refreshOnExpiry';
 import { restoreSession } from '@/state/session/restoreSession';
 import { deleteStoredTokens, readStoredTokens, storeTokens } from '@/state/session/tokenStorage';
-import { requireUserRecord } from '@/state/session/userRecord';
+import { isUserRecord, requireUserRecord } from '@/state/session/userRecord';
 
 export type { Session } from '@/state/session/reducer';
 
@@ -83,8 +84,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         try {
           const { tokens, user } = await restoreSession(stored);
           if (alive) commit({ type: 'signedIn', ...tokens, user, at: new Date().toISOString() });
-        } catch {
-          await deleteStoredTokens().catch(() => undefined);
+        } catch (failure) {
+          // Without the network nothing refused the tokens: the session opens on the kept
+          // record, and the first answer of the service renews or ends it as usual.
+          if (!isNetworkFailure(failure)) {
+            await deleteStoredTokens().catch(() => undefined);
+          } else {
+            const kept = await readKept(keptKeys.lastUser);
+            if (alive && isUserRecord(kept)) {
+              commit({ type: 'signedIn', ...stored, user: kept, at: new Date().toISOString() });
+            }
+          }
         }
       } catch {
         await deleteStoredTokens().catch(() => undefined);
@@ -202,6 +212,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (error: unknown) => serviceMessageOf(error) ?? t('common.unexpectedError'),
     [t],
   );
+
+  // The record a start without the network opens the session with.
+  useEffect(() => {
+    if (state.user) void writeKept(keptKeys.lastUser, state.user);
+  }, [state.user]);
 
   const value = useMemo<SessionValue>(
     () => ({

@@ -1,7 +1,14 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { onNetworkBack } from '@/platform/networkEvents';
 import { createManualBookRequest } from '@/service/catalogRequests';
+import {
+  isHttpFailure,
+  isNetworkFailure,
+  isServiceReachable,
+  subscribeReachability,
+} from '@/service/httpClient';
 import {
   addUserBookRequest,
   deleteUserBookRequest,
@@ -14,11 +21,15 @@ import {
 import { DEFAULT_ENTRY_STATUS } from '@/service/libraryTypes';
 import type {
   AddBookDetails,
+  AddUserBookBody,
+  Book,
   EntryChanges,
   LibraryEntry,
   LibraryFilter,
   ManualBookBody,
 } from '@/service/libraryTypes';
+import { serviceMessageOf } from '@/service/readableError';
+import { useSession } from '@/state/AuthProvider';
 import { describeLoadError, requireEntry } from '@/state/library/entryAnswer';
 import { LibraryContext } from '@/state/library/LibraryContext';
 import type { LibraryActions } from '@/state/library/LibraryContext';
@@ -26,8 +37,34 @@ import type { LibraryAction } from '@/state/library/libraryReducer';
 import { createLibraryStore } from '@/state/library/libraryStore';
 import type { LibrarySelectors } from '@/state/library/selectors';
 import { useLibraryState } from '@/state/library/useLibrarySelector';
+import { eraseKept, keptKeys, readKept, writeKept } from '@/state/offline/keptData';
+import { createOutbox, retryDelay } from '@/state/offline/outbox';
+import type { NewOutboxChange, Outbox, OutboxChange } from '@/state/offline/outbox';
+import { changedEntry, withPendingChanges } from '@/state/offline/pendingChanges';
+import { SyncNoticesContext } from '@/state/offline/SyncNotices';
+import type { RefusedChange } from '@/state/offline/SyncNotices';
 
-import { useSession } from './AuthProvider';
+const LOCAL_ID_PREFIX = 'local-';
+const KEEP_DELAY_MS = 250;
+
+function localId(): string {
+  return `${LOCAL_ID_PREFIX}${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** An entry added on this device whose add has not reached the service yet. */
+function isLocalEntry(entry: LibraryEntry): boolean {
+  return entry.id.startsWith(LOCAL_ID_PREFIX);
+}
+
+// A removal that finds the entry gone already did what it was for.
+async function removeIfPresent(id: string): Promise<void> {
+  try {
+    await deleteUserBookRequest(id);
+  } catch (error) {
+    if (isHttpFailure(error) && error.response?.status === 404) return;
+    throw error;
+  }
+}
 
 export interface LibraryValue extends LibraryActions {
   library: LibraryEntry[];
@@ -39,7 +76,8 @@ export interface LibraryValue extends LibraryActions {
 }
 
 export function LibraryProvider({ children }: { children: ReactNode }) {
-  const { accessToken } = useSession();
+  const { accessToken, session } = useSession();
+  const userId = session?.userId;
   // The list lives in a store outside React: screens subscribe to the pieces they show (see
   // useLibrarySelector), and this holder's own value never changes, so nothing redraws merely
   // because it sits under the holder.
@@ -54,6 +92,14 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
   const sessionEpoch = useRef(0);
   // Cover uploads bypass the client's interception and pass the current token themselves.
   const tokenRef = useRef(accessToken);
+  // Changes waiting for the service, for the signed-in account; none before its kept ones are read.
+  const outboxRef = useRef<Outbox | null>(null);
+  // Whether this session's list has come from the service yet: the kept one never replaces it.
+  const loadedRef = useRef(false);
+  const loadRetry = useRef<{ timer?: ReturnType<typeof setTimeout>; tries: number }>({ tries: 0 });
+  const [refused, setRefused] = useState<RefusedChange[]>([]);
+  // The load's own retry calls the newest load through this.
+  const reloadRef = useRef<((token: string) => Promise<void>) | null>(null);
 
   const loadLibrary = useCallback(
     async (token: string) => {
@@ -67,15 +113,44 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
         if (ticket !== loadTicket.current) return;
         // A success without a list must not wipe the one held.
         if (!Array.isArray(entries)) throw new Error('the service answered without the entries');
-        dispatch({ type: 'loadSucceeded', entries });
+        const pending = outboxRef.current?.pending() ?? [];
+        const local = new Map(
+          store
+            .getState()
+            .library.filter(isLocalEntry)
+            .map((entry) => [entry.id, entry]),
+        );
+        loadedRef.current = true;
+        loadRetry.current.tries = 0;
+        dispatch({ type: 'loadSucceeded', entries: withPendingChanges(entries, pending, local) });
       } catch (error) {
         if (ticket !== loadTicket.current) return;
-        console.error('LibraryContext load error:', describeLoadError(error), error);
+        if (isNetworkFailure(error)) {
+          // Out of reach: the kept list stays, and the load is tried again a while later.
+          const retry = loadRetry.current;
+          retry.tries += 1;
+          clearTimeout(retry.timer);
+          retry.timer = setTimeout(() => {
+            if (ticket === loadTicket.current && tokenRef.current) {
+              void reloadRef.current?.(tokenRef.current);
+            }
+          }, retryDelay(retry.tries));
+        } else {
+          console.error('LibraryContext load error:', describeLoadError(error), error);
+        }
         dispatch({ type: 'loadFailed' });
       }
     },
-    [dispatch],
+    [dispatch, store],
   );
+
+  // Whose data is kept on the device, to be erased when their session ends (not when the app
+  // merely closes).
+  const keptFor = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    reloadRef.current = loadLibrary;
+  }, [loadLibrary]);
 
   useEffect(() => {
     tokenRef.current = accessToken;
@@ -83,10 +158,119 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
       void loadLibrary(accessToken);
       return;
     }
+    if (keptFor.current) void eraseKept(keptFor.current);
+    keptFor.current = undefined;
     loadTicket.current += 1;
     sessionEpoch.current += 1;
+    clearTimeout(loadRetry.current.timer);
+    loadRetry.current = { tries: 0 };
     dispatch({ type: 'cleared' });
   }, [accessToken, loadLibrary, dispatch]);
+
+  // Everything kept for the account: shown at once, sent on, and erased when the session ends.
+  useEffect(() => {
+    if (!userId) return;
+    let alive = true;
+    let keepTimer: ReturnType<typeof setTimeout> | undefined;
+    loadedRef.current = false;
+    keptFor.current = userId;
+
+    const refuse = (change: OutboxChange, error: unknown) => {
+      if (change.kind === 'add' || (isHttpFailure(error) && error.response?.status === 404)) {
+        dispatch({ type: 'entryRemoved', id: change.entryId });
+      }
+      const reason = serviceMessageOf(error);
+      setRefused((list) => [
+        ...list,
+        { seq: change.seq, kind: change.kind, title: change.title, ...(reason ? { reason } : {}) },
+      ]);
+    };
+
+    const start = async () => {
+      const [kept, waiting] = await Promise.all([
+        readKept<LibraryEntry[]>(keptKeys.library(userId)),
+        readKept<OutboxChange[]>(keptKeys.outbox(userId)),
+      ]);
+      if (!alive) return;
+      const outbox = createOutbox(
+        {
+          add: (body) => addUserBookRequest(body),
+          update: (id, changes) => updateUserBookRequest(id, changes),
+          remove: removeIfPresent,
+        },
+        {
+          onSent: (change, entry) => {
+            if (change.kind !== 'add' || !entry) return;
+            const [shown = entry] = withPendingChanges([entry], outbox.pending(), new Map());
+            dispatch({ type: 'entryReplaced', id: change.entryId, entry: shown });
+          },
+          onRefused: refuse,
+          onDrained: () => {
+            if (tokenRef.current) void loadLibrary(tokenRef.current);
+          },
+          onChanged: (pending) => void writeKept(keptKeys.outbox(userId), pending),
+        },
+        Array.isArray(waiting) ? waiting : [],
+      );
+      outboxRef.current = outbox;
+      if (Array.isArray(kept) && !loadedRef.current) {
+        dispatch({ type: 'keptRestored', entries: withPendingChanges(kept, [], new Map()) });
+      }
+      if (outbox.pending().length > 0) void outbox.flush();
+    };
+    void start();
+
+    const keep = store.subscribe(() => {
+      clearTimeout(keepTimer);
+      keepTimer = setTimeout(() => {
+        if (alive) void writeKept(keptKeys.library(userId), store.getState().library);
+      }, KEEP_DELAY_MS);
+    });
+
+    const back = () => {
+      void outboxRef.current?.flush();
+      if (!loadedRef.current && tokenRef.current) void loadLibrary(tokenRef.current);
+    };
+    const stopReachability = subscribeReachability((reachable) => {
+      if (reachable) back();
+    });
+    const stopNetwork = onNetworkBack(back);
+
+    return () => {
+      alive = false;
+      clearTimeout(keepTimer);
+      keep();
+      stopReachability();
+      stopNetwork();
+      outboxRef.current?.clear();
+      outboxRef.current = null;
+      setRefused([]);
+    };
+  }, [userId, store, dispatch, loadLibrary]);
+
+  /**
+   * Sends a change at once while the service answers; otherwise (or when it turns out to be
+   * out of reach) the change is shown now and waits in the outbox, behind any earlier ones.
+   */
+  const sendOrKeep = useCallback(
+    async <T,>(send: () => Promise<T>, keep: (outbox: Outbox) => T): Promise<T> => {
+      const outbox = outboxRef.current;
+      if (outbox && (outbox.pending().length > 0 || !isServiceReachable())) return keep(outbox);
+      try {
+        return await send();
+      } catch (error) {
+        if (outbox && outboxRef.current === outbox && isNetworkFailure(error)) return keep(outbox);
+        throw error;
+      }
+    },
+    [],
+  );
+
+  const enqueue = useCallback((outbox: Outbox, change: NewOutboxChange) => {
+    outbox.enqueue(change);
+    // Out of reach this fails at once and waits its back-off; the tries find the way back.
+    void outbox.flush();
+  }, []);
 
   /** Applies a change computed from the list held when the answer arrives, not when the
    * operation began, unless the session has ended in between. */
@@ -98,9 +282,9 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
   );
 
   const addBook = useCallback(
-    async (bookId: string, details: AddBookDetails = {}) => {
+    async (bookId: string, details: AddBookDetails = {}, book?: Book) => {
       const epoch = sessionEpoch.current;
-      const answer = await addUserBookRequest({
+      const body: AddUserBookBody = {
         bookId,
         status: details.status ?? DEFAULT_ENTRY_STATUS,
         currentPage: details.currentPage ?? null,
@@ -109,12 +293,33 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
         finishedAt: details.finishedAt ?? null,
         rating: details.rating ?? null,
         review: details.review ?? null,
-      });
-      const entry = requireEntry(answer, 'addBook');
-      applyFor(epoch, { type: 'entryAdded', entry });
-      return entry;
+      };
+      return sendOrKeep(
+        async () => {
+          const entry = requireEntry(await addUserBookRequest(body), 'addBook');
+          applyFor(epoch, { type: 'entryAdded', entry });
+          return entry;
+        },
+        (outbox) => {
+          const at = new Date().toISOString();
+          const { bookId: _bookId, ...fields } = body;
+          const entry: LibraryEntry = {
+            id: localId(),
+            bookId,
+            ...fields,
+            customCoverUrl: null,
+            createdAt: at,
+            updatedAt: at,
+            ...(book ? { book } : {}),
+          };
+          dispatch({ type: 'entryAdded', entry });
+          const title = book?.title ?? '';
+          enqueue(outbox, { kind: 'add', entryId: entry.id, body, title, changedAt: at });
+          return entry;
+        },
+      );
     },
-    [applyFor],
+    [applyFor, sendOrKeep, enqueue, dispatch],
   );
 
   const addManualBook = useCallback(
@@ -140,8 +345,20 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
 
   const updateEntry = useCallback(
     (id: string, changes: EntryChanges) =>
-      replaceWith(id, 'updateEntry', () => updateUserBookRequest(id, changes)),
-    [replaceWith],
+      sendOrKeep(
+        () => replaceWith(id, 'updateEntry', () => updateUserBookRequest(id, changes)),
+        (outbox) => {
+          const held = store.getState().library.find((item) => item.id === id);
+          if (!held) throw new Error(`updateEntry: no entry ${id} is held`);
+          const at = new Date().toISOString();
+          const entry = changedEntry(held, changes, at);
+          dispatch({ type: 'entryReplaced', id, entry });
+          const title = held.book?.title ?? '';
+          enqueue(outbox, { kind: 'update', entryId: id, changes, title, changedAt: at });
+          return entry;
+        },
+      ),
+    [replaceWith, sendOrKeep, enqueue, store, dispatch],
   );
   const uploadEntryCover = useCallback(
     (id: string, fileUri: string) =>
@@ -163,10 +380,21 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
   const removeEntry = useCallback(
     async (id: string) => {
       const epoch = sessionEpoch.current;
-      await deleteUserBookRequest(id);
-      applyFor(epoch, { type: 'entryRemoved', id });
+      await sendOrKeep(
+        async () => {
+          await deleteUserBookRequest(id);
+          applyFor(epoch, { type: 'entryRemoved', id });
+        },
+        (outbox) => {
+          const held = store.getState().library.find((item) => item.id === id);
+          dispatch({ type: 'entryRemoved', id });
+          const title = held?.book?.title ?? '';
+          const changedAt = new Date().toISOString();
+          enqueue(outbox, { kind: 'remove', entryId: id, title, changedAt });
+        },
+      );
     },
-    [applyFor],
+    [applyFor, sendOrKeep, enqueue, store, dispatch],
   );
 
   const value = useMemo(
@@ -196,7 +424,17 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
     ],
   );
 
-  return <LibraryContext.Provider value={value}>{children}</LibraryContext.Provider>;
+  const dismiss = useCallback(
+    (seq: number) => setRefused((list) => list.filter((item) => item.seq !== seq)),
+    [],
+  );
+  const notices = useMemo(() => ({ refused, dismiss }), [refused, dismiss]);
+
+  return (
+    <LibraryContext.Provider value={value}>
+      <SyncNoticesContext.Provider value={notices}>{children}</SyncNoticesContext.Provider>
+    </LibraryContext.Provider>
+  );
 }
 
 /**

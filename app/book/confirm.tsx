@@ -76,7 +76,7 @@ export default function ConfirmBookScreen() {
     form.submit({
       bookPageCount: book.pageCount,
       send: async (values, pageCount) => {
-        const entry = await addBook(bookId, buildAddDetails(values, pageCount));
+        const entry = await addBook(bookId, buildAddDetails(values, pageCount), book);
         setAdded(true);
         return entry;
       },

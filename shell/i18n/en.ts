@@ -1,4 +1,4 @@
-import type { Messages } from './keys';
+import type { Messages } from '@/shell/i18n/keys';
 
 // The English catalogue. Typed against the Spanish tree so that a key added there and forgotten
 // here (or a stray key here) fails to compile.
@@ -443,6 +443,15 @@ const en: Messages = {
       other: '%{count} books were added to your library.',
     },
     openLibrary: 'See my library',
+  },
+  offline: {
+    notice: 'Offline: you see your saved library and your changes will be sent later',
+    notSaved: {
+      add: '“%{title}” was not saved to your library',
+      update: 'A change to “%{title}” was not saved',
+      remove: '“%{title}” was not removed from your library',
+    },
+    dismiss: 'Dismiss notice',
   },
   permissions: {
     denied: 'Permission denied',

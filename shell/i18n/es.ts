@@ -445,6 +445,15 @@ const es = {
     },
     openLibrary: 'Ver mi biblioteca',
   },
+  offline: {
+    notice: 'Sin conexión: ves tu biblioteca guardada y tus cambios se enviarán más tarde',
+    notSaved: {
+      add: 'No se guardó «%{title}» en tu biblioteca',
+      update: 'No se guardó un cambio en «%{title}»',
+      remove: 'No se quitó «%{title}» de tu biblioteca',
+    },
+    dismiss: 'Cerrar aviso',
+  },
   permissions: {
     denied: 'Permiso denegado',
     camera: 'Necesitamos acceso a tu cámara.',

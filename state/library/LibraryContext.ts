@@ -2,18 +2,19 @@ import { createContext } from 'react';
 
 import type {
   AddBookDetails,
+  Book,
   EntryChanges,
   LibraryEntry,
   ManualBookBody,
   ManualBookResult,
 } from '@/service/libraryTypes';
-
-import type { LibraryStore } from './libraryStore';
+import type { LibraryStore } from '@/state/library/libraryStore';
 
 /** The store's operations; each applies the service's answer to the list held at that moment. */
 export interface LibraryActions {
   loadLibrary: (token: string) => Promise<void>;
-  addBook: (bookId: string, details?: AddBookDetails) => Promise<LibraryEntry>;
+  /** `book` is shown with an entry added while the service is out of reach. */
+  addBook: (bookId: string, details?: AddBookDetails, book?: Book) => Promise<LibraryEntry>;
   addManualBook: (body: ManualBookBody) => Promise<ManualBookResult>;
   updateEntry: (id: string, changes: EntryChanges) => Promise<LibraryEntry>;
   removeEntry: (id: string) => Promise<void>;

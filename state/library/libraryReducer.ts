@@ -13,6 +13,8 @@ export type LibraryAction =
   | { type: 'loadSucceeded'; entries: LibraryEntry[] }
   | { type: 'loadFailed' }
   | { type: 'cleared' }
+  /** The list kept on the device, shown until the service's list arrives. */
+  | { type: 'keptRestored'; entries: LibraryEntry[] }
   | { type: 'entryAdded'; entry: LibraryEntry }
   | { type: 'entryReplaced'; id: string; entry: LibraryEntry }
   | { type: 'entryRemoved'; id: string };
@@ -65,6 +67,8 @@ export function libraryReducer(state: LibraryState, action: LibraryAction): Libr
       // the flag it raised comes down here or it would never come down.
       if (state.library.length === 0 && !state.isLoading && state.error === null) return state;
       return { library: [], isLoading: false, error: null };
+    case 'keptRestored':
+      return withList(state, action.entries);
     case 'entryAdded':
       return withList(state, prependEntry(state.library, action.entry));
     case 'entryReplaced':

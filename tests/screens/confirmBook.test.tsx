@@ -227,15 +227,19 @@ describe('saving', () => {
   it('a wishlist entry sends the page count and null for everything else, then goes back', async () => {
     await open();
     await pressAsync(es.book.submit.wishlist);
-    expect(mockLibrary.addBook).toHaveBeenCalledWith('b1', {
-      status: 'wishlist',
-      currentPage: null,
-      totalPages: 320,
-      startedAt: null,
-      finishedAt: null,
-      rating: null,
-      review: null,
-    });
+    expect(mockLibrary.addBook).toHaveBeenCalledWith(
+      'b1',
+      {
+        status: 'wishlist',
+        currentPage: null,
+        totalPages: 320,
+        startedAt: null,
+        finishedAt: null,
+        rating: null,
+        review: null,
+      },
+      expect.objectContaining({ id: 'b1', title: 'Rayuela' }),
+    );
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     // Its own new entry does not turn the leaving sheet into the notice.
     act(() => mockLibrary.setLibrary([entryFor('b1')]));
@@ -250,15 +254,19 @@ describe('saving', () => {
     fireEvent.changeText(totalPagesField(), ' 400 ');
     pickDate(es.book.startedReading, mockPickedDate);
     await pressAsync(es.book.submit.reading);
-    expect(mockLibrary.addBook).toHaveBeenCalledWith('b1', {
-      status: 'reading',
-      currentPage: 45,
-      totalPages: 400,
-      startedAt: mockPickedDate.toISOString(),
-      finishedAt: null,
-      rating: null,
-      review: null,
-    });
+    expect(mockLibrary.addBook).toHaveBeenCalledWith(
+      'b1',
+      {
+        status: 'reading',
+        currentPage: 45,
+        totalPages: 400,
+        startedAt: mockPickedDate.toISOString(),
+        finishedAt: null,
+        rating: null,
+        review: null,
+      },
+      expect.objectContaining({ id: 'b1' }),
+    );
   });
 
   it('without a page count: "owned" names the field, "wishlist" tells it above the buttons', async () => {

@@ -5,8 +5,10 @@ import { useEffect } from 'react';
 
 import { httpClient, isHttpFailure } from '@/service/httpClient';
 import { AuthProvider, useSession } from '@/state/AuthProvider';
+import { keptKeys } from '@/state/offline/keptData';
 import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
 import type { Reply, Route } from '@/tests/support/fakeTransport';
+import { keptValues } from '@/tests/support/memoryDeviceStore';
 import { createMemoryStorage } from '@/tests/support/memoryStorage';
 
 let mockStore = createMemoryStorage();
@@ -58,6 +60,8 @@ interface RestoreCase {
   signedIn: boolean;
   left: Record<string, string>;
   sent: string[];
+  /** The user record kept on the device by the last run. */
+  kept?: typeof USER;
 }
 
 const renewedPair: Reply = { status: 200, data: { accessToken: 'a2', refreshToken: 'r2' } };
@@ -110,11 +114,20 @@ describe('restoring at start', () => {
       sent: ['GET /auth/me Bearer a0'],
     },
     {
-      name: 'no network',
+      name: 'no network, with the user kept from the last run',
+      stored: bothStored,
+      kept: USER,
+      me: () => 'offline',
+      signedIn: true,
+      left: bothStored,
+      sent: ['GET /auth/me Bearer a0'],
+    },
+    {
+      name: 'no network and no user kept: signed out, but the tokens stay for the next start',
       stored: bothStored,
       me: () => 'offline',
       signedIn: false,
-      left: {},
+      left: bothStored,
       sent: ['GET /auth/me Bearer a0'],
     },
     {
@@ -133,8 +146,10 @@ describe('restoring at start', () => {
       left: { livra_access_token: 'a0' },
       sent: [],
     },
-  ])('$name', async ({ stored, me, refresh, signedIn, left, sent }) => {
+  ])('$name', async ({ stored, me, refresh, signedIn, left, sent, kept }) => {
     mockStore = createMemoryStorage(stored);
+    keptValues.clear();
+    if (kept) keptValues.set(keptKeys.lastUser, JSON.stringify(kept));
     transport = installFakeTransport({
       'GET /auth/me': me,
       ...(refresh ? { 'POST /auth/refresh': () => refresh } : {}),

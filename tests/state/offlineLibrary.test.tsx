@@ -1,0 +1,190 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { LibraryEntry } from '@/service/libraryTypes';
+import { LibraryProvider, useLibrary } from '@/state/LibraryProvider';
+import { keptKeys } from '@/state/offline/keptData';
+import { useSyncNotices } from '@/state/offline/SyncNotices';
+import { installFakeTransport } from '@/tests/support/fakeTransport';
+import type { Reply, Route } from '@/tests/support/fakeTransport';
+import { keptValues } from '@/tests/support/memoryDeviceStore';
+
+let mockSession: { accessToken?: string; session?: { userId: string; createdAt: string } } = {};
+jest.mock('@/state/AuthProvider', () => ({ useSession: () => mockSession }));
+
+const signedInAs = (userId: string) => ({
+  accessToken: `token-${userId}`,
+  session: { userId, createdAt: '2026-01-01T00:00:00.000Z' },
+});
+
+function entry(id: string, overrides: Partial<LibraryEntry> = {}): LibraryEntry {
+  return {
+    id,
+    bookId: `book-${id}`,
+    status: 'reading',
+    currentPage: 10,
+    totalPages: 300,
+    startedAt: null,
+    finishedAt: null,
+    rating: null,
+    review: null,
+    customCoverUrl: null,
+    book: { id: `book-${id}`, title: `Title ${id}` },
+    ...overrides,
+  };
+}
+
+let transport: ReturnType<typeof installFakeTransport> | undefined;
+let online = true;
+const whenOnline =
+  (reply: Reply | ((data: unknown) => Reply)): Route =>
+  (config) => {
+    if (!online) return 'offline';
+    const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
+    return typeof reply === 'function' ? reply(body) : reply;
+  };
+
+// Changes wait out real back-offs of a second or two before they are sent again.
+jest.setTimeout(20000);
+
+beforeEach(() => {
+  keptValues.clear();
+  online = true;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  transport?.restore();
+  jest.restoreAllMocks();
+});
+
+function renderStore(routes: Record<string, Route>) {
+  transport = installFakeTransport(routes);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <LibraryProvider>{children}</LibraryProvider>
+  );
+  return renderHook(() => ({ library: useLibrary(), notices: useSyncNotices() }), { wrapper });
+}
+
+const kept = (key: string) => JSON.parse(keptValues.get(key) ?? 'null');
+
+describe('the library without the network', () => {
+  it('opens on the kept list when the service is out of reach, and replaces it when it answers', async () => {
+    keptValues.set(keptKeys.library('ana'), JSON.stringify([entry('k1')]));
+    online = false;
+    mockSession = signedInAs('ana');
+    const hook = renderStore({
+      'GET /user-books': whenOnline({ status: 200, data: { entries: [entry('s1')] } }),
+    });
+    await waitFor(() =>
+      expect(hook.result.current.library.library.map((e) => e.id)).toEqual(['k1']),
+    );
+    expect(hook.result.current.library.error).toBe(true);
+
+    online = true;
+    // The load is tried again after a back-off.
+    await waitFor(
+      () => expect(hook.result.current.library.library.map((e) => e.id)).toEqual(['s1']),
+      {
+        timeout: 4000,
+      },
+    );
+    await waitFor(() =>
+      expect(kept(keptKeys.library('ana')).map((e: LibraryEntry) => e.id)).toEqual(['s1']),
+    );
+  });
+
+  it('shows offline changes at once, keeps them, and sends them in order when the service answers', async () => {
+    const patches: unknown[] = [];
+    let listed = [entry('e1'), entry('e2', { status: 'owned', currentPage: null })];
+    mockSession = signedInAs('ana');
+    const hook = renderStore({
+      'GET /user-books': whenOnline(() => ({ status: 200, data: { entries: listed } })),
+      'PATCH /user-books/e1': whenOnline((body) => {
+        patches.push(body);
+        listed = listed.map((e) => (e.id === 'e1' ? { ...e, ...(body as object) } : e));
+        return { status: 200, data: { entry: listed[0] } };
+      }),
+    });
+    await waitFor(() => expect(hook.result.current.library.library).toHaveLength(2));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+
+    online = false;
+    let shown: LibraryEntry | undefined;
+    await act(async () => {
+      shown = await hook.result.current.library.updateEntry('e1', { currentPage: 120 });
+    });
+    expect(shown?.currentPage).toBe(120);
+    await act(async () => {
+      await hook.result.current.library.updateEntry('e1', { status: 'read', currentPage: 300 });
+    });
+    const e1 = () => hook.result.current.library.library.find((e) => e.id === 'e1');
+    expect(e1()).toMatchObject({ status: 'read', currentPage: 300 });
+    await waitFor(() => expect(kept(keptKeys.outbox('ana'))).toHaveLength(2));
+    await waitFor(() =>
+      expect(kept(keptKeys.library('ana')).find((e: LibraryEntry) => e.id === 'e1')).toMatchObject({
+        status: 'read',
+      }),
+    );
+
+    online = true;
+    await waitFor(() => expect(patches).toHaveLength(2), { timeout: 5000 });
+    expect(patches).toEqual([
+      { currentPage: 120, changedAt: expect.any(String) },
+      { status: 'read', currentPage: 300, changedAt: expect.any(String) },
+    ]);
+    await waitFor(() => expect(kept(keptKeys.outbox('ana'))).toEqual([]));
+    expect(e1()).toMatchObject({ status: 'read', currentPage: 300 });
+  });
+
+  it('tells the reader about a change the service refused and takes the service list back', async () => {
+    let listed = [entry('e1')];
+    mockSession = signedInAs('ana');
+    const hook = renderStore({
+      'GET /user-books': whenOnline(() => ({ status: 200, data: { entries: listed } })),
+      'PATCH /user-books/e1': whenOnline({
+        status: 404,
+        data: { message: 'El libro ya no está en tu biblioteca', code: 'ENTRY_NOT_FOUND' },
+      }),
+    });
+    await waitFor(() => expect(hook.result.current.library.library).toHaveLength(1));
+    online = false;
+    await act(async () => {
+      await hook.result.current.library.updateEntry('e1', { rating: 4 });
+    });
+    listed = [];
+    online = true;
+    await waitFor(() => expect(hook.result.current.notices.refused).toHaveLength(1), {
+      timeout: 5000,
+    });
+    expect(hook.result.current.notices.refused[0]).toMatchObject({
+      kind: 'update',
+      title: 'Title e1',
+      reason: 'El libro ya no está en tu biblioteca',
+    });
+    expect(hook.result.current.library.library).toEqual([]);
+    act(() => hook.result.current.notices.dismiss(hook.result.current.notices.refused[0].seq));
+    expect(hook.result.current.notices.refused).toEqual([]);
+  });
+
+  it('erases the kept list and the waiting changes when the session ends', async () => {
+    mockSession = signedInAs('ana');
+    keptValues.set(keptKeys.library('ben'), '[]');
+    const hook = renderStore({
+      'GET /user-books': whenOnline({ status: 200, data: { entries: [entry('e1')] } }),
+    });
+    await waitFor(() => expect(hook.result.current.library.library).toHaveLength(1));
+    online = false;
+    await act(async () => {
+      await hook.result.current.library.updateEntry('e1', { currentPage: 50 });
+    });
+    await waitFor(() => expect(keptValues.has(keptKeys.outbox('ana'))).toBe(true));
+    await waitFor(() => expect(keptValues.has(keptKeys.library('ana'))).toBe(true));
+
+    mockSession = {};
+    hook.rerender({});
+    await waitFor(() => expect([...keptValues.keys()]).toEqual([keptKeys.library('ben')]));
+    expect(hook.result.current.library.library).toEqual([]);
+  });
+});
