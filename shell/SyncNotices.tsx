@@ -1,16 +1,61 @@
 import { X } from 'lucide-react-native';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { startAppShell } from '@/platform/appShell';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 import { useSession } from '@/state/AuthProvider';
 import { useSyncNotices } from '@/state/offline/SyncNotices';
 import { useServiceReachable } from '@/state/offline/useServiceReachable';
 
+interface NoticeProps {
+  text: string;
+  detail?: string;
+  tone: string;
+  dismissLabel: string;
+  onDismiss: () => void;
+}
+
+/** A card that stays until the reader closes it. */
+function Notice({ text, detail, tone, dismissLabel, onDismiss }: NoticeProps) {
+  const { colors, spacing, radius, typography } = useTheme();
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[
+        styles.card,
+        {
+          backgroundColor: colors.surface,
+          borderColor: tone,
+          borderRadius: radius.card,
+          padding: spacing.sm,
+          gap: spacing.sm,
+        },
+      ]}
+    >
+      <View style={styles.texts}>
+        <Text style={[typography.body, { color: tone }]}>{text}</Text>
+        {detail ? (
+          <Text style={[typography.body, styles.small, { color: colors.text }]}>{detail}</Text>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={dismissLabel}
+        hitSlop={12}
+        onPress={onDismiss}
+      >
+        <X size={18} color={colors.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
 /**
- * A quiet line while the service is out of reach, and one notice per change the service would
- * not take, each kept until the reader dismisses it.
+ * A quiet line while the service is out of reach; a notice when this start runs a new version;
+ * and one notice per change the service would not take, each kept until dismissed.
  */
 export function SyncNotices() {
   const { accessToken } = useSession();
@@ -19,8 +64,20 @@ export function SyncNotices() {
   const { t } = useTranslation();
   const { colors, spacing, radius, typography } = useTheme();
   const insets = useSafeAreaInsets();
+  const [updated, setUpdated] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void startAppShell().then((isNew) => {
+      if (alive && isNew) setUpdated(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
   const offline = Boolean(accessToken) && !reachable;
-  if (!offline && refused.length === 0) return null;
+  if (!offline && !updated && refused.length === 0) return null;
 
   return (
     <View
@@ -40,40 +97,23 @@ export function SyncNotices() {
           </Text>
         </View>
       ) : null}
+      {updated ? (
+        <Notice
+          text={t('offline.updated')}
+          tone={colors.accentDark}
+          dismissLabel={t('offline.dismiss')}
+          onDismiss={() => setUpdated(false)}
+        />
+      ) : null}
       {refused.map((item) => (
-        <View
+        <Notice
           key={item.seq}
-          accessibilityRole="alert"
-          style={[
-            styles.refusal,
-            {
-              backgroundColor: colors.surface,
-              borderColor: colors.danger,
-              borderRadius: radius.card,
-              padding: spacing.sm,
-              gap: spacing.sm,
-            },
-          ]}
-        >
-          <View style={styles.texts}>
-            <Text style={[typography.body, { color: colors.danger }]}>
-              {t(`offline.notSaved.${item.kind}`, { title: item.title })}
-            </Text>
-            {item.reason ? (
-              <Text style={[typography.body, styles.small, { color: colors.text }]}>
-                {item.reason}
-              </Text>
-            ) : null}
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('offline.dismiss')}
-            hitSlop={12}
-            onPress={() => dismiss(item.seq)}
-          >
-            <X size={18} color={colors.muted} />
-          </Pressable>
-        </View>
+          text={t(`offline.notSaved.${item.kind}`, { title: item.title })}
+          detail={item.reason}
+          tone={colors.danger}
+          dismissLabel={t('offline.dismiss')}
+          onDismiss={() => dismiss(item.seq)}
+        />
       ))}
     </View>
   );
@@ -83,6 +123,6 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
   pill: { paddingHorizontal: 12 },
   small: { fontSize: 12, textAlign: 'center' },
-  refusal: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', borderWidth: 1 },
+  card: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', borderWidth: 1 },
   texts: { flex: 1, gap: 2 },
 });

@@ -100,6 +100,9 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
   const [refused, setRefused] = useState<RefusedChange[]>([]);
   // The load's own retry calls the newest load through this.
   const reloadRef = useRef<((token: string) => Promise<void>) | null>(null);
+  // Settles once the kept list is on screen (or there is none), so a load that fails for want
+  // of the network never reports before it: screens would take the empty list for the answer.
+  const keptShown = useRef<Promise<void>>(Promise.resolve());
 
   const loadLibrary = useCallback(
     async (token: string) => {
@@ -126,6 +129,8 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
       } catch (error) {
         if (ticket !== loadTicket.current) return;
         if (isNetworkFailure(error)) {
+          await keptShown.current;
+          if (ticket !== loadTicket.current) return;
           // Out of reach: the kept list stays, and the load is tried again a while later.
           const retry = loadRetry.current;
           retry.tries += 1;
@@ -218,7 +223,9 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
       }
       if (outbox.pending().length > 0) void outbox.flush();
     };
-    void start();
+    keptShown.current = start().catch((error: unknown) => {
+      console.error('the kept library could not be opened', error);
+    });
 
     const keep = store.subscribe(() => {
       clearTimeout(keepTimer);

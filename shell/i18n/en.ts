@@ -451,6 +451,7 @@ const en: Messages = {
       update: 'A change to “%{title}” was not saved',
       remove: '“%{title}” was not removed from your library',
     },
+    updated: 'Livra was updated: you are using the new version',
     dismiss: 'Dismiss notice',
   },
   permissions: {

@@ -452,6 +452,7 @@ const es = {
       update: 'No se guardó un cambio en «%{title}»',
       remove: 'No se quitó «%{title}» de tu biblioteca',
     },
+    updated: 'Livra se actualizó: ya usas la versión nueva',
     dismiss: 'Cerrar aviso',
   },
   permissions: {

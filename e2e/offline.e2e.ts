@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+
+import { catalogue, expect, stack, test } from './support/fixtures';
+import { signInNewReader } from './support/readers';
+
+const texts = catalogue.es;
+
+interface Entry {
+  id: string;
+  bookId: string;
+  status: string;
+  currentPage: number | null;
+  finishedAt: string | null;
+}
+
+/** The service as a second device sees it, with the reader's own token. */
+function serviceAs(accessToken: string) {
+  const { apiUrl, apiKey } = stack('MAIN');
+  const headers = {
+    'content-type': 'application/json',
+    'x-api-key': apiKey,
+    authorization: `Bearer ${accessToken}`,
+  };
+  return {
+    async addReading(query: string, currentPage: number): Promise<Entry> {
+      const search = await fetch(`${apiUrl}/books/search?q=${query}&includeExternal=false`, {
+        headers,
+      });
+      const { results } = (await search.json()) as {
+        results: { id?: string; pageCount?: number | null }[];
+      };
+      const book = results.find((result) => result.id && result.pageCount);
+      if (!book?.id) throw new Error(`the seeded catalogue has no ${query}`);
+      const added = await fetch(`${apiUrl}/user-books`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ bookId: book.id, status: 'reading', currentPage }),
+      });
+      expect(added.status).toBe(201);
+      return ((await added.json()) as { entry: Entry }).entry;
+    },
+    async entry(id: string): Promise<Entry | undefined> {
+      const answer = await fetch(`${apiUrl}/user-books`, { headers });
+      const { entries } = (await answer.json()) as { entries: Entry[] };
+      return entries.find((item) => item.id === id);
+    },
+  };
+}
+
+/** How many things the app keeps on the device for its account. */
+const keptCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('livra', 1);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kept')) return resolve(0);
+          const count = db.transaction('kept').objectStore('kept').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => resolve(0);
+        };
+        open.onerror = () => resolve(0);
+      }),
+  );
+
+const shellCacheSize = (page: Page) =>
+  page.evaluate(async () => {
+    if (!navigator.serviceWorker.controller) return 0;
+    let size = 0;
+    for (const name of await caches.keys()) size += (await (await caches.open(name)).keys()).length;
+    return size;
+  });
+
+const statValues = (page: Page) => page.getByTestId('stat-card-value');
+
+test.describe('without the network', () => {
+  test('the installed web app opens offline on the kept library, and changes made there reach the service', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    const { accessToken } = await signInNewReader(page, 'avion', { name: 'Lía', lastName: 'Vega' });
+    const service = serviceAs(accessToken);
+    const paged = await service.addReading('gatsby', 10);
+    const finished = await service.addReading('orwell', 20);
+    const twoBooks = texts.library.bookCount.other.replace('%{count}', '2');
+    await page.reload();
+    await page.getByRole('tab', { name: texts.tabs.library }).click();
+    await expect(page.getByText(twoBooks)).toBeVisible();
+
+    // Installable: a manifest with its name, icons and standalone display, and a worker.
+    const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(manifestUrl).toBeTruthy();
+    const manifest = (await (await page.request.get(manifestUrl as string)).json()) as {
+      name: string;
+      display: string;
+      icons: { sizes: string }[];
+      theme_color: string;
+    };
+    expect(manifest).toMatchObject({ name: 'Livra', display: 'standalone' });
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
+    await expect(page.locator('meta[name="theme-color"]')).toHaveCount(2);
+    await expect.poll(() => shellCacheSize(page), { timeout: 20_000 }).toBeGreaterThan(3);
+    await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(2);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: texts.tabs.home })).toBeVisible();
+    await expect(page.getByText(texts.offline.notice)).toBeVisible();
+    await page.getByRole('tab', { name: texts.tabs.library }).click();
+    await expect(page.getByText(twoBooks)).toBeVisible();
+
+    await page.goto(`/reading/progress?entryId=${paged.id}&bookId=${paged.bookId}`);
+    await page.getByRole('button', { name: `${texts.book.currentPage}: 10`, exact: true }).click();
+    const field = page.getByRole('textbox', { name: texts.book.currentPage });
+    await field.fill('77');
+    await field.press('Enter');
+    await page.getByRole('button', { name: texts.book.saveProgress }).click();
+    await expect(page.getByText(texts.book.updateProgress)).toBeHidden();
+
+    await page.goto(`/reading/finish?entryId=${finished.id}&bookId=${finished.bookId}`);
+    await expect(page.getByText(texts.book.markAsRead)).toBeVisible();
+    await page.getByRole('button', { name: texts.book.finishReading }).click();
+    await expect(page.getByText(texts.book.markAsRead)).toBeHidden();
+    await page.getByRole('tab', { name: texts.tabs.home }).click();
+    await expect(statValues(page).first()).toHaveText('0');
+    expect((await service.entry(paged.id))?.currentPage).toBe(10);
+
+    await context.setOffline(false);
+    await expect
+      .poll(async () => (await service.entry(paged.id))?.currentPage, { timeout: 30_000 })
+      .toBe(77);
+    await expect
+      .poll(async () => (await service.entry(finished.id))?.status, { timeout: 30_000 })
+      .toBe('read');
+    await expect(page.getByText(texts.offline.notice)).toBeHidden();
+    await expect(statValues(page).first()).toHaveText('1', { timeout: 30_000 });
+
+    const unexpected = consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'));
+    expect(unexpected).toEqual([]);
+  });
+});

@@ -1,0 +1,46 @@
+const BUILD_KEY = 'livra_web_build';
+
+/** The app's own script, whose name changes with every build. */
+function currentBuild(): string | undefined {
+  const scripts = Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'));
+  const entry = scripts.find((script) => script.src.includes('/_expo/static/js/'));
+  return entry ? new URL(entry.src).pathname : undefined;
+}
+
+/**
+ * Registers the worker that keeps the app shell, hands it what this page already loaded, and
+ * tells whether this start runs a version newer than the last one.
+ */
+export async function startAppShell(): Promise<boolean> {
+  if (typeof window === 'undefined') return false;
+  const build = currentBuild();
+  let updated = false;
+  try {
+    const last = localStorage.getItem(BUILD_KEY);
+    if (build) {
+      updated = last !== null && last !== build;
+      localStorage.setItem(BUILD_KEY, build);
+    }
+  } catch {
+    // Without storage there is no last start to compare with.
+  }
+  // The development server's scripts are not named by their content; keeping them would serve
+  // stale code.
+  if (process.env.NODE_ENV === 'production' && 'serviceWorker' in navigator) {
+    try {
+      await navigator.serviceWorker.register('/sw.js');
+      const ready = await navigator.serviceWorker.ready;
+      const urls = [
+        '/',
+        ...performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((url) => new URL(url).origin === location.origin),
+      ];
+      ready.active?.postMessage({ type: 'keep', urls });
+    } catch (error) {
+      console.warn('the app shell could not be kept', error);
+    }
+  }
+  return updated;
+}
