@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import release from './release.json';
+
 // Google's iOS chooser returns to the app through the iOS client ID read backwards
 // ("123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc"). Without that ID
 // there is no scheme to register and the plugin refuses to run, so it is left out.
@@ -11,24 +13,69 @@ const googleIosUrlScheme =
     ? `com.googleusercontent.apps.${googleIosClientId.slice(0, -GOOGLE_CLIENT_SUFFIX.length)}`
     : undefined;
 
+// Where published updates are fetched from; set for builds made with an updates service.
+const updatesUrl = process.env.LIVRA_UPDATES_URL?.trim() || undefined;
+
 const config: ExpoConfig = {
   name: 'Livra',
   slug: 'livra',
-  version: '1.0.0',
+  // The version and the store build number are set in release.json and nowhere else.
+  version: release.version,
   scheme: 'livra',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/images/icon.png',
-  ios: { supportsTablet: false, bundleIdentifier: 'app.livra' },
-  android: { package: 'app.livra' },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'app.livra',
+    buildNumber: String(release.build),
+    icon: './assets/images/ios-icon.png',
+  },
+  android: {
+    package: 'app.livra',
+    versionCode: release.build,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-foreground.png',
+      backgroundImage: './assets/images/adaptive-background.png',
+      monochromeImage: './assets/images/adaptive-monochrome.png',
+      backgroundColor: '#FDFAF6',
+    },
+  },
+  // Permission texts and the name under the icon in the reader's language (Spanish otherwise).
+  locales: { es: './locales/es.json', en: './locales/en.json' },
+  // An update is only offered to builds of the same version; each build profile has a channel.
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    enabled: true,
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+    ...(updatesUrl ? { url: updatesUrl } : {}),
+  },
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/icon.png' },
   plugins: [
     'expo-router',
     'expo-font',
     'expo-secure-store',
     'expo-localization',
-    // Photo library and camera permission texts for the avatar and cover pickers.
-    'expo-image-picker',
+    // Photo library and camera permission texts for the avatar and cover pickers; the texts in
+    // other languages come from `locales`.
+    [
+      'expo-image-picker',
+      {
+        photosPermission:
+          'Livra abre tu galería para elegir la foto de una portada o de tu perfil.',
+        cameraPermission:
+          'Livra usa la cámara para leer el código de barras de un libro y para hacer la foto de una portada o de tu perfil.',
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission:
+          'Livra usa la cámara para leer el código de barras de un libro y para hacer la foto de una portada o de tu perfil.',
+        recordAudioAndroid: false,
+      },
+    ],
     [
       'expo-splash-screen',
       {

@@ -13,6 +13,9 @@ export default defineConfig({
   workers: 3,
   reporter: [['list']],
   use: {
+    // Requests a worker answers never reach page.route, which several journeys rely on; the
+    // journey about the installed app allows the worker for itself.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [

@@ -75,6 +75,8 @@ const shellCacheSize = (page: Page) =>
 const statValues = (page: Page) => page.getByTestId('stat-card-value');
 
 test.describe('without the network', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test('the installed web app opens offline on the kept library, and changes made there reach the service', async ({
     page,
     context,

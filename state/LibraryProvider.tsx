@@ -140,9 +140,10 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
               void reloadRef.current?.(tokenRef.current);
             }
           }, retryDelay(retry.tries));
-        } else {
-          console.error('LibraryContext load error:', describeLoadError(error), error);
+          dispatch({ type: 'loadUnreachable' });
+          return;
         }
+        console.error('LibraryContext load error:', describeLoadError(error), error);
         dispatch({ type: 'loadFailed' });
       }
     },

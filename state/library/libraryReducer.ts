@@ -12,6 +12,8 @@ export type LibraryAction =
   | { type: 'loadStarted' }
   | { type: 'loadSucceeded'; entries: LibraryEntry[] }
   | { type: 'loadFailed' }
+  /** The service was out of reach: a list already held stands, so only an empty one is an error. */
+  | { type: 'loadUnreachable' }
   | { type: 'cleared' }
   /** The list kept on the device, shown until the service's list arrives. */
   | { type: 'keptRestored'; entries: LibraryEntry[] }
@@ -62,6 +64,8 @@ export function libraryReducer(state: LibraryState, action: LibraryAction): Libr
       return { library: action.entries, isLoading: false, error: null };
     case 'loadFailed':
       return { ...state, isLoading: false, error: true };
+    case 'loadUnreachable':
+      return { ...state, isLoading: false, error: state.library.length > 0 ? null : true };
     case 'cleared':
       // A load still running belongs to the session that just ended and will be dropped, so
       // the flag it raised comes down here or it would never come down.

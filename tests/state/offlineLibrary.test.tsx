@@ -78,7 +78,8 @@ describe('the library without the network', () => {
     await waitFor(() =>
       expect(hook.result.current.library.library.map((e) => e.id)).toEqual(['k1']),
     );
-    expect(hook.result.current.library.error).toBe(true);
+    // The kept list is what the reader sees, not a failure.
+    expect(hook.result.current.library.error).toBeNull();
 
     online = true;
     // The load is tried again after a back-off.
