@@ -31,10 +31,15 @@ mkdirSync('public/icons', { recursive: true });
 await draw('assets/images/adaptive-foreground.png', markOn(1024, 0.5, COLORS));
 await draw(
   'assets/images/adaptive-background.png',
-  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024"><rect width="1024" height="1024" fill="${PAPER}"/></svg>`),
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024"><rect width="1024" height="1024" fill="${PAPER}"/></svg>`,
+  ),
 );
 // Themed icons: one colour, the system tints it.
-await draw('assets/images/adaptive-monochrome.png', markOn(1024, 0.5, { mark: '#000000', page: 'transparent' }));
+await draw(
+  'assets/images/adaptive-monochrome.png',
+  markOn(1024, 0.5, { mark: '#000000', page: 'transparent' }),
+);
 // iOS rounds the corners itself and wants no transparency.
 await draw('assets/images/ios-icon.png', markOn(1024, 0.62, COLORS, PAPER), true);
 await draw('public/icons/icon-192.png', markOn(192, 0.62, COLORS, PAPER), true);
