@@ -47,8 +47,8 @@ function serviceAs(accessToken: string) {
   };
 }
 
-/** How many things the app keeps on the device for its account. */
-const keptCount = (page: Page) =>
+/** How many entries the app keeps on the device as the account's library. */
+const keptLibrarySize = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -56,9 +56,16 @@ const keptCount = (page: Page) =>
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('kept')) return resolve(0);
-          const count = db.transaction('kept').objectStore('kept').count();
-          count.onsuccess = () => resolve(count.result);
-          count.onerror = () => resolve(0);
+          const store = db.transaction('kept').objectStore('kept');
+          const keys = store.getAllKeys();
+          keys.onsuccess = () => {
+            const key = keys.result.find((item) => String(item).endsWith(':library'));
+            if (key === undefined) return resolve(0);
+            const value = store.get(key);
+            value.onsuccess = () => resolve((JSON.parse(String(value.result)) as unknown[]).length);
+            value.onerror = () => resolve(0);
+          };
+          keys.onerror = () => resolve(0);
         };
         open.onerror = () => resolve(0);
       }),
@@ -106,7 +113,7 @@ test.describe('without the network', () => {
     );
     await expect(page.locator('meta[name="theme-color"]')).toHaveCount(2);
     await expect.poll(() => shellCacheSize(page), { timeout: 20_000 }).toBeGreaterThan(3);
-    await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => keptLibrarySize(page)).toBe(2);
 
     await context.setOffline(true);
     await page.reload();

@@ -20,6 +20,7 @@ const steps = [
       EXPO_PUBLIC_API_KEY: '0'.repeat(64),
     },
   ],
+  ['native projects', 'node', ['scripts/prebuild-check.mjs']],
   // After the native bundle step, whose Android bytecode it measures too.
   ['bundle budget', 'node', ['scripts/bundle-budget.mjs']],
   ['browser journeys', 'node', ['scripts/e2e.mjs']],

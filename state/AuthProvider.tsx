@@ -209,7 +209,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [holdUser],
   );
   const getReadableError = useCallback(
-    (error: unknown) => serviceMessageOf(error) ?? t('common.unexpectedError'),
+    (error: unknown) =>
+      isNetworkFailure(error)
+        ? t('offline.needsNetwork.other')
+        : (serviceMessageOf(error) ?? t('common.unexpectedError')),
     [t],
   );
 

@@ -9,6 +9,7 @@ import { useCatalogSearch } from '@/controls/search/useCatalogSearch';
 import { useRecommendations } from '@/controls/search/useRecommendations';
 import { TAB_HEADER_BODY_HEIGHT } from '@/controls/ui/header/constants';
 import { useTabScroll } from '@/controls/ui/header/useTabScroll';
+import { NeedsNetwork } from '@/controls/ui/NeedsNetwork';
 import { Screen } from '@/controls/ui/Screen';
 import { getSearchPanel } from '@/rules/searchState';
 import { useTheme } from '@/shell/theme';
@@ -60,6 +61,7 @@ export default function SearchScreen() {
           onClear={clear}
           onSubmit={submit}
         />
+        <NeedsNetwork task="search" />
         {panel === 'browse' ? (
           <BrowsePanel
             recentTerms={state.recentTerms}

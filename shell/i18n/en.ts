@@ -452,6 +452,12 @@ const en: Messages = {
       remove: '“%{title}” was not removed from your library',
     },
     updated: 'Livra was updated: you are using the new version',
+    needsNetwork: {
+      search: 'Searching for books needs an internet connection',
+      scan: 'Looking up a scanned book needs an internet connection',
+      cover: 'Changing the cover needs an internet connection',
+      other: 'This needs an internet connection: try again once you are back online',
+    },
     dismiss: 'Dismiss notice',
   },
   permissions: {

@@ -453,6 +453,12 @@ const es = {
       remove: 'No se quitó «%{title}» de tu biblioteca',
     },
     updated: 'Livra se actualizó: ya usas la versión nueva',
+    needsNetwork: {
+      search: 'Buscar libros necesita conexión a internet',
+      scan: 'Buscar el libro escaneado necesita conexión a internet',
+      cover: 'Cambiar la portada necesita conexión a internet',
+      other: 'Esto necesita conexión a internet: inténtalo cuando vuelvas a estar en línea',
+    },
     dismiss: 'Cerrar aviso',
   },
   permissions: {

@@ -179,7 +179,11 @@ describe('readable errors', () => {
     ],
     ['the fallback without any message', failure({ code: 'X' }), fallback],
     ['the fallback for a non-JSON body', failure('<html>'), fallback],
-    ['the fallback without an answer', new AxiosError('Network Error', 'ERR_NETWORK'), fallback],
+    [
+      'that the network is needed when no answer came',
+      new AxiosError('Network Error', 'ERR_NETWORK'),
+      es.offline.needsNetwork.other,
+    ],
     [
       'the fallback for a refused upload, whatever it said',
       new UploadError(413, { message: 'Muy grande' }),

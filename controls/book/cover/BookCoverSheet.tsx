@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from '@/controls/ui/Button';
 import { FormSectionHeader } from '@/controls/ui/FormSectionHeader';
 import { InlineError } from '@/controls/ui/InlineError';
+import { NeedsNetwork } from '@/controls/ui/NeedsNetwork';
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
 import { Text } from '@/controls/ui/Text';
 import { TextField } from '@/controls/ui/TextField';
@@ -108,6 +109,7 @@ export function BookCoverSheet({ entry, book, onLeave }: BookCoverSheetProps) {
               />
             </View>
           ) : null}
+          <NeedsNetwork task="cover" />
           <InlineError message={cover.message ? t(cover.message) : null} />
         </>
       )}

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { NeedsNetwork } from '@/controls/ui/NeedsNetwork';
 import { prepareBarcodeDecoder } from '@/platform/barcodeDecoder';
 import { cameraPermissionView } from '@/rules/isbnScan';
 import { fixedColors, useTheme } from '@/shell/theme';
@@ -31,10 +32,17 @@ export default function ScanScreen() {
       />
     );
   }
-  return <ScanCamera scanner={scanner} />;
+  return (
+    <View style={styles.camera}>
+      <ScanCamera scanner={scanner} />
+      <NeedsNetwork task="scan" style={styles.note} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  camera: { flex: 1 },
+  note: { position: 'absolute', bottom: 24, left: 16, right: 16 },
   waiting: {
     flex: 1,
     backgroundColor: fixedColors.camera,
