@@ -211,7 +211,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const getReadableError = useCallback(
     (error: unknown) =>
       isNetworkFailure(error)
-        ? t('offline.needsNetwork.other')
+        ? t('offline.needsNetwork.general')
         : (serviceMessageOf(error) ?? t('common.unexpectedError')),
     [t],
   );

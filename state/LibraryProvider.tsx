@@ -220,7 +220,12 @@ export function LibraryProvider({ children }: { children: ReactNode }) {
       );
       outboxRef.current = outbox;
       if (Array.isArray(kept) && !loadedRef.current) {
-        dispatch({ type: 'keptRestored', entries: withPendingChanges(kept, [], new Map()) });
+        // The kept list may have been written before the last waiting change was made.
+        const local = new Map(kept.filter(isLocalEntry).map((entry) => [entry.id, entry]));
+        dispatch({
+          type: 'keptRestored',
+          entries: withPendingChanges(kept, outbox.pending(), local),
+        });
       }
       if (outbox.pending().length > 0) void outbox.flush();
     };

@@ -456,7 +456,7 @@ const en: Messages = {
       search: 'Searching for books needs an internet connection',
       scan: 'Looking up a scanned book needs an internet connection',
       cover: 'Changing the cover needs an internet connection',
-      other: 'This needs an internet connection: try again once you are back online',
+      general: 'This needs an internet connection: try again once you are back online',
     },
     dismiss: 'Dismiss notice',
   },

@@ -457,7 +457,7 @@ const es = {
       search: 'Buscar libros necesita conexión a internet',
       scan: 'Buscar el libro escaneado necesita conexión a internet',
       cover: 'Cambiar la portada necesita conexión a internet',
-      other: 'Esto necesita conexión a internet: inténtalo cuando vuelvas a estar en línea',
+      general: 'Esto necesita conexión a internet: inténtalo cuando vuelvas a estar en línea',
     },
     dismiss: 'Cerrar aviso',
   },

@@ -182,7 +182,7 @@ describe('readable errors', () => {
     [
       'that the network is needed when no answer came',
       new AxiosError('Network Error', 'ERR_NETWORK'),
-      es.offline.needsNetwork.other,
+      es.offline.needsNetwork.general,
     ],
     [
       'the fallback for a refused upload, whatever it said',

@@ -94,6 +94,28 @@ describe('the library without the network', () => {
     );
   });
 
+  it('shows a waiting change on a kept list written before it was made', async () => {
+    keptValues.set(keptKeys.library('ana'), JSON.stringify([entry('k1', { currentPage: 10 })]));
+    const waiting = [
+      {
+        seq: 1,
+        kind: 'update',
+        entryId: 'k1',
+        title: 'Title k1',
+        changedAt: '2026-05-01T10:00:00.000Z',
+        changes: { currentPage: 120 },
+      },
+    ];
+    keptValues.set(keptKeys.outbox('ana'), JSON.stringify(waiting));
+    online = false;
+    mockSession = signedInAs('ana');
+    const hook = renderStore({
+      'GET /user-books': whenOnline({ status: 200, data: { entries: [] } }),
+    });
+    await waitFor(() => expect(hook.result.current.library.library).toHaveLength(1));
+    expect(hook.result.current.library.library[0].currentPage).toBe(120);
+  });
+
   it('shows offline changes at once, keeps them, and sends them in order when the service answers', async () => {
     const patches: unknown[] = [];
     let listed = [entry('e1'), entry('e2', { status: 'owned', currentPage: null })];
