@@ -4,13 +4,13 @@ import { View } from 'react-native';
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { SheetBookRow } from '@/controls/ui/SheetBookRow';
 import { BookStatusDetails } from '@/controls/ui/statusDetails/BookStatusDetails';
 import { TextButton } from '@/controls/ui/TextButton';
 import type { Book, LibraryEntry } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 
-import { SheetBookRow } from './SheetBookRow';
 import { useFinishForm } from './useFinishForm';
 
 export interface FinishBookSheetProps {

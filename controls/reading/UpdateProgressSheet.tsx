@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { SheetBookRow } from '@/controls/ui/SheetBookRow';
 import { Text } from '@/controls/ui/Text';
 import { TextButton } from '@/controls/ui/TextButton';
 import type { Book, LibraryEntry } from '@/service/libraryTypes';
@@ -15,7 +16,6 @@ import { InlinePageEditor } from './InlinePageEditor';
 import type { InlinePageEditorHandle } from './InlinePageEditor';
 import { PageProgressSlider } from './PageProgressSlider';
 import { QuickAdjustButtons } from './QuickAdjustButtons';
-import { SheetBookRow } from './SheetBookRow';
 import { useProgressPage } from './useProgressPage';
 
 export interface UpdateProgressSheetProps {

@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { BookCover } from '@/controls/ui/BookCover';
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
+import { SheetBookRow } from '@/controls/ui/SheetBookRow';
 import { BookStatusDetails } from '@/controls/ui/statusDetails/BookStatusDetails';
 import type { EntryFieldErrorTexts } from '@/controls/ui/statusDetails/BookStatusDetails';
 import { Text } from '@/controls/ui/Text';
-import { getBookTitle, joinAuthors } from '@/rules/bookValues';
 import type { Book, EntryStatus } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
 import { fonts, useTheme } from '@/shell/theme';
@@ -44,39 +43,18 @@ export interface BookEntryFormProps {
   actionsStyle?: StyleProp<ViewStyle>;
 }
 
-const COVER_WIDTH = 44;
-const COVER_HEIGHT = 62;
-
 /** The whole status form of a sheet: the book, the status, its fields and the two actions. */
 export function BookEntryForm(props: BookEntryFormProps) {
-  const { t, language } = useTranslation();
+  const { t } = useTranslation();
   const { spacing } = useTheme();
   const { book } = props;
-  const authors = joinAuthors(book.authors);
 
   return (
     <View style={{ gap: spacing.lg }}>
       <Text role="heading" preset="screenTitle">
         {props.title}
       </Text>
-      <View style={[styles.book, { gap: spacing.md }]}>
-        <BookCover
-          uri={book.coverUrl}
-          width={COVER_WIDTH}
-          height={COVER_HEIGHT}
-          label={getBookTitle(book, language)}
-        />
-        <View style={styles.bookTexts}>
-          <Text numberOfLines={2} preset="bookTitle">
-            {getBookTitle(book, language)}
-          </Text>
-          {authors ? (
-            <Text numberOfLines={1} preset="secondary" tone="muted">
-              {authors}
-            </Text>
-          ) : null}
-        </View>
-      </View>
+      <SheetBookRow book={book} />
       <View style={{ gap: spacing.sm }}>
         <Text preset="secondary" tone="muted" style={styles.caption}>
           {t('book.whereAreYou')}
@@ -127,8 +105,6 @@ export function BookEntryForm(props: BookEntryFormProps) {
 }
 
 const styles = StyleSheet.create({
-  book: { flexDirection: 'row', alignItems: 'center' },
-  bookTexts: { flex: 1, gap: 2 },
   caption: { fontFamily: fonts.semiBold },
   cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

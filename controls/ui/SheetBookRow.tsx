@@ -10,7 +10,7 @@ import { useTheme } from '@/shell/theme';
 const COVER_WIDTH = 44;
 const COVER_HEIGHT = 62;
 
-/** The book a reading sheet is about: its catalog cover (never the user's own), title, authors. */
+/** The book a sheet is about: its catalog cover (never the reader's own), title and authors. */
 export function SheetBookRow({ book }: { book: Book }) {
   const { language } = useTranslation();
   const { spacing } = useTheme();
