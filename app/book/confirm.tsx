@@ -88,7 +88,7 @@ export default function ConfirmBookScreen() {
     <SheetPanel onClose={goBack} dragEnabled={!form.sliding} label={t('book.addToLibrary')}>
       {(close) => (
         <BookEntryForm
-          {...form.formProps}
+          form={form}
           title={t('book.addToLibrary')}
           book={book}
           submitLabel={t(`book.submit.${form.values.status}`)}

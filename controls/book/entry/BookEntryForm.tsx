@@ -1,53 +1,35 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { SheetBookRow } from '@/controls/ui/SheetBookRow';
 import { BookStatusDetails } from '@/controls/ui/statusDetails/BookStatusDetails';
-import type { EntryFieldErrorTexts } from '@/controls/ui/statusDetails/BookStatusDetails';
 import { Text } from '@/controls/ui/Text';
-import type { Book, EntryStatus } from '@/service/libraryTypes';
+import type { Book } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
 import { fonts, useTheme } from '@/shell/theme';
 
 import { StatusSelector } from './StatusSelector';
+import type { EntryForm } from './useEntryForm';
 
 export interface BookEntryFormProps {
+  /** The form's values, their setters, its errors and the busy flag of the save. */
+  form: EntryForm;
   title: string;
   book: Book;
-  status: EntryStatus;
-  onStatusChange: (status: EntryStatus) => void;
-  currentPage: string;
-  onCurrentPageChange: (text: string) => void;
-  totalPages: string;
-  onTotalPagesChange: (text: string) => void;
-  rating: number;
-  onRatingChange: (rating: number) => void;
-  review: string;
-  onReviewChange: (text: string) => void;
-  startedAt: Date;
-  onStartedAtChange: (date: Date) => void;
-  finishedAt: Date;
-  onFinishedAtChange: (date: Date) => void;
-  onRatingSlidingStart?: () => void;
-  onRatingSlidingEnd?: () => void;
   reviewNumberOfLines?: number;
   reviewMinHeight?: number;
-  fieldErrors: EntryFieldErrorTexts;
-  saveError?: string | null;
-  saving: boolean;
   submitLabel: string;
   onSubmit: () => void;
   onCancel: () => void;
-  actionsStyle?: StyleProp<ViewStyle>;
 }
 
 /** The whole status form of a sheet: the book, the status, its fields and the two actions. */
 export function BookEntryForm(props: BookEntryFormProps) {
   const { t } = useTranslation();
   const { spacing } = useTheme();
-  const { book } = props;
+  const { book, form } = props;
+  const { values } = form;
 
   return (
     <View style={{ gap: spacing.lg }}>
@@ -59,35 +41,35 @@ export function BookEntryForm(props: BookEntryFormProps) {
         <Text preset="secondary" tone="muted" style={styles.caption}>
           {t('book.whereAreYou')}
         </Text>
-        <StatusSelector selected={props.status} onChange={props.onStatusChange} />
+        <StatusSelector selected={values.status} onChange={form.setStatus} />
       </View>
       <BookStatusDetails
-        status={props.status}
-        currentPage={props.currentPage}
-        onCurrentPageChange={props.onCurrentPageChange}
-        totalPages={props.totalPages}
-        onTotalPagesChange={props.onTotalPagesChange}
-        rating={props.rating}
-        onRatingChange={props.onRatingChange}
-        onRatingSlidingStart={props.onRatingSlidingStart}
-        onRatingSlidingEnd={props.onRatingSlidingEnd}
-        review={props.review}
-        onReviewChange={props.onReviewChange}
+        status={values.status}
+        currentPage={values.currentPage}
+        onCurrentPageChange={form.setCurrentPage}
+        totalPages={values.totalPages}
+        onTotalPagesChange={form.setTotalPages}
+        rating={values.rating}
+        onRatingChange={form.setRating}
+        onRatingSlidingStart={form.startSliding}
+        onRatingSlidingEnd={form.stopSliding}
+        review={values.review}
+        onReviewChange={form.setReview}
         reviewNumberOfLines={props.reviewNumberOfLines}
         reviewMinHeight={props.reviewMinHeight}
-        startedAt={props.startedAt}
-        onStartedAtChange={props.onStartedAtChange}
-        finishedAt={props.finishedAt}
-        onFinishedAtChange={props.onFinishedAtChange}
-        errors={props.fieldErrors}
+        startedAt={values.startedAt}
+        onStartedAtChange={form.setStartedAt}
+        finishedAt={values.finishedAt}
+        onFinishedAtChange={form.setFinishedAt}
+        errors={form.fieldErrors}
       />
-      <InlineError message={props.saveError} />
-      <View style={[{ gap: spacing.sm }, props.actionsStyle]}>
+      <InlineError message={form.generalError} />
+      <View style={{ gap: spacing.sm }}>
         <Button
           label={props.submitLabel}
           onPress={props.onSubmit}
-          loading={props.saving}
-          disabled={props.saving}
+          loading={form.saving}
+          disabled={form.saving}
         />
         <Pressable
           role="button"

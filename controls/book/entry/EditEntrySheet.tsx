@@ -43,7 +43,7 @@ export function EditEntrySheet({ entry, book, onDone }: EditEntrySheetProps) {
     <SheetPanel onClose={onDone} dragEnabled={!form.sliding} label={t('book.changeStatus')}>
       {(close) => (
         <BookEntryForm
-          {...form.formProps}
+          form={form}
           title={t('book.changeStatus')}
           book={book}
           reviewNumberOfLines={REVIEW_LINES}

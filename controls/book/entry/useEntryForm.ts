@@ -80,6 +80,10 @@ export function useEntryForm({ initial = {}, linkDates = false }: UseEntryFormOp
     [linkDates],
   );
 
+  // While the rating stars are slid, the sheet must not take the drag for itself.
+  const startSliding = useCallback(() => setSliding(true), []);
+  const stopSliding = useCallback(() => setSliding(false), []);
+
   const values: EntryFormValues = useMemo(
     () => ({ status, currentPage, totalPages, rating, review, startedAt, finishedAt }),
     [status, currentPage, totalPages, rating, review, startedAt, finishedAt],
@@ -139,29 +143,9 @@ export function useEntryForm({ initial = {}, linkDates = false }: UseEntryFormOp
     setReview,
     setStartedAt,
     setFinishedAt,
+    startSliding,
+    stopSliding,
     submit,
-    /** Everything `BookEntryForm` takes from the form's state, ready to spread. */
-    formProps: {
-      status,
-      onStatusChange: setStatus,
-      currentPage,
-      onCurrentPageChange: setCurrentPage,
-      totalPages,
-      onTotalPagesChange: setTotalPages,
-      rating,
-      onRatingChange: setRating,
-      review,
-      onReviewChange: setReview,
-      startedAt,
-      onStartedAtChange: setStartedAt,
-      finishedAt,
-      onFinishedAtChange: setFinishedAt,
-      onRatingSlidingStart: () => setSliding(true),
-      onRatingSlidingEnd: () => setSliding(false),
-      fieldErrors: fieldErrorTexts,
-      saveError: generalErrorText,
-      saving: saving.busy,
-    },
   };
 }
 
