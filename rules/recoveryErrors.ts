@@ -5,13 +5,30 @@ export const PASSWORD_REUSED = 'PASSWORD_REUSED';
 export type CodeRequestFailureKey =
   'auth.resetAccountNotFound' | 'auth.genericError' | 'auth.resendError';
 
-/** A refused first request and a refused resend share the unknown-address text only. */
-export function codeRequestFailureKey(
+/**
+ * Where a reset code is asked for: the forgotten-password screen sends the first one, the code
+ * screen resends it, and the password sheet asks for one for the signed-in reader.
+ */
+export type CodeRequestAttempt = 'send' | 'resend' | 'recover';
+
+/** The session's readable text of the failure itself (the service's message, or no network). */
+export const READABLE_FAILURE = 'readable';
+
+export type CodeRequestFailure = CodeRequestFailureKey | typeof READABLE_FAILURE;
+
+/**
+ * What a refused code request shows. An unknown address reads the same everywhere; otherwise the
+ * signed-out screens keep to their own fixed texts, while the signed-in reader is told what the
+ * service said (a wait still running, say), as every other account change does.
+ */
+export function codeRequestFailure(
   accountNotFound: boolean,
-  attempt: 'send' | 'resend',
-): CodeRequestFailureKey {
+  attempt: CodeRequestAttempt,
+): CodeRequestFailure {
   if (accountNotFound) return 'auth.resetAccountNotFound';
-  return attempt === 'send' ? 'auth.genericError' : 'auth.resendError';
+  if (attempt === 'send') return 'auth.genericError';
+  if (attempt === 'resend') return 'auth.resendError';
+  return READABLE_FAILURE;
 }
 
 /** Only a 400 means the code itself was refused; anything else (no network, 5xx) is generic. */

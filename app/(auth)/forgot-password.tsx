@@ -5,46 +5,29 @@ import { StyleSheet } from 'react-native';
 import { AuthScreenFrame, FormCard } from '@/controls/auth/AuthScreenFrame';
 import { BackRow } from '@/controls/auth/BackRow';
 import { BrandBlock } from '@/controls/auth/BrandBlock';
+import { codeScreenRoute, useResetCodeRequest } from '@/controls/auth/useResetCodeRequest';
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { Text } from '@/controls/ui/Text';
 import { TextField } from '@/controls/ui/TextField';
-import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { looksLikeEmail } from '@/rules/accountForms';
-import { codeRequestFailureKey } from '@/rules/recoveryErrors';
-import type { CodeRequestFailureKey } from '@/rules/recoveryErrors';
-import { forgotPasswordRequest, isPasswordResetAccountNotFound } from '@/service/accountRequests';
 import { useTranslation } from '@/shell/i18n';
 
 export default function ForgotPasswordScreen() {
   const router = useRouter();
-  const { t, language } = useTranslation();
+  const { t } = useTranslation();
   const [email, setEmail] = useState('');
-  const sending = useOneAtATime();
   const [fieldError, setFieldError] = useState<'auth.invalidEmail' | ''>('');
-  const [message, setMessage] = useState<CodeRequestFailureKey | ''>('');
+  const code = useResetCodeRequest({ attempt: 'send' });
 
-  const handleSend = () => {
+  const handleSend = async () => {
     if (!looksLikeEmail(email)) {
       setFieldError('auth.invalidEmail');
       return;
     }
     // Also the keyboard's submit key, which the busy button does not hold back.
-    void sending.run(async () => {
-      setFieldError('');
-      setMessage('');
-      try {
-        // Sent as typed: the service matches the address its own way.
-        const answer = await forgotPasswordRequest(email, language);
-        const params: Record<string, string> = { email };
-        if (answer?.retryAfterSeconds !== undefined) {
-          params.retryAfterSeconds = String(answer.retryAfterSeconds);
-        }
-        router.push({ pathname: '/(auth)/verify-code', params });
-      } catch (failure) {
-        setMessage(codeRequestFailureKey(isPasswordResetAccountNotFound(failure), 'send'));
-      }
-    });
+    const sent = await code.request(email, () => setFieldError(''));
+    if (sent) router.push(codeScreenRoute(email, sent));
   };
 
   return (
@@ -64,7 +47,7 @@ export default function ForgotPasswordScreen() {
           onChangeText={(value) => {
             setEmail(value);
             setFieldError('');
-            setMessage('');
+            code.clearMessage();
           }}
           keyboardType="email-address"
           inputMode="email"
@@ -75,8 +58,8 @@ export default function ForgotPasswordScreen() {
           onSubmitEditing={handleSend}
           error={fieldError && t(fieldError)}
         />
-        <InlineError message={message && t(message)} />
-        <Button label={t('auth.sendCode')} onPress={handleSend} loading={sending.busy} />
+        <InlineError message={code.message} />
+        <Button label={t('auth.sendCode')} onPress={handleSend} loading={code.sending} />
       </FormCard>
     </AuthScreenFrame>
   );

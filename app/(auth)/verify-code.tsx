@@ -42,7 +42,7 @@ export default function VerifyCodeScreen() {
           status={flow.status}
           error={flow.error && t(flow.error)}
         />
-        <InlineError message={flow.message && t(flow.message)} />
+        <InlineError message={flow.message} />
         <Pressable
           onPress={flow.handleResend}
           disabled={!control.enabled}

@@ -1,19 +1,14 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { codeRequestFailureKey, verifyFailureKey } from '@/rules/recoveryErrors';
-import type { CodeRequestFailureKey } from '@/rules/recoveryErrors';
+import { verifyFailureKey } from '@/rules/recoveryErrors';
 import { cooldownAfterResend, resendControl } from '@/rules/resendCooldown';
 import type { CodeStatus } from '@/rules/resetCode';
-import {
-  forgotPasswordRequest,
-  isPasswordResetAccountNotFound,
-  verifyResetCodeRequest,
-} from '@/service/accountRequests';
-import { useTranslation } from '@/shell/i18n';
+import { verifyResetCodeRequest } from '@/service/accountRequests';
 
 import { failureStatus } from './failureFacts';
 import { useResendCountdown } from './useResendCountdown';
+import { useResetCodeRequest } from './useResetCodeRequest';
 
 /** The green boxes stay in view this long before the next screen opens. */
 export const CODE_ACCEPTED_PAUSE_MS = 250;
@@ -23,18 +18,16 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** State and handlers of the code screen: verification, the resend control and its countdown. */
 export function useVerifyCode(email: string, initialCooldown: number) {
   const router = useRouter();
-  const { language } = useTranslation();
   const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
+  const resend = useResetCodeRequest({ attempt: 'resend' });
+  const { clearMessage } = resend;
   const [cooldown, setCooldown] = useResendCountdown(initialCooldown);
   const [status, setStatus] = useState<CodeStatus>('idle');
   const [error, setError] = useState<ReturnType<typeof verifyFailureKey> | ''>('');
-  const [message, setMessage] = useState<CodeRequestFailureKey | ''>('');
   const [inputGeneration, setInputGeneration] = useState(0);
   // Refs, not state: a second completion or press may arrive before the re-render that would
   // disable the controls, and the focus handler must see the latest value.
   const verifyingRef = useRef(false);
-  const resendingRef = useRef(false);
   const returnedRef = useRef(false);
 
   const renewInput = () => setInputGeneration((generation) => generation + 1);
@@ -44,10 +37,10 @@ export function useVerifyCode(email: string, initialCooldown: number) {
       if (!returnedRef.current) return;
       returnedRef.current = false;
       setError('');
-      setMessage('');
+      clearMessage();
       setStatus('idle');
       setInputGeneration((generation) => generation + 1);
-    }, []),
+    }, [clearMessage]),
   );
 
   const handleComplete = async (code: string) => {
@@ -55,7 +48,7 @@ export function useVerifyCode(email: string, initialCooldown: number) {
     verifyingRef.current = true;
     setVerifying(true);
     setError('');
-    setMessage('');
+    clearMessage();
     setStatus('idle');
     try {
       await verifyResetCodeRequest(email, code);
@@ -75,38 +68,30 @@ export function useVerifyCode(email: string, initialCooldown: number) {
 
   const handleChange = () => {
     setError('');
-    setMessage('');
+    clearMessage();
     setStatus('idle');
   };
 
-  const control = resendControl(resending, cooldown);
+  const control = resendControl(resend.sending, cooldown);
 
   const handleResend = async () => {
-    if (!control.enabled || resendingRef.current) return;
-    resendingRef.current = true;
-    setResending(true);
-    setMessage('');
-    setError('');
-    setCooldown(0);
-    setStatus('idle');
-    renewInput();
-    try {
-      const answer = await forgotPasswordRequest(email, language);
-      setCooldown(cooldownAfterResend(answer?.retryAfterSeconds));
-    } catch (failure) {
-      setMessage(codeRequestFailureKey(isPasswordResetAccountNotFound(failure), 'resend'));
-    } finally {
-      resendingRef.current = false;
-      setResending(false);
-    }
+    if (!control.enabled) return;
+    const sent = await resend.request(email, () => {
+      setError('');
+      setCooldown(0);
+      setStatus('idle');
+      renewInput();
+    });
+    // A refused resend leaves the cooldown at 0, so it can be tried again at once.
+    if (sent) setCooldown(cooldownAfterResend(sent.retryAfterSeconds));
   };
 
   return {
     verifying,
-    resending,
+    resending: resend.sending,
     status,
     error,
-    message,
+    message: resend.message,
     inputGeneration,
     control,
     handleComplete,

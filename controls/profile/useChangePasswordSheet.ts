@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { codeScreenRoute, useResetCodeRequest } from '@/controls/auth/useResetCodeRequest';
 import type { LeaveOnce } from '@/controls/ui/sheet/useLeaveOnce';
 import { useOneAtATime } from '@/controls/ui/useOneAtATime';
 import { removeWhitespace } from '@/rules/passwordRules';
@@ -11,7 +12,6 @@ import {
   passwordSheetMode,
 } from '@/rules/passwordSheet';
 import type { PasswordSheetMode } from '@/rules/passwordSheet';
-import { forgotPasswordRequest, isPasswordResetAccountNotFound } from '@/service/accountRequests';
 import { useTranslation } from '@/shell/i18n';
 import { useSession } from '@/state/AuthProvider';
 
@@ -22,7 +22,7 @@ export type PasswordSheetView = 'form' | 'recover';
  * they survive a trip to the recovery view and back.
  */
 export function useChangePasswordSheet({ replaceWith }: Pick<LeaveOnce, 'replaceWith'>) {
-  const { t, language } = useTranslation();
+  const { t } = useTranslation();
   const { user, changePassword, signOut, getReadableError } = useSession();
 
   const [view, setView] = useState<PasswordSheetView>('form');
@@ -33,8 +33,7 @@ export function useChangePasswordSheet({ replaceWith }: Pick<LeaveOnce, 'replace
   const [pairValid, setPairValid] = useState(false);
   const saving = useOneAtATime();
   const [message, setMessage] = useState('');
-  const sending = useOneAtATime();
-  const [recoveryMessage, setRecoveryMessage] = useState('');
+  const recovery = useResetCodeRequest({ attempt: 'recover', readableError: getReadableError });
   // Saving changes what the mode is derived from (a set marks the account as having a password;
   // a change signs out). The sheet keeps the mode it saved in while it leaves.
   const [savedMode, setSavedMode] = useState<PasswordSheetMode | undefined>(undefined);
@@ -69,30 +68,12 @@ export function useChangePasswordSheet({ replaceWith }: Pick<LeaveOnce, 'replace
 
   const handleSendRecoveryCode = async () => {
     if (!user) return;
-    await sending.run(async () => {
-      setRecoveryMessage('');
-      try {
-        const answer = await forgotPasswordRequest(user.email, language);
-        const retry = answer?.retryAfterSeconds;
-        replaceWith({
-          pathname: '/(auth)/verify-code',
-          params: {
-            email: user.email,
-            ...(retry == null ? {} : { retryAfterSeconds: String(retry) }),
-          },
-        });
-      } catch (error) {
-        setRecoveryMessage(
-          isPasswordResetAccountNotFound(error)
-            ? t('auth.resetAccountNotFound')
-            : getReadableError(error),
-        );
-      }
-    });
+    const sent = await recovery.request(user.email);
+    if (sent) replaceWith(codeScreenRoute(user.email, sent));
   };
 
   const showView = (next: PasswordSheetView) => {
-    setRecoveryMessage('');
+    recovery.clearMessage();
     setView(next);
   };
 
@@ -111,8 +92,8 @@ export function useChangePasswordSheet({ replaceWith }: Pick<LeaveOnce, 'replace
     canSubmit: canSubmitPassword(values),
     saving: saving.busy,
     message,
-    sending: sending.busy,
-    recoveryMessage,
+    sending: recovery.sending,
+    recoveryMessage: recovery.message,
     handleUpdatePassword,
     handleSendRecoveryCode,
     openRecover: () => showView('recover'),

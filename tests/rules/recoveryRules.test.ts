@@ -1,4 +1,9 @@
-import { codeRequestFailureKey, resetFailure, verifyFailureKey } from '@/rules/recoveryErrors';
+import {
+  codeRequestFailure,
+  READABLE_FAILURE,
+  resetFailure,
+  verifyFailureKey,
+} from '@/rules/recoveryErrors';
 import {
   cooldownAfterResend,
   formatCountdown,
@@ -152,10 +157,12 @@ describe('recovery failures', () => {
   it.each([
     [true, 'send', 'auth.resetAccountNotFound'],
     [true, 'resend', 'auth.resetAccountNotFound'],
+    [true, 'recover', 'auth.resetAccountNotFound'],
     [false, 'send', 'auth.genericError'],
     [false, 'resend', 'auth.resendError'],
-  ] as const)('account missing %p on %s shows %s', (missing, attempt, key) => {
-    expect(codeRequestFailureKey(missing, attempt)).toBe(key);
+    [false, 'recover', READABLE_FAILURE],
+  ] as const)('account missing %p on %s shows %s', (missing, attempt, shown) => {
+    expect(codeRequestFailure(missing, attempt)).toBe(shown);
   });
 
   it.each([
