@@ -17,6 +17,8 @@ import { createDatabase } from './db/connection.js';
 import type { Database } from './db/schema.js';
 import { systemClock, type Clock } from './db/time.js';
 import { answerClientError, HttpError, installErrorHandling } from './errors.js';
+import { createCounterStore } from './limits/counter-store.js';
+import { rateLimitStore } from './limits/rate-limit-store.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { installApiKeyCheck } from './plugins/api-key.js';
 import { connectionOptions, installConnectionDiscipline } from './plugins/connections.js';
@@ -101,7 +103,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('clock', clock);
   app.decorate('mailer', deps.mailer ?? createMailer(settings, clock));
   app.decorate('passwords', createPasswordHasher(settings.argon2MemoryKib, settings.argon2Passes));
-  app.decorate('passwordChecks', createPasswordChecks(db, clock));
+  const counters = createCounterStore(settings.counters, db);
+  app.decorate('counters', counters);
+  app.decorate('passwordChecks', createPasswordChecks(db, clock, counters));
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -125,7 +129,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     exposedHeaders: ['retry-after'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: rateLimitStore(counters) });
   await app.register(multipart);
 
   // Our own plugins.

@@ -4,6 +4,7 @@ import type { PasswordChecks } from './auth/login-throttle.js';
 import type { PasswordHasher } from './auth/password-hasher.js';
 import type { Database } from './db/schema.js';
 import type { Clock } from './db/time.js';
+import type { CounterStore } from './limits/counter-store.js';
 import type { Mailer } from './mail/mailer.js';
 import type { Settings } from './settings.js';
 
@@ -17,5 +18,7 @@ declare module 'fastify' {
     passwords: PasswordHasher;
     /** Failure delays shared by every check of a password or reset code. */
     passwordChecks: PasswordChecks;
+    /** Request limits and check locks; shared by every instance when kept in the database. */
+    counters: CounterStore;
   }
 }

@@ -62,10 +62,12 @@ export async function startService(
 }
 
 const SWEEP_EVERY_MS = 6 * 60 * 60 * 1000;
+/** Counters whose window ended go this often; a hit after its window starts afresh anyway. */
+const COUNTER_SWEEP_EVERY_MS = 60 * 1000;
 
 /**
  * Pictures left behind by failed removals or crashes, and sessions past their end, go at start
- * and every few hours.
+ * and every few hours; counters past their window every minute.
  */
 function sweepNowAndThen(app: FastifyInstance, logStream: NodeJS.WritableStream): void {
   const sweep = () => {
@@ -79,9 +81,14 @@ function sweepNowAndThen(app: FastifyInstance, logStream: NodeJS.WritableStream)
     );
   };
   sweep();
-  const timer = setInterval(sweep, SWEEP_EVERY_MS);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  const timers = [
+    setInterval(sweep, SWEEP_EVERY_MS),
+    setInterval(() => app.counters.sweep().catch(() => undefined), COUNTER_SWEEP_EVERY_MS),
+  ];
+  for (const timer of timers) timer.unref();
+  app.addHook('onClose', async () => {
+    for (const timer of timers) clearInterval(timer);
+  });
 }
 
 /** Closes the service on SIGINT/SIGTERM so the database is left cleanly. */

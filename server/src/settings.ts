@@ -35,6 +35,11 @@ export interface Settings {
   googleJwks: string;
   argon2MemoryKib: number;
   argon2Passes: number;
+  /**
+   * Where request limits and check locks are counted: this process's memory (one instance) or
+   * the database (every instance on it counts against one limit).
+   */
+  counters: 'memory' | 'database';
   /** Multiplies every per-address request limit; only test rigs that share one address raise it. */
   rateLimitFactor: number;
   /** Multiplies the per-account write limits; only load rigs that write as one reader raise it. */
@@ -203,6 +208,19 @@ function parseCatalogSource(env: Env): CatalogSourceSettings | null {
   };
 }
 
+/**
+ * Counters follow the database: an embedded SQLite file serves one instance, so memory is
+ * enough and costs no write per request; a database server may have several instances in front.
+ */
+function parseCounters(env: Env, database: DatabaseLocation): Settings['counters'] {
+  const raw = read(env, 'LIVRA_COUNTERS');
+  if (raw === undefined) return database.kind.startsWith('sqlite') ? 'memory' : 'database';
+  if (raw !== 'memory' && raw !== 'database') {
+    throw new SettingsError('LIVRA_COUNTERS must be "memory" or "database"');
+  }
+  return raw;
+}
+
 /** Only where the database lives, for tools that need nothing else (the catalogue loader). */
 export function loadDatabaseLocation(env: Env): DatabaseLocation {
   return parseDatabase(read(env, 'LIVRA_DATABASE_URL') ?? 'sqlite:./data/livra.db');
@@ -235,14 +253,17 @@ export function loadSettings(env: Env): Settings {
 
   const googleJwks = read(env, 'LIVRA_GOOGLE_JWKS') ?? GOOGLE_CERTS_URL;
 
+  const database = withSync(
+    env,
+    parseDatabase(read(env, 'LIVRA_DATABASE_URL') ?? 'sqlite:./data/livra.db'),
+  );
+
   return {
     host,
     port,
     apiKey,
-    database: withSync(
-      env,
-      parseDatabase(read(env, 'LIVRA_DATABASE_URL') ?? 'sqlite:./data/livra.db'),
-    ),
+    database,
+    counters: parseCounters(env, database),
     dataDir: path.resolve(read(env, 'LIVRA_DATA_DIR') ?? './data'),
     jwtSecret,
     accessTokenTtlSeconds: integer(env, 'LIVRA_ACCESS_TOKEN_TTL', 900, 1, 86_400),

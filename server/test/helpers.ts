@@ -43,6 +43,9 @@ export async function buildTestApp(overrides: TestAppOverrides = {}): Promise<Te
     LIVRA_PUBLIC_URL: 'http://files.test',
     LIVRA_ARGON2_MEMORY_KIB: '64',
     LIVRA_ARGON2_PASSES: '1',
+    // The whole suite can be run with the counters kept in the database, as several instances
+    // keep them (LIVRA_COUNTERS=database npm test -w server).
+    ...(process.env.LIVRA_COUNTERS ? { LIVRA_COUNTERS: process.env.LIVRA_COUNTERS } : {}),
     ...overrides.env,
   });
   const db = createDatabase(settings.database);

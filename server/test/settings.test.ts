@@ -30,6 +30,7 @@ describe('loadSettings', () => {
     assert.equal(settings.googleJwks, 'https://www.googleapis.com/oauth2/v3/certs');
     assert.equal(settings.argon2MemoryKib, 19_456);
     assert.equal(settings.argon2Passes, 2);
+    assert.equal(settings.counters, 'memory');
   });
 
   it('reads overrides', () => {
@@ -43,6 +44,7 @@ describe('loadSettings', () => {
       LIVRA_MAIL: 'smtp://mail.example.test:2525',
       LIVRA_GOOGLE_CLIENT_IDS: 'web-id, ios-id',
       LIVRA_GOOGLE_JWKS: 'keys.json',
+      LIVRA_COUNTERS: 'database',
     });
     assert.equal(settings.port, 9000);
     assert.deepEqual(settings.database, { kind: 'sqlite-memory' });
@@ -51,6 +53,7 @@ describe('loadSettings', () => {
     assert.deepEqual(settings.mail, { kind: 'smtp', url: 'smtp://mail.example.test:2525' });
     assert.deepEqual(settings.googleClientIds, ['web-id', 'ios-id']);
     assert.equal(settings.googleJwks, path.resolve('keys.json'));
+    assert.equal(settings.counters, 'database');
   });
 
   const refusals: [string, Record<string, string | undefined>, RegExp][] = [
@@ -68,6 +71,7 @@ describe('loadSettings', () => {
     ['unknown mail transport', { LIVRA_MAIL: 'sendmail' }, /^LIVRA_MAIL must be/],
     ['public URL not http', { LIVRA_PUBLIC_URL: 'ftp://x.test' }, /^LIVRA_PUBLIC_URL must/],
     ['unknown sync level', { LIVRA_DATABASE_SYNC: 'off' }, /^LIVRA_DATABASE_SYNC must/],
+    ['unknown counter store', { LIVRA_COUNTERS: 'redis' }, /^LIVRA_COUNTERS must/],
     [
       'header deadline past the request deadline',
       { LIVRA_REQUEST_TIMEOUT: '5', LIVRA_HEADERS_TIMEOUT: '10' },

@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema.js';
+import type { CounterStore } from '../limits/counter-store.js';
 import { tooManyRequests } from './rate-limits.js';
 
 const WINDOW_MS = 60 * 60 * 1000;
@@ -88,16 +89,28 @@ export interface PasswordChecks {
 }
 
 /**
+ * How long a check holds its account's turn at most. A check takes one hash, well under this;
+ * the bound is for a process that died mid-check, whose turn would otherwise never end.
+ */
+const CHECK_TURN_MS = 30_000;
+
+/**
  * One gate for every way of proving a password: signing in, changing it and the reset codes
  * all count against the same account. Checks of one account run one at a time, so a burst of
- * parallel guesses cannot all slip in before the first failure is written.
+ * parallel guesses cannot all slip in before the first failure is written. The turn is taken
+ * in the shared counters, so that holds across instances too.
  */
-export function createPasswordChecks(db: Db, clock: () => Date): PasswordChecks {
-  const underWay = new Set<string>();
+export function createPasswordChecks(
+  db: Db,
+  clock: () => Date,
+  counters: CounterStore,
+): PasswordChecks {
   return {
     async run(email, check) {
-      if (underWay.has(email)) throw tooManyRequests(1, 'LOGIN_THROTTLED');
-      underWay.add(email);
+      const turn = `password-check:${email}`;
+      if ((await counters.hit(turn, CHECK_TURN_MS)).count > 1) {
+        throw tooManyRequests(1, 'LOGIN_THROTTLED');
+      }
       try {
         const { wait, recorded } = await failureState(db, email, clock());
         if (wait > 0) throw tooManyRequests(wait, 'LOGIN_THROTTLED');
@@ -107,7 +120,8 @@ export function createPasswordChecks(db: Db, clock: () => Date): PasswordChecks 
         else await recordLoginFailure(db, email, clock());
         return passed;
       } finally {
-        underWay.delete(email);
+        // Left behind, the turn still ends by itself; the answer is not the counters' to spoil.
+        await counters.clear(turn).catch(() => undefined);
       }
     },
   };

@@ -20,6 +20,26 @@ function emailKey(request: FastifyRequest): string {
   return typeof email === 'string' ? `email:${normalizeEmail(email)}` : `address:${request.ip}`;
 }
 
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+
+/**
+ * One limiter counting `rule` per key. All limiters count in one store, shared by every
+ * instance when it is the database, so each key starts with the limiter's name: one address
+ * counts separately against the login and the registration limits.
+ */
+export function namedLimiter(
+  app: FastifyInstance,
+  name: string,
+  rule: LimitRule,
+  key: (request: FastifyRequest) => string,
+): Limiter {
+  return app.createRateLimit({
+    max: rule.max,
+    timeWindow: rule.windowSeconds * 1000,
+    keyGenerator: (request) => `${name}:${key(request)}`,
+  });
+}
+
 /** A 429 whose message (with a `{seconds}` place) tells how long to wait. */
 export function tooManyRequests(seconds: number, messageId: MessageId): HttpError {
   const wait = Math.max(1, Math.ceil(seconds));
@@ -35,21 +55,14 @@ export function tooManyRequests(seconds: number, messageId: MessageId): HttpErro
  * A preHandler counting each request against the caller's address and against the e-mail in
  * its body; either limit reached answers 429 with `retry-after`.
  */
-export function requestLimits(app: FastifyInstance, limits: RouteLimits) {
-  const byAddress = app.createRateLimit({
+export function requestLimits(app: FastifyInstance, name: string, limits: RouteLimits) {
+  const perAddress = {
+    ...limits.perAddress,
     max: limits.perAddress.max * app.settings.rateLimitFactor,
-    timeWindow: limits.perAddress.windowSeconds * 1000,
-    keyGenerator: (request) => `address:${request.ip}`,
-  });
-  const limiters = [byAddress];
+  };
+  const limiters = [namedLimiter(app, `${name}-address`, perAddress, (request) => request.ip)];
   if (limits.perEmail) {
-    limiters.push(
-      app.createRateLimit({
-        max: limits.perEmail.max,
-        timeWindow: limits.perEmail.windowSeconds * 1000,
-        keyGenerator: emailKey,
-      }),
-    );
+    limiters.push(namedLimiter(app, `${name}-email`, limits.perEmail, emailKey));
   }
   return async (request: FastifyRequest): Promise<void> => {
     for (const limiter of limiters) {
@@ -93,18 +106,20 @@ export function accountWriteLimits(app: FastifyInstance) {
   const byAccount = Object.fromEntries(
     Object.entries(ACCOUNT_WRITE_LIMITS).map(([kind, rule]) => [
       kind,
-      app.createRateLimit({
-        max: rule.max * factor,
-        timeWindow: rule.windowSeconds * 1000,
-        keyGenerator: (request) => `${kind}:${request.userId}`,
-      }),
+      namedLimiter(
+        app,
+        `writes-${kind}`,
+        { ...rule, max: rule.max * factor },
+        (request) => request.userId,
+      ),
     ]),
-  ) as Record<WriteKind, ReturnType<FastifyInstance['createRateLimit']>>;
-  const byAddress = app.createRateLimit({
-    max: ADDRESS_WRITE_LIMIT.max * app.settings.rateLimitFactor,
-    timeWindow: ADDRESS_WRITE_LIMIT.windowSeconds * 1000,
-    keyGenerator: (request) => `writes:${request.ip}`,
-  });
+  ) as Record<WriteKind, Limiter>;
+  const byAddress = namedLimiter(
+    app,
+    'writes-address',
+    { ...ADDRESS_WRITE_LIMIT, max: ADDRESS_WRITE_LIMIT.max * app.settings.rateLimitFactor },
+    (request) => request.ip,
+  );
   return async (request: FastifyRequest): Promise<void> => {
     const kind = writeKindOf(request);
     if (!kind) return;

@@ -9,6 +9,7 @@ import * as readThroughs from '../../migrations/005_read_throughs.js';
 import * as imports from '../../migrations/006_imports.js';
 import * as sessions from '../../migrations/007_sessions.js';
 import * as fieldTimes from '../../migrations/008_field_times.js';
+import * as counters from '../../migrations/009_counters.js';
 import type { Database } from './schema.js';
 
 /** Every migration, in the order they run. Add new ones at the end. */
@@ -22,6 +23,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '006_imports': imports,
   '007_sessions': sessions,
   '008_field_times': fieldTimes,
+  '009_counters': counters,
 };
 
 const provider: MigrationProvider = {

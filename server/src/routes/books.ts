@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { tooManyRequests } from '../auth/rate-limits.js';
+import { namedLimiter, tooManyRequests } from '../auth/rate-limits.js';
 import { toBook, toSearchResult } from '../catalog/book-record.js';
 import { canSeeBook, findBookById, findBookByIsbn, insertBook } from '../catalog/books-repo.js';
 import { searchCatalog } from '../catalog/catalog-search.js';
@@ -62,11 +62,12 @@ const bookRoutes: FastifyPluginAsyncTypebox<BookRoutesOptions> = async (app, opt
     failureSeconds: 300,
     hitSeconds: 7 * 86_400,
   };
-  const manualLimit = app.createRateLimit({
-    max: MANUAL_BOOKS_PER_WINDOW,
-    timeWindow: MANUAL_BOOKS_WINDOW_SECONDS * 1000,
-    keyGenerator: (request) => `manual-books:${request.userId}`,
-  });
+  const manualLimit = namedLimiter(
+    app,
+    'manual-books',
+    { max: MANUAL_BOOKS_PER_WINDOW, windowSeconds: MANUAL_BOOKS_WINDOW_SECONDS },
+    (request) => request.userId,
+  );
 
   app.get(
     '/books/search',

@@ -29,7 +29,7 @@ const invalidCode = () => new HttpError(400, 'INVALID_RESET_CODE');
 /** Recovery of a forgotten password with a six-digit code sent by e-mail. */
 const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings, passwords } = app;
-  const codeChecks = requestLimits(app, {
+  const codeChecks = requestLimits(app, 'reset-code', {
     perAddress: { max: 20, windowSeconds: 60 },
     perEmail: { max: 10, windowSeconds: 600 },
   });
@@ -38,7 +38,7 @@ const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/forgot-password',
     {
       schema: { body: ForgotPasswordBody, response: ForgotPasswordResponses },
-      preHandler: requestLimits(app, {
+      preHandler: requestLimits(app, 'forgot-password', {
         perAddress: { max: 10, windowSeconds: 60 },
         perEmail: { max: 5, windowSeconds: 600 },
       }),

@@ -39,7 +39,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
     '/auth/register',
     {
       schema: { body: RegisterBody, response: RegisterResponses },
-      preHandler: requestLimits(app, {
+      preHandler: requestLimits(app, 'register', {
         perAddress: { max: 20, windowSeconds: 60 },
         perEmail: { max: 5, windowSeconds: 60 },
       }),
@@ -77,7 +77,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
     '/auth/login',
     {
       schema: { body: LoginBody, response: LoginResponses },
-      preHandler: requestLimits(app, {
+      preHandler: requestLimits(app, 'login', {
         perAddress: { max: 30, windowSeconds: 60 },
         perEmail: { max: 10, windowSeconds: 60 },
       }),
@@ -104,7 +104,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<SessionRoutesOptions> = async (ap
     '/auth/google',
     {
       schema: { body: GoogleBody, response: GoogleResponses },
-      preHandler: requestLimits(app, { perAddress: { max: 30, windowSeconds: 60 } }),
+      preHandler: requestLimits(app, 'google', { perAddress: { max: 30, windowSeconds: 60 } }),
     },
     async (request) => {
       const now = app.clock();
