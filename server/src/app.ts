@@ -36,6 +36,8 @@ import statsRoutes from './routes/stats.js';
 import uploadRoutes from './routes/uploads.js';
 import userBookRoutes from './routes/user-books.js';
 import type { Settings } from './settings.js';
+import type { PictureStore } from './storage/picture-store.js';
+import { createPictureStore } from './storage/stores.js';
 import { holdsBadText } from './validation/text.js';
 
 export interface AppDeps {
@@ -47,6 +49,8 @@ export interface AppDeps {
   /** The outside book source; by default the one the settings name, if any. */
   catalogSource?: CatalogSource | null;
   logger?: FastifyServerOptions['logger'];
+  /** Where pictures go; by default the store the settings name. */
+  pictures?: PictureStore;
 }
 
 /**
@@ -106,7 +110,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const counters = createCounterStore(settings.counters, db);
   app.decorate('counters', counters);
   app.decorate('passwordChecks', createPasswordChecks(db, clock, counters));
+  const pictures = deps.pictures ?? createPictureStore(settings);
+  app.decorate('pictures', pictures);
   app.addHook('onClose', async () => {
+    await pictures.close();
     await db.destroy();
   });
 

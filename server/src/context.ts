@@ -7,6 +7,7 @@ import type { Clock } from './db/time.js';
 import type { CounterStore } from './limits/counter-store.js';
 import type { Mailer } from './mail/mailer.js';
 import type { Settings } from './settings.js';
+import type { PictureStore } from './storage/picture-store.js';
 
 // Shared services decorated on the root instance by buildApp; every route plugin sees them.
 declare module 'fastify' {
@@ -20,5 +21,7 @@ declare module 'fastify' {
     passwordChecks: PasswordChecks;
     /** Request limits and check locks; shared by every instance when kept in the database. */
     counters: CounterStore;
+    /** Uploaded pictures: the data folder or an object store. */
+    pictures: PictureStore;
   }
 }

@@ -11,6 +11,7 @@ import {
   type MessageId,
   type MessageValues,
 } from './messages.js';
+import { StorageFault } from './storage/picture-store.js';
 
 export interface HttpErrorOptions {
   /** The `code` of the answer; the message id when not given. */
@@ -109,6 +110,11 @@ function codeOf(error: unknown): string {
 
 /** Faults of the machine rather than of the request, each with an answer the client can act on. */
 function describeFault(error: unknown, language: Language): Described | undefined {
+  if (error instanceof StorageFault) {
+    return error.kind === 'full'
+      ? plain(507, 'STORAGE_FULL', language)
+      : { ...plain(503, 'STORAGE_UNAVAILABLE', language), headers: { 'retry-after': '30' } };
+  }
   const code = codeOf(error);
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
     const described = plain(503, 'DATABASE_BUSY', language);

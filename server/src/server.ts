@@ -72,7 +72,7 @@ const COUNTER_SWEEP_EVERY_MS = 60 * 1000;
 function sweepNowAndThen(app: FastifyInstance, logStream: NodeJS.WritableStream): void {
   const sweep = () => {
     deleteFinishedSessions(app.db, app.clock()).catch(() => undefined);
-    sweepOrphanUploads(app.db, app.settings.dataDir, app.clock()).then(
+    sweepOrphanUploads(app.db, app.pictures, app.clock()).then(
       (removed) => {
         if (removed.length > 0)
           logStream.write(`livra: removed ${removed.length} unused pictures\n`);

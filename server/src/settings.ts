@@ -13,6 +13,22 @@ export type DatabaseLocation =
     }
   | { kind: 'sqlite-memory' };
 
+/** An S3-compatible bucket holding the uploaded pictures under `prefix`. */
+export interface ObjectStoreSettings {
+  kind: 's3';
+  bucket: string;
+  /** Empty, or ending in `/`. */
+  prefix: string;
+  /** Unset for AWS itself; set for any other store, which is then addressed by path. */
+  endpoint?: string;
+  region: string;
+  /** Unset when the environment names none: the SDK's own chain then finds them. */
+  credentials?: { accessKeyId: string; secretAccessKey: string; sessionToken?: string };
+}
+
+/** Where uploaded pictures are kept. */
+export type StorageSettings = { kind: 'disk' } | ObjectStoreSettings;
+
 export type MailTransport = { kind: 'outbox' } | { kind: 'smtp'; url: string };
 
 export interface Settings {
@@ -21,6 +37,7 @@ export interface Settings {
   apiKey: string;
   database: DatabaseLocation;
   dataDir: string;
+  storage: StorageSettings;
   jwtSecret: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
@@ -208,6 +225,50 @@ function parseCatalogSource(env: Env): CatalogSourceSettings | null {
   };
 }
 
+function parseEndpoint(env: Env): string | undefined {
+  for (const name of ['LIVRA_S3_ENDPOINT', 'AWS_ENDPOINT_URL_S3', 'AWS_ENDPOINT_URL']) {
+    const raw = read(env, name);
+    if (raw === undefined) continue;
+    if (!/^https?:\/\/[^\s/]+/.test(raw)) {
+      throw new SettingsError(`${name} must be an http(s) URL, got "${raw}"`);
+    }
+    return raw.replace(/\/+$/, '');
+  }
+  return undefined;
+}
+
+/**
+ * `LIVRA_STORAGE_URL=s3://bucket/prefix` keeps pictures in an object store, reached through the
+ * usual AWS variables; without it they are files in the data folder. Keys are read here and
+ * never shown: a message names the variable, not its value.
+ */
+function parseStorage(env: Env): StorageSettings {
+  const raw = read(env, 'LIVRA_STORAGE_URL');
+  if (raw === undefined || raw === 'disk') return { kind: 'disk' };
+  const match = /^s3:\/\/([a-z0-9][a-z0-9.-]{1,61}[a-z0-9])(?:\/(.*))?$/.exec(raw);
+  if (!match) {
+    throw new SettingsError(`LIVRA_STORAGE_URL must be "disk" or s3://bucket/prefix, got "${raw}"`);
+  }
+  const prefix = (match[2] ?? '').replace(/^\/+|\/+$/g, '');
+  const accessKeyId = read(env, 'AWS_ACCESS_KEY_ID');
+  const secretAccessKey = read(env, 'AWS_SECRET_ACCESS_KEY');
+  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
+    throw new SettingsError('AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY go together');
+  }
+  const sessionToken = read(env, 'AWS_SESSION_TOKEN');
+  return {
+    kind: 's3',
+    bucket: match[1],
+    prefix: prefix === '' ? '' : `${prefix}/`,
+    endpoint: parseEndpoint(env),
+    region: read(env, 'AWS_REGION') ?? read(env, 'AWS_DEFAULT_REGION') ?? 'us-east-1',
+    credentials:
+      accessKeyId !== undefined && secretAccessKey !== undefined
+        ? { accessKeyId, secretAccessKey, ...(sessionToken ? { sessionToken } : {}) }
+        : undefined,
+  };
+}
+
 /**
  * Counters follow the database: an embedded SQLite file serves one instance, so memory is
  * enough and costs no write per request; a database server may have several instances in front.
@@ -265,6 +326,7 @@ export function loadSettings(env: Env): Settings {
     database,
     counters: parseCounters(env, database),
     dataDir: path.resolve(read(env, 'LIVRA_DATA_DIR') ?? './data'),
+    storage: parseStorage(env),
     jwtSecret,
     accessTokenTtlSeconds: integer(env, 'LIVRA_ACCESS_TOKEN_TTL', 900, 1, 86_400),
     refreshTokenTtlSeconds: integer(env, 'LIVRA_REFRESH_TOKEN_TTL', 2_592_000, 60, 31_536_000),

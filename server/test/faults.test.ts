@@ -148,7 +148,7 @@ describe('pictures on disk', () => {
     const old = new Date(Date.now() - (ORPHAN_MIN_AGE_SECONDS + 60) * 1000);
     for (const name of [kept, orphan, foreign]) fs.utimesSync(path.join(dir, name), old, old);
 
-    const removed = await sweepOrphanUploads(service.app.db, service.dataDir, new Date());
+    const removed = await sweepOrphanUploads(service.app.db, service.app.pictures, new Date());
     assert.deepEqual(removed, [orphan]);
     for (const name of [kept, fresh, foreign]) assert.ok(fs.existsSync(path.join(dir, name)), name);
   });

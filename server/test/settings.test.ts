@@ -31,7 +31,59 @@ describe('loadSettings', () => {
     assert.equal(settings.argon2MemoryKib, 19_456);
     assert.equal(settings.argon2Passes, 2);
     assert.equal(settings.counters, 'memory');
+    assert.deepEqual(settings.storage, { kind: 'disk' });
   });
+
+  const objectStores: [string, Record<string, string>, object][] = [
+    [
+      'a bucket and prefix on AWS, keys from the environment',
+      {
+        LIVRA_STORAGE_URL: 's3://livra-pics/covers/',
+        AWS_REGION: 'eu-west-3',
+        AWS_ACCESS_KEY_ID: 'AKID',
+        AWS_SECRET_ACCESS_KEY: 'SECRET',
+      },
+      {
+        bucket: 'livra-pics',
+        prefix: 'covers/',
+        endpoint: undefined,
+        region: 'eu-west-3',
+        credentials: { accessKeyId: 'AKID', secretAccessKey: 'SECRET' },
+      },
+    ],
+    [
+      'a whole bucket on an own endpoint, keys left to the SDK',
+      { LIVRA_STORAGE_URL: 's3://pics', AWS_ENDPOINT_URL: 'http://127.0.0.1:9000/' },
+      {
+        bucket: 'pics',
+        prefix: '',
+        endpoint: 'http://127.0.0.1:9000',
+        region: 'us-east-1',
+        credentials: undefined,
+      },
+    ],
+    [
+      'our own endpoint setting before the AWS one',
+      {
+        LIVRA_STORAGE_URL: 's3://pics/a/b',
+        LIVRA_S3_ENDPOINT: 'https://store.example.test',
+        AWS_ENDPOINT_URL: 'http://elsewhere.test',
+        AWS_DEFAULT_REGION: 'auto',
+      },
+      {
+        bucket: 'pics',
+        prefix: 'a/b/',
+        endpoint: 'https://store.example.test',
+        region: 'auto',
+        credentials: undefined,
+      },
+    ],
+  ];
+  for (const [name, env, expected] of objectStores) {
+    it(`reads an object store: ${name}`, () => {
+      assert.deepEqual(loadSettings({ ...base, ...env }).storage, { kind: 's3', ...expected });
+    });
+  }
 
   it('reads overrides', () => {
     const settings = loadSettings({
@@ -72,6 +124,18 @@ describe('loadSettings', () => {
     ['public URL not http', { LIVRA_PUBLIC_URL: 'ftp://x.test' }, /^LIVRA_PUBLIC_URL must/],
     ['unknown sync level', { LIVRA_DATABASE_SYNC: 'off' }, /^LIVRA_DATABASE_SYNC must/],
     ['unknown counter store', { LIVRA_COUNTERS: 'redis' }, /^LIVRA_COUNTERS must/],
+    ['storage URL of another kind', { LIVRA_STORAGE_URL: 'gs://pics' }, /^LIVRA_STORAGE_URL must/],
+    ['storage URL without bucket', { LIVRA_STORAGE_URL: 's3://' }, /^LIVRA_STORAGE_URL must/],
+    [
+      'storage key without its secret',
+      { LIVRA_STORAGE_URL: 's3://pics', AWS_ACCESS_KEY_ID: 'AKID' },
+      /^AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY/,
+    ],
+    [
+      'storage endpoint not http',
+      { LIVRA_STORAGE_URL: 's3://pics', LIVRA_S3_ENDPOINT: 'store:9000' },
+      /^LIVRA_S3_ENDPOINT must/,
+    ],
     [
       'header deadline past the request deadline',
       { LIVRA_REQUEST_TIMEOUT: '5', LIVRA_HEADERS_TIMEOUT: '10' },

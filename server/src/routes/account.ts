@@ -104,15 +104,15 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       await currentUser(request.userId);
       const upload = await readUploadedFile(request, 'avatar', AVATAR_MAX_BYTES);
-      const stored = await storeWebpImage(settings.dataDir, upload, { maxWidth: AVATAR_MAX_SIDE });
+      const stored = await storeWebpImage(app.pictures, upload, { maxWidth: AVATAR_MAX_SIDE });
       let replaced;
       try {
         replaced = await replaceAvatar(db, request.userId, stored.fileName, app.clock());
       } catch (error) {
-        await deleteStoredImage(settings.dataDir, stored.fileName);
+        await deleteStoredImage(app.pictures, stored.fileName);
         throw error;
       }
-      if (replaced.previousFile) await deleteStoredImage(settings.dataDir, replaced.previousFile);
+      if (replaced.previousFile) await deleteStoredImage(app.pictures, replaced.previousFile);
       return toUserRecord(replaced.user, settings.publicUrl);
     },
   );
@@ -122,7 +122,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: AvatarResponses }, preHandler: app.authenticate },
     async (request) => {
       const { user, previousFile } = await replaceAvatar(db, request.userId, null, app.clock());
-      if (previousFile) await deleteStoredImage(settings.dataDir, previousFile);
+      if (previousFile) await deleteStoredImage(app.pictures, previousFile);
       return toUserRecord(user, settings.publicUrl);
     },
   );

@@ -154,7 +154,7 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return current;
       });
       if (removed.entry.custom_cover_file !== null) {
-        await deleteStoredImage(app.settings.dataDir, removed.entry.custom_cover_file);
+        await deleteStoredImage(app.pictures, removed.entry.custom_cover_file);
       }
       return reply.status(204).send(null);
     },
@@ -177,8 +177,7 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { before: current, after: { ...current, entry: { ...current.entry, ...changes } } };
     });
     const oldFile = before.entry.custom_cover_file;
-    if (oldFile !== null && oldFile !== cover.file)
-      await deleteStoredImage(app.settings.dataDir, oldFile);
+    if (oldFile !== null && oldFile !== cover.file) await deleteStoredImage(app.pictures, oldFile);
     return after;
   }
 
@@ -191,7 +190,7 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       await requireEntry(app.db, request.userId, request.params.id);
       const buffer = await readUploadedFile(request, 'cover', MAX_COVER_BYTES);
-      const stored = await storeWebpImage(app.settings.dataDir, buffer, {
+      const stored = await storeWebpImage(app.pictures, buffer, {
         maxWidth: COVER_MAX_WIDTH,
         maxHeight: COVER_MAX_HEIGHT,
       });
@@ -203,7 +202,7 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return { entry: present(updated) };
       } catch (error) {
         // The entry went away (or the write failed) after the file was stored: leave no orphan.
-        await deleteStoredImage(app.settings.dataDir, stored.fileName);
+        await deleteStoredImage(app.pictures, stored.fileName);
         throw error;
       }
     },

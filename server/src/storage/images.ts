@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
 import { HttpError } from '../errors.js';
 import { QueueFullError, WorkQueue } from '../limits/work-queue.js';
+import type { PictureStore } from './picture-store.js';
 
 /** Pictures that decode to more pixels than this are refused, however small the file. */
 export const MAX_INPUT_PIXELS = 40_000_000;
@@ -84,7 +84,7 @@ async function toWebp(buffer: Buffer, bounds: ImageBounds): Promise<Buffer> {
 
 /** Decodes any picture sharp reads, re-encodes it to WebP within the bounds and stores it. */
 export async function storeWebpImage(
-  dataDir: string,
+  store: PictureStore,
   buffer: Buffer,
   bounds: ImageBounds,
 ): Promise<StoredImage> {
@@ -97,17 +97,8 @@ export async function storeWebpImage(
     }
     throw error;
   }
-  const dir = uploadsDir(dataDir);
-  await fs.mkdir(dir, { recursive: true, mode: 0o700 });
   const fileName = `${randomBytes(16).toString('hex')}.webp`;
-  const file = path.join(dir, fileName);
-  try {
-    await fs.writeFile(file, webp, { flag: 'wx', mode: 0o600 });
-  } catch (error) {
-    // A disk that filled up mid-write leaves a cut file nobody refers to.
-    await fs.rm(file, { force: true }).catch(() => undefined);
-    throw error;
-  }
+  await store.put(fileName, webp, 'image/webp');
   return { fileName, url: `/uploads/${fileName}` };
 }
 
@@ -116,10 +107,10 @@ export async function storeWebpImage(
  * after the change that dropped the picture was saved, so a failure here is not the request's:
  * the file stays behind for the sweep (see orphans.ts) and false says so.
  */
-export async function deleteStoredImage(dataDir: string, fileName: string): Promise<boolean> {
+export async function deleteStoredImage(store: PictureStore, fileName: string): Promise<boolean> {
   if (!STORED_IMAGE_NAME.test(fileName)) return true;
   try {
-    await fs.rm(path.join(uploadsDir(dataDir), fileName), { force: true });
+    await store.remove(fileName);
     return true;
   } catch {
     return false;

@@ -1,8 +1,6 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
-
 import type { Db } from '../db/schema.js';
-import { STORED_IMAGE_NAME, uploadsDir } from './images.js';
+import { STORED_IMAGE_NAME } from './images.js';
+import type { PictureStore } from './picture-store.js';
 
 /** A file younger than this may belong to an upload whose change is still being saved. */
 export const ORPHAN_MIN_AGE_SECONDS = 3600;
@@ -12,15 +10,20 @@ export const ORPHAN_MIN_AGE_SECONDS = 3600;
  * after its change was saved, or by a crash between storing a file and saving its change.
  * Returns the names removed.
  */
-export async function sweepOrphanUploads(db: Db, dataDir: string, now: Date): Promise<string[]> {
-  const dir = uploadsDir(dataDir);
-  let names: string[];
-  try {
-    names = (await fs.readdir(dir)).filter((name) => STORED_IMAGE_NAME.test(name));
-  } catch {
-    return [];
+export async function sweepOrphanUploads(
+  db: Db,
+  store: PictureStore,
+  now: Date,
+): Promise<string[]> {
+  const oldEnough = now.getTime() - ORPHAN_MIN_AGE_SECONDS * 1000;
+  const candidates: string[] = [];
+  for await (const picture of store.list()) {
+    if (STORED_IMAGE_NAME.test(picture.name) && picture.modifiedAt <= oldEnough) {
+      candidates.push(picture.name);
+    }
   }
-  if (names.length === 0) return [];
+  if (candidates.length === 0) return [];
+  // Read after listing: a picture stored and saved meanwhile is then seen as used.
   const avatars = await db
     .selectFrom('users')
     .select('avatar_file as file')
@@ -32,15 +35,11 @@ export async function sweepOrphanUploads(db: Db, dataDir: string, now: Date): Pr
     .where('custom_cover_file', 'is not', null)
     .execute();
   const used = new Set([...avatars, ...covers].map((row) => row.file));
-  const oldEnough = now.getTime() - ORPHAN_MIN_AGE_SECONDS * 1000;
   const removed: string[] = [];
-  for (const name of names) {
+  for (const name of candidates) {
     if (used.has(name)) continue;
-    const file = path.join(dir, name);
     try {
-      const stat = await fs.stat(file);
-      if (!stat.isFile() || stat.mtimeMs > oldEnough) continue;
-      await fs.rm(file);
+      await store.remove(name);
       removed.push(name);
     } catch {
       // Still there next time.
