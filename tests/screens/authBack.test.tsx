@@ -8,20 +8,7 @@ import VerifyCodeScreen from '@/app/(auth)/verify-code';
 import es from '@/shell/i18n/es';
 import { installFakeTransport } from '@/tests/support/fakeTransport';
 import { renderScreen } from '@/tests/support/renderScreen';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ email: 'ana@example.com', code: '123456' }),
-  useFocusEffect: () => undefined,
-}));
+import { router, setRouteParams } from '@/tests/support/router';
 
 const mockSession = { session: undefined, signUp: jest.fn(), signOut: jest.fn() };
 jest.mock('@/state/AuthProvider', () => ({ useSession: () => mockSession }));
@@ -29,6 +16,8 @@ jest.mock('@/state/AuthProvider', () => ({ useSession: () => mockSession }));
 let transport: ReturnType<typeof installFakeTransport>;
 beforeEach(() => {
   jest.clearAllMocks();
+  // The recovery screens are opened with the address and the code the earlier steps gave them.
+  setRouteParams({ email: 'ana@example.com', code: '123456' });
   transport = installFakeTransport({});
 });
 afterEach(() => transport.restore());
@@ -42,18 +31,18 @@ const screens: [string, ComponentType][] = [
 
 describe('the back chevron of the sign-in area', () => {
   it.each(screens)('on %s goes back through the history when there is one', (_name, Screen) => {
-    mockRouter.canGoBack.mockReturnValue(true);
+    router.canGoBack.mockReturnValue(true);
     renderScreen(<Screen />);
     fireEvent.press(screen.getByRole('button', { name: es.auth.back }));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   it.each(screens)('on %s opened directly leads to sign-in', (_name, Screen) => {
-    mockRouter.canGoBack.mockReturnValue(false);
+    router.canGoBack.mockReturnValue(false);
     renderScreen(<Screen />);
     fireEvent.press(screen.getByRole('button', { name: es.auth.back }));
-    expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
   });
 });

@@ -5,18 +5,9 @@ import BookDetailScreen from '@/app/book/[id]';
 import type { Book, LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { renderScreen } from '@/tests/support/renderScreen';
+import { router, setRouteParams } from '@/tests/support/router';
 
 import { BOOK, deferred, entryOf, settle } from './bookDetailHarness';
-
-// The worklet runtime is native; its own stand-in runs the sheet's movements on the test's timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-let mockParams: { id?: string } = { id: 'b1' };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
 
 // The session comes back from storage after the first frame; the screen must notice.
 const mockSession = {
@@ -101,7 +92,7 @@ const statusCard = (variant: string) => within(screen.getByTestId(`status-card-$
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { id: 'b1' };
+  setRouteParams({ id: 'b1' });
   mockSession.isReady = true;
 });
 
@@ -166,7 +157,7 @@ describe('a book outside the library', () => {
     expect(screen.queryByText(es.book.changeCover)).toBeNull();
 
     await press(es.book.addToLibrary);
-    expect(mockRouter.push).toHaveBeenCalledWith('/book/confirm?bookId=b1');
+    expect(router.push).toHaveBeenCalledWith('/book/confirm?bookId=b1');
   });
 });
 
@@ -213,7 +204,7 @@ describe('a book being read', () => {
   ])('%s opens %s', async (label, location) => {
     await open([entryOf()]);
     await press(label);
-    expect(mockRouter.push).toHaveBeenCalledWith(location);
+    expect(router.push).toHaveBeenCalledWith(location);
   });
 
   it('follows the store after a progress update without fetching the book again', async () => {
@@ -238,7 +229,7 @@ describe('a finished book', () => {
     expect(card.queryByText(/^"/)).toBeNull();
 
     await press(es.book.editReading);
-    expect(mockRouter.push).toHaveBeenCalledWith('/book/edit?entryId=e1&bookId=b1');
+    expect(router.push).toHaveBeenCalledWith('/book/edit?entryId=e1&bookId=b1');
   });
 
   it('shows the rating, the reading dates and the review in quotes', async () => {
@@ -278,7 +269,7 @@ describe('a wished-for or owned book', () => {
     expect(card.getByText(note)).toBeTruthy();
     expect(card.getByText('300 páginas')).toBeTruthy();
     await press(es.book.changeStatus);
-    expect(mockRouter.push).toHaveBeenCalledWith('/book/edit?entryId=e1&bookId=b1');
+    expect(router.push).toHaveBeenCalledWith('/book/edit?entryId=e1&bookId=b1');
   });
 
   it('leaves the page line out when no count is known', async () => {
@@ -369,13 +360,13 @@ describe('removing the book from the library', () => {
     await press(es.common.cancel);
     expect(mockLibrary.removeEntry).toHaveBeenCalledTimes(1);
     expect(screen.getByText(es.book.deleteTitle)).toBeTruthy();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
 
     await act(async () => {
       mockLibrary.setLibrary([]);
       removal.resolve();
     });
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('a refused removal closes the question quietly and keeps the entry', async () => {
@@ -385,7 +376,7 @@ describe('removing the book from the library', () => {
     await act(async () => fireEvent.press(confirmButton()));
 
     expect(screen.queryByText(es.book.deleteTitle)).toBeNull();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
     expect(button(es.book.removeFromLibrary)).toBeTruthy();
     expect(statusCard('reading').getByText('120')).toBeTruthy();
     // The question can be asked again.

@@ -5,18 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import ConfirmBookScreen from '@/app/book/confirm';
 import type { Book, LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
-import { createFocusStandIn } from '@/tests/support/focusStandIn';
 import { renderScreen } from '@/tests/support/renderScreen';
-
-const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
-let mockParams: { bookId?: string } = { bookId: 'b1' };
-// The navigator's focus, so a test can leave the sheet as the system back button would.
-const mockFocus = createFocusStandIn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
-}));
+import { router, setFocused, setRouteParams } from '@/tests/support/router';
 
 const mockGetBook = jest.fn<Promise<Book>, [string]>();
 jest.mock('@/service/catalogRequests', () => ({
@@ -157,7 +147,7 @@ const totalPagesField = () => screen.getByPlaceholderText(es.book.totalPagesPlac
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { bookId: 'b1' };
+  setRouteParams({ bookId: 'b1' });
   mockSession.isReady = true;
   mockLibrary.library = [];
   mockLibrary.addBook.mockImplementation(async (bookId: string) => entryFor(bookId));
@@ -211,7 +201,7 @@ describe('opening', () => {
     expect(screen.getByText('"Rayuela" ya forma parte de tu biblioteca personal.')).toBeTruthy();
     expect(screen.queryByText(es.book.whereAreYou)).toBeNull();
     press(es.book.close);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
     expect(mockLibrary.addBook).not.toHaveBeenCalled();
   });
 
@@ -240,7 +230,7 @@ describe('saving', () => {
       },
       expect.objectContaining({ id: 'b1', title: 'Rayuela' }),
     );
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
     // Its own new entry does not turn the leaving sheet into the notice.
     act(() => mockLibrary.setLibrary([entryFor('b1')]));
     expect(screen.queryByText(es.book.alreadyInLibrary)).toBeNull();
@@ -306,7 +296,7 @@ describe('saving', () => {
     fireEvent.changeText(totalPagesField(), '333');
     await pressAsync(es.book.submit.owned);
     expect(screen.getByText(message)).toBeTruthy();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
     expect(totalPagesField().props.value).toBe('333');
     // The user can try again.
     mockLibrary.addBook.mockResolvedValue(entryFor('b1'));
@@ -327,7 +317,7 @@ describe('saving', () => {
 
   it.each([
     ['cancel', () => press(es.common.cancel), 1],
-    ['the system or browser back', () => act(() => mockFocus.blur()), 0],
+    ['the system or browser back', () => setFocused(false), 0],
   ])(
     'a save that ends after the sheet was left by %s goes back no further',
     async (_way, leave, backs) => {
@@ -337,14 +327,14 @@ describe('saving', () => {
       press(es.book.submit.wishlist);
       leave();
       await act(async () => finish(entryFor('b1')));
-      expect(mockRouter.back).toHaveBeenCalledTimes(backs);
+      expect(router.back).toHaveBeenCalledTimes(backs);
     },
   );
 
   it('cancel goes back without sending', async () => {
     await open();
     press(es.common.cancel);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
     expect(mockLibrary.addBook).not.toHaveBeenCalled();
   });
 });

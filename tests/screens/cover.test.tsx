@@ -5,18 +5,8 @@ import BookCoverScreen from '@/app/book/cover';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { deferred } from '@/tests/support/fakeTransport';
-import { createFocusStandIn } from '@/tests/support/focusStandIn';
 import { renderScreen } from '@/tests/support/renderScreen';
-
-const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
-let mockParams: { entryId?: string } = { entryId: 'e1' };
-// The navigator's focus, so a test can leave the sheet as the system back button would.
-const mockFocus = createFocusStandIn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
-}));
+import { router, setFocused, setRouteParams } from '@/tests/support/router';
 
 // A store that tells the screen when its list changes, as the real one does through context.
 const mockLibrary = {
@@ -99,7 +89,7 @@ const CUSTOM: LibraryEntry = { ...PLAIN, customCoverUrl: OWN };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { entryId: 'e1' };
+  setRouteParams({ entryId: 'e1' });
   mockPicker.requestPictureAccess.mockResolvedValue(true);
   mockPicker.pickPicture.mockResolvedValue({ uri: 'blob:picked', width: 1200, height: 1800 });
   mockPicker.encodeWebp.mockResolvedValue('file:///cache/cover.webp');
@@ -193,7 +183,7 @@ describe('a link', () => {
     await press(es.cover.useThisUrl);
     expect(screen.getByText(error)).toBeTruthy();
     expect(mockLibrary.setEntryCoverUrl).not.toHaveBeenCalled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
 
     // The next keystroke takes the complaint away.
     fireEvent.changeText(linkField(), `${typed}x`);
@@ -213,12 +203,12 @@ describe('a link', () => {
     for (const name of [es.cover.pickFromGallery, es.cover.pasteLink, es.cover.resetOriginal]) {
       expect(row(name)).toBeDisabled();
     }
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
 
     await act(async () =>
       answer.resolve({ ...CUSTOM, customCoverUrl: 'https://img.example/new.png' }),
     );
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('a link saved after the sheet was left by the system or browser back goes nowhere', async () => {
@@ -228,11 +218,11 @@ describe('a link', () => {
     await press(es.cover.pasteLink);
     fireEvent.changeText(linkField(), 'https://img.example/new.png');
     await press(es.cover.useThisUrl);
-    act(() => mockFocus.blur());
+    setFocused(false);
     await act(async () =>
       answer.resolve({ ...CUSTOM, customCoverUrl: 'https://img.example/new.png' }),
     );
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('that the service refuses leaves the sheet open with a message and the link kept', async () => {
@@ -245,7 +235,7 @@ describe('a link', () => {
     expect(screen.getByText(es.cover.urlSaveError)).toBeTruthy();
     expect(row(es.cover.useThisUrl)).not.toBeDisabled();
     expect(linkField().props.value).toBe('https://img.example/new.png');
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('that the service refuses for its length is told under the field', async () => {
@@ -301,10 +291,10 @@ describe('a photo from the gallery', () => {
     expect(spinnerIn(es.cover.resetOriginal)).toBeNull();
     expect(row(es.cover.pasteLink)).toBeDisabled();
     expect(row(es.cover.resetOriginal)).toBeDisabled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
 
     await act(async () => answer.resolve(CUSTOM));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
     expect(spinnerIn(es.cover.pickFromGallery)).toBeNull();
   });
 
@@ -320,7 +310,7 @@ describe('a photo from the gallery', () => {
     mockLibrary.uploadEntryCover.mockResolvedValue(CUSTOM);
     await act(async () => encoded.resolve('file:///cache/cover.webp'));
     expect(mockLibrary.uploadEntryCover).toHaveBeenCalledWith('e1', 'file:///cache/cover.webp');
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -332,7 +322,7 @@ describe('a photo from the gallery', () => {
     await press(es.cover.pickFromGallery);
     expect(mockPicker.encodeWebp).not.toHaveBeenCalled();
     expect(mockLibrary.uploadEntryCover).not.toHaveBeenCalled();
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('explains a refused access with a system alert', async () => {
@@ -357,7 +347,7 @@ describe('a photo from the gallery', () => {
     open();
     await press(es.cover.pickFromGallery);
     expect(screen.getByText(es.cover.uploadError)).toBeTruthy();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
     expect(row(es.cover.pickFromGallery)).not.toBeDisabled();
     expect(spinnerIn(es.cover.pickFromGallery)).toBeNull();
   });
@@ -370,7 +360,7 @@ describe('a photo from the gallery', () => {
     expect(screen.getByText(es.cover.uploadError)).toBeTruthy();
     await press(es.cover.pickFromGallery);
     expect(screen.queryByText(es.cover.uploadError)).toBeNull();
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -387,7 +377,7 @@ describe('back to the catalog cover', () => {
     expect(row(es.cover.pasteLink)).toBeDisabled();
 
     await act(async () => answer.resolve(PLAIN));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('that fails leaves the sheet open with a message', async () => {
@@ -397,7 +387,7 @@ describe('back to the catalog cover', () => {
     expect(screen.getByText(es.cover.resetCoverError)).toBeTruthy();
     expect(spinnerIn(es.cover.resetOriginal)).toBeNull();
     expect(row(es.cover.resetOriginal)).not.toBeDisabled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 });
 
@@ -408,9 +398,9 @@ describe('closing while a change is under way', () => {
     open([CUSTOM]);
     await press(es.cover.resetOriginal);
     await press('drag the sheet away');
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
 
     await act(async () => answer.resolve(PLAIN));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,20 +4,10 @@ import type { ReactNode } from 'react';
 import EditEntryScreen from '@/app/book/edit';
 import type { EntryChanges, LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
-import { createFocusStandIn } from '@/tests/support/focusStandIn';
 import { renderScreen } from '@/tests/support/renderScreen';
+import { router, setFocused, setRouteParams } from '@/tests/support/router';
 
 import { deferred } from './bookDetailHarness';
-
-const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-let mockParams: { entryId?: string; bookId?: string } = { entryId: 'e1', bookId: 'b1' };
-// The navigator's focus, so a test can leave the sheet as the system back button would.
-const mockFocus = createFocusStandIn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
-}));
 
 // A store that tells the screen when its list changes, as the real one does through context.
 const mockLibrary = {
@@ -129,7 +119,7 @@ const sent = () => mockLibrary.updateEntry.mock.calls[0];
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { entryId: 'e1', bookId: 'b1' };
+  setRouteParams({ entryId: 'e1', bookId: 'b1' });
   mockLibrary.updateEntry.mockImplementation(async (id, changes) => ({ ...READ, id, ...changes }));
 });
 
@@ -152,7 +142,7 @@ describe('opening', () => {
     ['an entry the store does not hold', 'e9', [READ]],
     ['an entry without its book', 'e1', [{ ...READ, book: undefined }]],
   ])('shows only the not-found text for %s', (_case, entryId, entries) => {
-    mockParams = { entryId, bookId: 'b1' };
+    setRouteParams({ entryId, bookId: 'b1' });
     open(entries);
     expect(screen.getByText(es.book.entryNotFound)).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
@@ -181,7 +171,7 @@ describe('saving', () => {
     press(es.status.owned);
     await save();
     expect(sent()).toEqual(['e1', { status: 'owned', totalPages: 412 }]);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('an entry without its own count saves the book count it was shown', async () => {
@@ -280,7 +270,7 @@ describe('saving', () => {
     expect(screen.getByText(es.book.saveChangesError)).toBeTruthy();
     expect(totalPagesField().props.value).toBe('500');
     expect(button(es.status.owned)).toHaveProp('aria-pressed', true);
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('sends once however often the button is pressed while saving', async () => {
@@ -291,12 +281,12 @@ describe('saving', () => {
     press(es.book.saveChanges);
     await act(async () => answer.resolve(READ));
     expect(mockLibrary.updateEntry).toHaveBeenCalledTimes(1);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['cancel', () => press(es.common.cancel), 1],
-    ['the system or browser back', () => act(() => mockFocus.blur()), 0],
+    ['the system or browser back', () => setFocused(false), 0],
   ])(
     'a save that ends after the sheet was left by %s goes back no further',
     async (_way, leave, backs) => {
@@ -306,14 +296,14 @@ describe('saving', () => {
       press(es.book.saveChanges);
       leave();
       await act(async () => answer.resolve(READ));
-      expect(mockRouter.back).toHaveBeenCalledTimes(backs);
+      expect(router.back).toHaveBeenCalledTimes(backs);
     },
   );
 
   it('cancel goes back without sending', () => {
     open();
     press(es.common.cancel);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
     expect(mockLibrary.updateEntry).not.toHaveBeenCalled();
   });
 

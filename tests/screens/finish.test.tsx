@@ -4,20 +4,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import FinishBookScreen from '@/app/reading/finish';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
-import { createFocusStandIn } from '@/tests/support/focusStandIn';
 import { renderScreen } from '@/tests/support/renderScreen';
+import { router, setFocused, setRouteParams } from '@/tests/support/router';
 
 import { deferred, readingEntry, readingStore } from './progressHarness';
 
-const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
-let mockParams: { entryId?: string; bookId?: string; currentPage?: string } = {};
-// The navigator's focus, so a test can leave the sheet as the system back button would.
-const mockFocus = createFocusStandIn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
-}));
 jest.mock('@/state/LibraryProvider', () => jest.requireActual('./progressHarness').libraryModule);
 jest.mock(
   '@/controls/ui/sheet/SheetPanel',
@@ -96,7 +87,7 @@ beforeEach(() => {
       'clearTimeout',
     ],
   });
-  mockParams = { entryId: 'e1', bookId: 'b1' };
+  setRouteParams({ entryId: 'e1', bookId: 'b1' });
   readingStore.updateEntry.mockImplementation(async (id, changes) => ({
     ...READING,
     id,
@@ -131,7 +122,7 @@ describe('opening', () => {
     ['an entry the store does not hold', 'e9', [READING]],
     ['an entry without its book', 'e1', [{ ...READING, book: undefined }]],
   ])('shows only the not-found text for %s', (_case, entryId, entries) => {
-    mockParams = { entryId, bookId: 'b1' };
+    setRouteParams({ entryId, bookId: 'b1' });
     open(entries);
     expect(screen.getByText(es.book.entryNotFound)).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
@@ -158,7 +149,7 @@ describe('finishing', () => {
     expect(sent()).toEqual([
       ['e1', { status: 'read', finishedAt: NOW.toISOString(), rating: 3.5, review: 'Muy bueno' }],
     ]);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('sends null for a rating left at 0 and a review of spaces', async () => {
@@ -186,7 +177,7 @@ describe('finishing', () => {
     ['from the progress sheet', '320', { currentPage: 320 }],
     ['from the home card', undefined, {}],
   ])('opened %s, carries the page of the route or none', async (_case, currentPage, page) => {
-    mockParams = { entryId: 'e1', bookId: 'b1', currentPage };
+    setRouteParams({ entryId: 'e1', bookId: 'b1', currentPage });
     open();
     await finish();
     const changes = sent()[0][1];
@@ -202,7 +193,7 @@ describe('finishing', () => {
     expect(screen.getByText(es.validation.finishBeforeStart)).toBeTruthy();
     expect(sent()).toEqual([]);
     expect(reviewField().props.value).toBe('Mejor aún');
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('without a start accepts any finish day', async () => {
@@ -219,11 +210,11 @@ describe('finishing', () => {
     await finish();
     expect(screen.getByText(es.book.finishReadingError)).toBeTruthy();
     expect(reviewField().props.value).toBe('Mejor aún');
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
     await finish();
     expect(screen.queryByText(es.book.finishReadingError)).toBeNull();
     expect(sent()).toHaveLength(2);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('an update that ends after the sheet was left by the system or browser back goes nowhere', async () => {
@@ -231,9 +222,9 @@ describe('finishing', () => {
     readingStore.updateEntry.mockReturnValueOnce(answer.promise);
     open();
     press(es.book.finishReading);
-    act(() => mockFocus.blur());
+    setFocused(false);
     await act(async () => answer.resolve(READING));
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('sends once while the update is under way, and does not go back twice after a cancel', async () => {
@@ -246,6 +237,6 @@ describe('finishing', () => {
     press(es.common.cancel);
     await act(async () => answer.resolve(READING));
     expect(sent()).toHaveLength(1);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,34 +10,11 @@ import type { FakeLibrary } from '@/tests/support/fakeLibrary';
 import { installFakeTransport } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
 import { renderScreen } from '@/tests/support/renderScreen';
+import { router, setFocused } from '@/tests/support/router';
 
 // Each case waits for the summary's placeholders to go; on a machine busy with other suites that
 // outlasts Jest's five seconds without anything being wrong.
 jest.setTimeout(20_000);
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-const mockRouter = { push: jest.fn(), navigate: jest.fn() };
-// Whether the home tab is the one on screen; the navigator tells it, here the test does.
-const mockFocus = { focused: true, listeners: new Set<() => void>() };
-function setFocused(focused: boolean) {
-  act(() => {
-    mockFocus.focused = focused;
-    for (const listener of mockFocus.listeners) listener();
-  });
-}
-jest.mock('expo-router', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const subscribe = (listener: () => void) => {
-    mockFocus.listeners.add(listener);
-    return () => void mockFocus.listeners.delete(listener);
-  };
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: () => undefined,
-    useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused),
-  };
-});
 
 jest.mock('@/state/AuthProvider', () => ({
   useSession: () => ({ accessToken: 'token-ana' }),
@@ -95,7 +72,6 @@ let transport: ReturnType<typeof installFakeTransport>;
 beforeEach(() => {
   jest.clearAllMocks();
   library = null;
-  mockFocus.focused = true;
   reply = { status: 200, data: SUMMARY };
   transport = installFakeTransport({ 'GET /stats/reading-summary': () => reply });
 });
@@ -172,7 +148,7 @@ describe('books being read', () => {
     expect(screen.getByText(es.home.noActiveReadings)).toBeTruthy();
     expect(screen.getByText(es.home.noActiveReadingsHint)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: es.library.searchBook }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/search');
+    expect(router.push).toHaveBeenCalledWith('/search');
   });
 
   it.each([
@@ -210,7 +186,7 @@ describe('recent activity', () => {
     await showHome();
     expect(rowTitles()).toEqual(['Libro x1', 'Libro x3', 'Libro x5', 'Libro x2']);
     fireEvent.press(screen.getByText('Libro x3'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/book/b-x3');
+    expect(router.push).toHaveBeenCalledWith('/book/b-x3');
   });
 
   it('skips an entry without its book among the four', async () => {
@@ -256,7 +232,7 @@ describe('with many books in progress', () => {
 
     const seeAll = screen.getByRole('link', { name: 'Ver los 1250 que estás leyendo' });
     fireEvent.press(seeAll);
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/library?filter=reading');
+    expect(router.navigate).toHaveBeenCalledWith('/library?filter=reading');
   });
 
   it('offers no link while every book in progress has its card', async () => {

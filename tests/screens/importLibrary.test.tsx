@@ -7,10 +7,9 @@ import { fakeLibrary } from '@/tests/support/fakeLibrary';
 import { deferred } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
 import { createMemoryStorage } from '@/tests/support/memoryStorage';
+import { router } from '@/tests/support/router';
 
 import { renderSignedIn, settle } from './profileHarness';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 let mockStore = createMemoryStorage();
 jest.mock('@/platform/secureStorage', () => ({
@@ -22,9 +21,6 @@ jest.mock('@/platform/secureStorage', () => ({
 }));
 jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const mockPickCsvFile = jest.fn();
 jest.mock('@/platform/documentPicker', () => ({
@@ -126,7 +122,7 @@ describe('importing a library file', () => {
     expect(library.actions.loadLibrary).toHaveBeenCalledWith('a1');
 
     await press(es.data.openLibrary);
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/library');
+    expect(router.navigate).toHaveBeenCalledWith('/library');
   });
 
   it("shows the service's reason for a refused file, and nothing to commit", async () => {

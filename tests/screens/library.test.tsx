@@ -9,27 +9,7 @@ import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { fakeLibrary } from '@/tests/support/fakeLibrary';
 import { renderScreen } from '@/tests/support/renderScreen';
-
-// The worklet runtime is native; its own stand-in runs animations on the test's timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-// The navigator tells a tab when it gains focus; here the test decides when that happens.
-const mockFocus: { handler: (() => void) | null } = { handler: null };
-jest.mock('expo-router', () => {
-  const { useEffect: useMockEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => mockRouter,
-    useIsFocused: () => true,
-    useLocalSearchParams: () => ({}),
-    useFocusEffect: (effect: () => void) => {
-      useMockEffect(() => {
-        mockFocus.handler = effect;
-        effect();
-      }, [effect]);
-    },
-  };
-});
+import { refocus, router } from '@/tests/support/router';
 
 // What the library holder starts with when the screen is drawn.
 const mockStore = { library: [] as LibraryEntry[], isLoading: false, error: null as true | null };
@@ -136,7 +116,7 @@ describe('the list area', () => {
     expect(screen.getByText('4 libros')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Cumbres'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/book/book-e1');
+    expect(router.push).toHaveBeenCalledWith('/book/book-e1');
   });
 
   it.each([
@@ -159,7 +139,7 @@ describe('the list area', () => {
     expect(screen.getByText(es.library.empty)).toBeTruthy();
     expect(screen.getByText(es.library.emptyByFilter.all)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: es.library.searchBook }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/search');
+    expect(router.push).toHaveBeenCalledWith('/search');
   });
 });
 
@@ -274,7 +254,7 @@ describe('scrolling and the shared header', () => {
 
     // Another tab moved the header meanwhile.
     act(() => header?.reset());
-    act(() => mockFocus.handler?.());
+    refocus();
     expect(header?.scrollY.get()).toBe(200);
   });
 
@@ -295,7 +275,7 @@ describe('scrolling and the shared header', () => {
     expect(jump).toHaveBeenCalledWith({ offset: 0, animated: false });
     expect(header?.scrollY.get()).toBe(0);
     // The remembered offset starts again from the top too.
-    act(() => mockFocus.handler?.());
+    refocus();
     expect(header?.scrollY.get()).toBe(0);
     jump.mockRestore();
   });

@@ -8,34 +8,7 @@ import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { fakeLibrary } from '@/tests/support/fakeLibrary';
 import { renderScreen } from '@/tests/support/renderScreen';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-// The route's parameters, as a link to the tab gives them.
-let mockParams: { filter?: string } = {};
-// Whether the tab is the one on screen; the navigator tells it, here the test does.
-const mockFocus = { focused: true, listeners: new Set<() => void>() };
-function setFocused(focused: boolean) {
-  act(() => {
-    mockFocus.focused = focused;
-    for (const listener of mockFocus.listeners) listener();
-  });
-}
-jest.mock('expo-router', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const subscribe = (listener: () => void) => {
-    mockFocus.listeners.add(listener);
-    return () => void mockFocus.listeners.delete(listener);
-  };
-  // The router is one object for the whole run, as the app's is.
-  const router = { push: jest.fn() };
-  return {
-    useRouter: () => router,
-    useLocalSearchParams: () => mockParams,
-    useFocusEffect: () => undefined,
-    useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused),
-  };
-});
+import { setFocused, setRouteParams } from '@/tests/support/router';
 
 // Every drawing of a book row works out its page count once: counting those calls per book
 // counts the rows drawn, inside the real row.
@@ -94,8 +67,6 @@ const chip = (label: string) =>
 afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
-  mockParams = {};
-  mockFocus.focused = true;
   mockRowDraws.clear();
   commits = 0;
 });
@@ -105,7 +76,7 @@ describe('library tab at size', () => {
     ['reading', '1250 libros', true],
     ['nonsense', '5000 libros', false],
   ])('opened by a link naming the status %s', (filter, count, selected) => {
-    mockParams = { filter };
+    setRouteParams({ filter });
     renderTab(libraryOf(5000));
     expect(screen.getByText(count)).toBeTruthy();
     expect(chip(es.status.reading).props['aria-pressed']).toBe(selected);

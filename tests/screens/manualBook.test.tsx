@@ -7,9 +7,7 @@ import en from '@/shell/i18n/en';
 import es from '@/shell/i18n/es';
 import { deferred } from '@/tests/support/fakeTransport';
 import { renderScreen } from '@/tests/support/renderScreen';
-
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { router } from '@/tests/support/router';
 
 const mockLanguage = { value: 'es' as 'es' | 'en' };
 jest.mock('@/shell/i18n', () => {
@@ -92,7 +90,7 @@ async function save(label: string = es.book.submit.wishlist) {
 beforeEach(() => {
   jest.clearAllMocks();
   mockLanguage.value = 'es';
-  mockRouter.canGoBack.mockReturnValue(true);
+  router.canGoBack.mockReturnValue(true);
   mockLibrary.addManualBook.mockResolvedValue(ANSWER);
   mockLibrary.uploadEntryCover.mockResolvedValue(ENTRY);
   mockPickImage.mockResolvedValue('file:///cache/cover.webp');
@@ -184,7 +182,7 @@ describe('saving', () => {
       review: null,
     });
     expect(mockLibrary.uploadEntryCover).not.toHaveBeenCalled();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/book/nb1');
+    expect(router.replace).toHaveBeenCalledWith('/book/nb1');
   });
 
   it.each([
@@ -230,7 +228,7 @@ describe('saving', () => {
     await save();
     expect(sentBody()).not.toHaveProperty('coverUrl');
     expect(mockLibrary.uploadEntryCover).toHaveBeenCalledWith('e9', 'file:///cache/cover.webp');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/book/nb1');
+    expect(router.replace).toHaveBeenCalledWith('/book/nb1');
   });
 
   it('"owned" asks the count in the status details and keeps what was typed', async () => {
@@ -258,7 +256,7 @@ describe('saving', () => {
     await save();
     expect(screen.getByText(message)).toBeTruthy();
     expect(field(es.manual.titleLabel).props.value).toBe('  Rayuela ');
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: es.book.submit.wishlist })).not.toBeDisabled();
   });
 
@@ -272,7 +270,7 @@ describe('saving', () => {
     expect(mockLibrary.addManualBook).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('button-busy')).toBeTruthy();
     await act(async () => answer.resolve(ANSWER));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/book/nb1');
+    expect(router.replace).toHaveBeenCalledWith('/book/nb1');
   });
 });
 
@@ -289,18 +287,18 @@ describe('a cover that fails to go up', () => {
     await saveWithFailingCover();
     expect(screen.getByText(es.manual.savedNoticeTitle)).toBeTruthy();
     expect(screen.getByText(es.manual.savedCoverFailed)).toBeTruthy();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     press(es.manual.viewBook);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/book/nb1');
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/book/nb1');
+    expect(router.back).not.toHaveBeenCalled();
     expect(screen.queryByText(es.manual.savedNoticeTitle)).toBeNull();
   });
 
   it('closing the notice leaves the screen', async () => {
     await saveWithFailingCover();
     press(es.common.done);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });
 
@@ -326,5 +324,5 @@ describe('genres in English', () => {
 it('cancel goes back', () => {
   renderScreen(<ManualBookScreen />);
   press(es.common.cancel);
-  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  expect(router.back).toHaveBeenCalledTimes(1);
 });

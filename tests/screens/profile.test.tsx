@@ -7,10 +7,9 @@ import es from '@/shell/i18n/es';
 import { useSession } from '@/state/AuthProvider';
 import { deferred } from '@/tests/support/fakeTransport';
 import { createMemoryStorage } from '@/tests/support/memoryStorage';
+import { router } from '@/tests/support/router';
 
 import { ANA, renderSignedIn, settle } from './profileHarness';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 let mockStore = createMemoryStorage();
 jest.mock('@/platform/secureStorage', () => ({
@@ -22,9 +21,6 @@ jest.mock('@/platform/secureStorage', () => ({
 }));
 jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const mockPicker = {
   requestPictureAccess: jest.fn(),
@@ -66,7 +62,7 @@ describe('the account section', () => {
 
     await press(es.profile.editProfile);
     await press(es.profile.changePassword);
-    expect(mockRouter.push.mock.calls).toEqual([['/profile/edit'], ['/profile/password']]);
+    expect(router.push.mock.calls).toEqual([['/profile/edit'], ['/profile/password']]);
   });
 
   it('a user without a last name shows the first name and one space', async () => {
@@ -168,10 +164,10 @@ describe('signing out', () => {
     // While it runs, cancelling changes nothing and nobody has been sent anywhere yet.
     await press(es.common.cancel);
     expect(screen.getByText(es.profile.logoutConfirm)).toBeTruthy();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
 
     await act(async () => logout.resolve({ status: 204 }));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
     expect(mockStore.values.has('livra_access_token')).toBe(false);
   });
 
@@ -185,7 +181,7 @@ describe('signing out', () => {
     fireEvent.press(sheetButtons[sheetButtons.length - 1]);
     await settle(400);
 
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByText(es.profile.logoutConfirm)).toBeTruthy();
     expect(sheetButtons[sheetButtons.length - 1]).toBeEnabled();
   });

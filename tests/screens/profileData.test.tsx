@@ -5,10 +5,9 @@ import es from '@/shell/i18n/es';
 import { deferred } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
 import { createMemoryStorage } from '@/tests/support/memoryStorage';
+import { router } from '@/tests/support/router';
 
 import { renderSignedIn, settle } from './profileHarness';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 let mockStore = createMemoryStorage();
 jest.mock('@/platform/secureStorage', () => ({
@@ -20,9 +19,6 @@ jest.mock('@/platform/secureStorage', () => ({
 }));
 jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const mockSaveExport = jest.fn();
 jest.mock('@/platform/saveExport', () => ({
@@ -44,7 +40,7 @@ describe('the data section of the profile', () => {
   it('leads to the import screen', async () => {
     await renderSignedIn(<ProfileScreen />, mockStore);
     fireEvent.press(screen.getByRole('button', { name: es.data.importRow }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/profile/import');
+    expect(router.push).toHaveBeenCalledWith('/profile/import');
   });
 
   it.each([

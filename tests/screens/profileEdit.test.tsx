@@ -8,12 +8,10 @@ import { ThemeProvider } from '@/shell/theme';
 import { AuthProvider } from '@/state/AuthProvider';
 import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
-import { createFocusStandIn } from '@/tests/support/focusStandIn';
 import { createMemoryStorage } from '@/tests/support/memoryStorage';
+import { router, setFocused } from '@/tests/support/router';
 
 import { ANA, renderSignedIn, settle } from './profileHarness';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 let mockStore = createMemoryStorage();
 jest.mock('@/platform/secureStorage', () => ({
@@ -25,14 +23,6 @@ jest.mock('@/platform/secureStorage', () => ({
 }));
 jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-// The navigator's focus, so a test can leave the sheet as the system back button would.
-const mockFocus = createFocusStandIn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
-}));
 
 const mockPicker = {
   requestPictureAccess: jest.fn(),
@@ -85,7 +75,7 @@ describe('editing the names', () => {
       method: 'PATCH',
       data: body,
     });
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('a first name of spaces is refused here, and typing leaves the message', async () => {
@@ -97,7 +87,7 @@ describe('editing the names', () => {
 
     fireEvent.changeText(nameField(), 'Ana');
     expect(screen.getByText(es.profile.nameRequired)).toBeTruthy();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('a refusal shows the service message and keeps the sheet and the typed names', async () => {
@@ -109,7 +99,7 @@ describe('editing the names', () => {
 
     expect(screen.getByText('Nombre demasiado largo')).toBeTruthy();
     expect(nameField()).toHaveDisplayValue('Anastasia');
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('takes no second press while saving', async () => {
@@ -127,7 +117,7 @@ describe('editing the names', () => {
 
   it.each([
     ['cancel', () => fireEvent.press(screen.getByRole('button', { name: es.common.cancel })), 1],
-    ['the system or browser back', () => act(() => mockFocus.blur()), 0],
+    ['the system or browser back', () => setFocused(false), 0],
   ])(
     'a save that ends after the sheet was left by %s goes back no further',
     async (_way, leave, backs) => {
@@ -140,7 +130,7 @@ describe('editing the names', () => {
       await settle(400);
       await act(async () => answer.resolve({ status: 200, data: ANA }));
       await settle(400);
-      expect(mockRouter.back).toHaveBeenCalledTimes(backs);
+      expect(router.back).toHaveBeenCalledTimes(backs);
     },
   );
 
@@ -148,7 +138,7 @@ describe('editing the names', () => {
     const transport = await renderSignedIn(<EditProfileSheet />, mockStore);
     fireEvent.press(screen.getByRole('button', { name: es.common.cancel }));
     await settle(400);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
     expect(transport.sent.some((request) => request.method === 'PATCH')).toBe(false);
   });
 });

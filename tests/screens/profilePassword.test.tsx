@@ -4,12 +4,10 @@ import ChangePasswordSheet from '@/app/profile/password';
 import es from '@/shell/i18n/es';
 import { deferred } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
-import { createFocusStandIn } from '@/tests/support/focusStandIn';
 import { createMemoryStorage } from '@/tests/support/memoryStorage';
+import { router, setFocused } from '@/tests/support/router';
 
 import { ANA, renderSignedIn, settle } from './profileHarness';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 let mockStore = createMemoryStorage();
 jest.mock('@/platform/secureStorage', () => ({
@@ -21,14 +19,6 @@ jest.mock('@/platform/secureStorage', () => ({
 }));
 jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-// The navigator's focus, so a test can leave the sheet as the system back button would.
-const mockFocus = createFocusStandIn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
-}));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -67,8 +57,8 @@ describe('setting a first password', () => {
     await press(es.profile.setPassword);
 
     expect(sentTo(transport, '/auth/password')).toEqual([{ newPassword: 'nueva123' }]);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(router.replace).not.toHaveBeenCalled();
     expect(mockStore.values.get('livra_access_token')).toBe('a1');
     // The sheet leaves in the mode it was saved in.
     expect(screen.getByText(es.auth.setHint)).toBeTruthy();
@@ -113,7 +103,7 @@ describe('changing the password', () => {
     ]);
     expect(sentTo(transport, '/auth/logout')).toEqual([{ refreshToken: 'r1' }]);
     expect(mockStore.values.has('livra_access_token')).toBe(false);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
   });
 
   it('a refusal shows the service message and keeps what was typed', async () => {
@@ -130,7 +120,7 @@ describe('changing the password', () => {
     expect(screen.getByPlaceholderText(es.auth.currentPasswordPlaceholder)).toHaveDisplayValue(
       'vieja123',
     );
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     expect(mockStore.values.get('livra_access_token')).toBe('a1');
   });
 
@@ -147,7 +137,7 @@ describe('changing the password', () => {
     await press(es.auth.updatePassword);
 
     expect(screen.getByText(es.common.unexpectedError)).toBeTruthy();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });
 
@@ -172,7 +162,7 @@ describe('recovering by e-mailed code', () => {
     );
     expect(screen.getByPlaceholderText(es.auth.minChars)).toHaveDisplayValue('nueva123');
     expect(button(es.auth.updatePassword)).toBeEnabled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -190,7 +180,7 @@ describe('recovering by e-mailed code', () => {
       expect(sentTo(transport, '/auth/forgot-password')).toEqual([
         { email: ANA.email, language: 'es' },
       ]);
-      expect(mockRouter.replace).toHaveBeenCalledWith({
+      expect(router.replace).toHaveBeenCalledWith({
         pathname: '/(auth)/verify-code',
         params: { email: ANA.email, ...extra },
       });
@@ -215,7 +205,7 @@ describe('recovering by e-mailed code', () => {
     await openRecover();
     await press(es.auth.sendCode);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
 
     // The message belongs to the recovery view only.
     await press(es.auth.back);
@@ -229,9 +219,9 @@ describe('recovering by e-mailed code', () => {
     });
     await openRecover();
     fireEvent.press(button(es.auth.sendCode));
-    act(() => mockFocus.blur());
+    setFocused(false);
     await act(async () => answer.resolve({ status: 200, data: { retryAfterSeconds: 60 } }));
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   it('sends one request however often the button is pressed', async () => {

@@ -4,20 +4,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import UpdateProgressScreen from '@/app/reading/progress';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
-import { createFocusStandIn } from '@/tests/support/focusStandIn';
 import { renderScreen } from '@/tests/support/renderScreen';
+import { router, setFocused, setRouteParams } from '@/tests/support/router';
 
 import { deferred, readingEntry, readingStore } from './progressHarness';
 
-const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
-let mockParams: { entryId?: string; bookId?: string } = { entryId: 'e1', bookId: 'b1' };
-// The navigator's focus, so a test can leave the sheet as the system back button would.
-const mockFocus = createFocusStandIn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void | (() => void)) => mockFocus.useFocusEffect(effect),
-}));
 jest.mock('@/state/LibraryProvider', () => jest.requireActual('./progressHarness').libraryModule);
 jest.mock(
   '@/controls/ui/sheet/SheetPanel',
@@ -70,7 +61,7 @@ const at = (fraction: number) => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { entryId: 'e1', bookId: 'b1' };
+  setRouteParams({ entryId: 'e1', bookId: 'b1' });
   readingStore.updateEntry.mockImplementation(async (id, changes) => ({
     ...readingEntry(),
     id,
@@ -100,7 +91,7 @@ describe('opening', () => {
     ['an entry the store does not hold', 'e9', [readingEntry()]],
     ['an entry without its book', 'e1', [readingEntry({ book: undefined })]],
   ])('shows only the not-found text for %s', (_case, entryId, entries) => {
-    mockParams = { entryId, bookId: 'b1' };
+    setRouteParams({ entryId, bookId: 'b1' });
     open(entries);
     expect(screen.getByText(es.book.entryNotFound)).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
@@ -140,18 +131,18 @@ describe('saving', () => {
     expect(screen.getByText(percentText(100))).toBeTruthy();
     await save(es.book.saveProgress);
     expect(sent()).toEqual([['e1', { currentPage: 199, status: 'reading' }]]);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   it('at the last page leads on to the finish sheet in its place, sending nothing', async () => {
     open([readingEntry({ currentPage: 200, totalPages: 200 })]);
     await save(es.book.finishReading);
-    expect(mockRouter.replace).toHaveBeenCalledWith(
+    expect(router.replace).toHaveBeenCalledWith(
       '/reading/finish?entryId=e1&bookId=b1&currentPage=200',
     );
     expect(sent()).toEqual([]);
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('a failed save shows the error and keeps the page, so saving again retries it', async () => {
@@ -162,13 +153,13 @@ describe('saving', () => {
     await save();
     expect(screen.getByText(es.book.saveProgressError)).toBeTruthy();
     expect(shownPage()).toHaveTextContent('180');
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
     await save();
     expect(sent()).toEqual([
       ['e1', { currentPage: 180, status: 'reading' }],
       ['e1', { currentPage: 180, status: 'reading' }],
     ]);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -180,7 +171,7 @@ describe('saving', () => {
     typePage('180');
     await save();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('a save that ends after the sheet was left by the system or browser back goes nowhere', async () => {
@@ -188,9 +179,9 @@ describe('saving', () => {
     readingStore.updateEntry.mockReturnValueOnce(answer.promise);
     open();
     press(es.book.saveProgress);
-    act(() => mockFocus.blur());
+    setFocused(false);
     await act(async () => answer.resolve(readingEntry()));
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('sends once while the save is under way, and does not go back twice after a cancel', async () => {
@@ -203,7 +194,7 @@ describe('saving', () => {
     press(es.common.cancel);
     await act(async () => answer.resolve(readingEntry()));
     expect(sent()).toHaveLength(1);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -227,7 +218,7 @@ describe('validation', () => {
     await save(label);
     expect(screen.getByText(message)).toBeTruthy();
     expect(sent()).toEqual([]);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   it('keeps the message until the page changes', async () => {

@@ -7,33 +7,7 @@ import { lightColors } from '@/shell/theme';
 import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
 import { renderScreen } from '@/tests/support/renderScreen';
-
-// The worklet runtime is native; its own stand-in runs animations on the test's timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-let mockParams: Record<string, string> = {};
-// The navigator is not drawn here, so "the screen gains focus" is this hook's effect plus a
-// handle through which a test brings the screen back into view.
-const mockFocus: { current?: () => void } = {};
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => mockRouter,
-    useLocalSearchParams: () => mockParams,
-    useFocusEffect: (effect: () => void) => {
-      useEffect(() => {
-        mockFocus.current = effect;
-        effect();
-      }, [effect]);
-    },
-  };
-});
+import { refocus, router, setRouteParams } from '@/tests/support/router';
 
 const EMAIL = 'Ana@Example.com';
 let transport: ReturnType<typeof installFakeTransport>;
@@ -46,7 +20,7 @@ function serve(routes: Parameters<typeof installFakeTransport>[0]) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockParams = { email: EMAIL };
+  setRouteParams({ email: EMAIL });
   transport = installFakeTransport({});
 });
 afterEach(() => {
@@ -83,7 +57,7 @@ async function elapseSeconds(seconds: number) {
 
 describe('resend countdown', () => {
   it('counts 90 seconds down from 1:30 to 0:01 and then offers the resend', async () => {
-    mockParams = { email: EMAIL, retryAfterSeconds: '90' };
+    setRouteParams({ email: EMAIL, retryAfterSeconds: '90' });
     renderScreen(<VerifyCodeScreen />);
     expect(resendControl('Reintentar en 1:30')).toBeDisabled();
     await elapse(1000);
@@ -195,15 +169,15 @@ describe('code entry', () => {
     expect(box(0)).toHaveStyle({ borderColor: lightColors.success });
     expect(codeInput()).toHaveProp('editable', false);
     await elapse(249);
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     await elapse(1);
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(router.push).toHaveBeenCalledWith({
       pathname: '/(auth)/new-password',
       params: { email: EMAIL, code: '482913' },
     });
 
     // Coming back from the new-password screen finds an empty, neutral input.
-    await act(async () => mockFocus.current?.());
+    refocus();
     expect(boxDigits()).toEqual(['', '', '', '', '', '']);
     expect(box(0)).toHaveStyle({ borderColor: lightColors.controlBorder });
     expect(codeInput()).toHaveProp('editable', true);
@@ -243,7 +217,7 @@ describe('code entry', () => {
     await typeCode('123456');
     expect(screen.getByText(es.auth.genericError)).toBeTruthy();
     expect(screen.queryByText(es.auth.invalidOrExpiredCode)).toBeNull();
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   it('shows the address the code went to', () => {

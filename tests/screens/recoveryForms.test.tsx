@@ -8,18 +8,7 @@ import es from '@/shell/i18n/es';
 import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
 import { renderScreen } from '@/tests/support/renderScreen';
-
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+import { router, setRouteParams } from '@/tests/support/router';
 
 const mockSession = {
   session: undefined as { userId: string } | undefined,
@@ -50,7 +39,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockSession.session = undefined;
   mockLanguage = 'es';
-  mockParams = {};
   transport = installFakeTransport({});
 });
 afterEach(() => transport.restore());
@@ -85,7 +73,7 @@ describe('asking for a code', () => {
       expect(transport.sent.map((request) => request.data)).toEqual([
         { email: ' Ana@Example.com ', language },
       ]);
-      expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(auth)/verify-code', params });
+      expect(router.push).toHaveBeenCalledWith({ pathname: '/(auth)/verify-code', params });
     },
   );
 
@@ -100,7 +88,7 @@ describe('asking for a code', () => {
     press(es.auth.sendCode);
     await act(async () => answer.resolve({ status: 200, data: { retryAfterSeconds: 60 } }));
     expect(transport.sent).toHaveLength(1);
-    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Reply | 'offline', string]>([
@@ -121,7 +109,7 @@ describe('asking for a code', () => {
     type(es.auth.emailPlaceholderAlt, 'ana@example.com');
     await act(async () => press(es.auth.sendCode));
     expect(screen.getByText(text)).toBeTruthy();
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     type(es.auth.emailPlaceholderAlt, 'ana@example.co');
     expect(screen.queryByText(text)).toBeNull();
   });
@@ -135,7 +123,7 @@ describe('asking for a code', () => {
     press(es.auth.sendCode);
     await act(async () => answer.resolve({ status: 200, data: { retryAfterSeconds: 60 } }));
     expect(transport.sent).toHaveLength(1);
-    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -148,7 +136,7 @@ describe('choosing the new password', () => {
   const resetButton = () => screen.getByRole('button', { name: es.auth.resetPassword });
 
   beforeEach(() => {
-    mockParams = route;
+    setRouteParams(route);
   });
 
   it('resets with the code from the route once the pair is valid', async () => {
@@ -163,7 +151,7 @@ describe('choosing the new password', () => {
       { ...route, newPassword: 'novela2025' },
     ]);
     expect(mockSession.signOut).not.toHaveBeenCalled();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/reset-success');
+    expect(router.replace).toHaveBeenCalledWith('/(auth)/reset-success');
   });
 
   it('a signed-in reader is signed out before the success screen shows', async () => {
@@ -178,9 +166,9 @@ describe('choosing the new password', () => {
       press(es.auth.resetPassword);
     });
     expect(mockSession.signOut).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     await act(async () => signedOut.resolve());
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/reset-success');
+    expect(router.replace).toHaveBeenCalledWith('/(auth)/reset-success');
   });
 
   it('a password that was reset still reaches the success screen when signing out fails', async () => {
@@ -191,7 +179,7 @@ describe('choosing the new password', () => {
     fillPair('novela2025');
     await act(async () => press(es.auth.resetPassword));
     expect(screen.queryByText(es.auth.genericError)).toBeNull();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/reset-success');
+    expect(router.replace).toHaveBeenCalledWith('/(auth)/reset-success');
   });
 
   describe('refusals', () => {
@@ -213,10 +201,10 @@ describe('choosing the new password', () => {
       });
       expect(screen.getByText(es.auth.invalidOrExpiredCode)).toBeTruthy();
       later(1799);
-      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(router.back).not.toHaveBeenCalled();
       later(1);
-      expect(mockRouter.back).toHaveBeenCalledTimes(1);
-      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(router.back).toHaveBeenCalledTimes(1);
+      expect(router.replace).not.toHaveBeenCalled();
     });
 
     it.each<[string, Reply | 'offline', string]>([
@@ -241,7 +229,7 @@ describe('choosing the new password', () => {
       await refuse(reply);
       expect(screen.getByText(text)).toBeTruthy();
       later(5000);
-      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(router.back).not.toHaveBeenCalled();
       expect(resetButton()).toBeEnabled();
     });
 
@@ -271,7 +259,7 @@ describe('choosing the new password', () => {
       press(es.auth.back);
       screen.unmount();
       later(2000);
-      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(router.back).toHaveBeenCalledTimes(1);
     });
   });
 });
@@ -282,6 +270,6 @@ describe('after the reset', () => {
     expect(screen.getByText(es.auth.doneTitle)).toBeTruthy();
     expect(screen.queryByRole('button', { name: es.auth.back })).toBeNull();
     press(es.auth.goToSignIn);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(router.replace).toHaveBeenCalledWith('/(auth)/login');
   });
 });

@@ -6,9 +6,7 @@ import es from '@/shell/i18n/es';
 import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
 import type { Reply, Route } from '@/tests/support/fakeTransport';
 import { renderScreen } from '@/tests/support/renderScreen';
-
-const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { router } from '@/tests/support/router';
 
 const mockOpenSettings = jest.fn(async () => true);
 jest.mock('@/platform/imagePicker', () => ({ openAppSettings: () => mockOpenSettings() }));
@@ -198,9 +196,9 @@ describe('without a usable camera', () => {
     expect(screen.queryByTestId('camera')).toBeNull();
     expect(mockCamera.requests).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: es.book.enterIsbnManually }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/book/manual');
+    expect(router.push).toHaveBeenCalledWith('/book/manual');
     fireEvent.press(screen.getByRole('button', { name: es.auth.back }));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -262,8 +260,8 @@ describe('a book ISBN', () => {
 
     await act(async () => answer.resolve(found));
     expect(lookups).toEqual([{ isbn: ISBN, includeExternal: false }]);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/book/confirm?bookId=b1');
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/book/confirm?bookId=b1');
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   it.each<[string, Reply | 'offline', string]>([
@@ -283,7 +281,7 @@ describe('a book ISBN', () => {
     act(() => report(ISBN));
     await settle();
     expect(screen.getByText(text.replace('%{isbn}', ISBN))).toBeOnTheScreen();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
 
     act(() => jest.advanceTimersByTime(2500));
     expect(screen.getByText(es.book.scanAim)).toBeOnTheScreen();
@@ -298,7 +296,7 @@ describe('a book ISBN', () => {
     screen.unmount();
     await act(async () => answer.resolve(found));
     expect(lookups).toHaveLength(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });
 
@@ -316,8 +314,8 @@ describe('controls over the camera', () => {
   it('goes back, or on to typing the ISBN without passing a code', async () => {
     await renderLiveCamera();
     fireEvent.press(screen.getByRole('button', { name: es.book.enterIsbnManually }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/book/manual');
+    expect(router.push).toHaveBeenCalledWith('/book/manual');
     fireEvent.press(screen.getByRole('button', { name: es.auth.back }));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import es from '@/shell/i18n/es';
+import { router } from '@/tests/support/router';
 
 import {
   advance,
@@ -14,19 +15,6 @@ import {
   skeletonRows,
   type,
 } from './searchHarness';
-
-// The worklet runtime is native; its own stand-in runs the skeleton pulse on the test's timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => mockRouter,
-    useIsFocused: () => true,
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
 
 let catalog: ReturnType<typeof installCatalog>;
 beforeEach(() => {
@@ -103,7 +91,7 @@ describe('answers', () => {
     expect(resultsHeading()).toBeTruthy();
     expect(screen.getByText('Rayuela')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: es.search.registerManually }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/book/manual');
+    expect(router.push).toHaveBeenCalledWith('/book/manual');
   });
 
   it('an answer overtaken by a newer search is dropped and does not end the searching', async () => {
@@ -163,7 +151,7 @@ describe('answers', () => {
     expect(screen.getByText(es.search.notFoundTitle)).toBeTruthy();
     expect(screen.getByText(es.search.notFoundDescription)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: es.search.registerManually }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/book/manual');
+    expect(router.push).toHaveBeenCalledWith('/book/manual');
   });
 });
 
@@ -178,10 +166,10 @@ describe('result rows', () => {
   it('a catalog result opens its detail, and its add button the confirmation only', async () => {
     await showResults(book('b1', 'Rayuela'));
     fireEvent.press(screen.getByText('Rayuela'));
-    expect(mockRouter.push).toHaveBeenLastCalledWith('/book/b1');
+    expect(router.push).toHaveBeenLastCalledWith('/book/b1');
     fireEvent.press(screen.getByTestId('book-row-add'));
-    expect(mockRouter.push).toHaveBeenLastCalledWith('/book/confirm?bookId=b1');
-    expect(mockRouter.push).toHaveBeenCalledTimes(2);
+    expect(router.push).toHaveBeenLastCalledWith('/book/confirm?bookId=b1');
+    expect(router.push).toHaveBeenCalledTimes(2);
   });
 
   it('a book the reader has shows its entry and the already-added button', async () => {
@@ -191,14 +179,14 @@ describe('result rows', () => {
     const add = screen.getByTestId('book-row-add');
     expect(add.props.accessibilityLabel).toBe(es.book.inLibrary);
     fireEvent.press(add);
-    expect(mockRouter.push).toHaveBeenCalledWith('/book/confirm?bookId=b1');
+    expect(router.push).toHaveBeenCalledWith('/book/confirm?bookId=b1');
   });
 
   it('a result from outside the catalog has no add button and goes nowhere', async () => {
     await showResults({ title: 'Fuera', externalSource: 'ol', externalId: 'OL1' }, book('b2'));
     expect(screen.getAllByTestId('book-row-add')).toHaveLength(1);
     fireEvent.press(screen.getByText('Fuera'));
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
   });
 });
 
@@ -206,7 +194,7 @@ describe('the end button of the field', () => {
   it('opens the scanner while the field is empty', async () => {
     await renderSearch();
     fireEvent.press(screen.getByRole('button', { name: es.book.scanTitle }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/book/scan');
+    expect(router.push).toHaveBeenCalledWith('/book/scan');
   });
 
   it('clears a text too short to search, spaces included', async () => {

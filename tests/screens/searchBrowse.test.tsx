@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import es from '@/shell/i18n/es';
 import { deferred } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
+import { router, setFocused } from '@/tests/support/router';
 
 import {
   advance,
@@ -21,33 +22,8 @@ import {
 // that outlasts Jest's five seconds without anything being wrong.
 jest.setTimeout(20_000);
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-// Whether the search tab is the one on screen; the navigator tells it, here the test does.
-const mockFocus = { focused: true, listeners: new Set<() => void>() };
-function setFocused(focused: boolean) {
-  act(() => {
-    mockFocus.focused = focused;
-    for (const listener of mockFocus.listeners) listener();
-  });
-}
-jest.mock('expo-router', () => {
-  const { useEffect, useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const subscribe = (listener: () => void) => {
-    mockFocus.listeners.add(listener);
-    return () => void mockFocus.listeners.delete(listener);
-  };
-  return {
-    useRouter: () => mockRouter,
-    useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
-
 let catalog: ReturnType<typeof installCatalog>;
 beforeEach(() => {
-  mockFocus.focused = true;
   jest.useFakeTimers();
   jest.clearAllMocks();
   catalog = installCatalog();
@@ -139,9 +115,9 @@ describe('suggestions', () => {
     expect(screen.getAllByTestId('book-row-add')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Segundo'));
-    expect(mockRouter.push).toHaveBeenLastCalledWith('/book/s2');
+    expect(router.push).toHaveBeenLastCalledWith('/book/s2');
     fireEvent.press(screen.getByTestId('book-row-add'));
-    expect(mockRouter.push).toHaveBeenLastCalledWith('/book/confirm?bookId=s1');
+    expect(router.push).toHaveBeenLastCalledWith('/book/confirm?bookId=s1');
   });
 
   it('say so when there are none, and show the error when the fetch fails', async () => {

@@ -4,20 +4,7 @@ import LoginScreen from '@/app/(auth)/login';
 import RegisterScreen from '@/app/(auth)/register';
 import es from '@/shell/i18n/es';
 import { renderScreen } from '@/tests/support/renderScreen';
-
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  Redirect: ({ href }: { href: string }) => {
-    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <Text>{`redirect:${href}`}</Text>;
-  },
-}));
+import { router } from '@/tests/support/router';
 
 const mockSession = {
   session: undefined as { userId: string } | undefined,
@@ -52,7 +39,7 @@ describe('sign-in', () => {
     type('************', 'se cret12\n');
     await act(async () => press(es.auth.signIn));
     expect(mockSession.signIn).toHaveBeenCalledWith('ana@example.com', 'secret12');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
   });
 
   it('keeps the service message when a later press fails validation', async () => {
@@ -62,7 +49,7 @@ describe('sign-in', () => {
     type('************', 'wrong123');
     await act(async () => press(es.auth.signIn));
     expect(screen.getByText('Credenciales inválidas')).toBeTruthy();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
 
     type('************', '');
     press(es.auth.signIn);
@@ -94,7 +81,7 @@ describe('sign-in', () => {
   it('goes straight to the tab area when a session exists', () => {
     mockSession.session = { userId: 'u1' };
     renderScreen(<LoginScreen />);
-    expect(screen.getByText('redirect:/(tabs)')).toBeTruthy();
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
     expect(screen.queryByText(es.auth.welcomeBack)).toBeNull();
   });
 });
@@ -130,7 +117,7 @@ describe('registration', () => {
     await act(async () => press(es.auth.createAccount));
     expect(screen.queryByText(es.auth.firstNameRequired)).toBeNull();
     expect(mockSession.signUp).toHaveBeenCalledWith('Ana', 'Pérez', 'ana@example.com', 'secret12');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
   });
 
   it('rules start neutral, turn into crosses once typing begins, and ticks as they are met', () => {

@@ -5,6 +5,9 @@ import { Text } from 'react-native';
 
 import { useSignedOutGate } from '@/shell/useSignedOutGate';
 
+// A whole route tree is drawn here, so the real router runs instead of the tests' stand-in.
+jest.unmock('expo-router');
+
 // A session the test switches off, standing in for sign-out or a failed token renewal.
 let mockSignedIn = true;
 const listeners = new Set<() => void>();

@@ -5,10 +5,6 @@ import RegisterScreen from '@/app/(auth)/register';
 import es from '@/shell/i18n/es';
 import { renderScreen } from '@/tests/support/renderScreen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ replace: jest.fn(), push: jest.fn(), back: jest.fn() }),
-  Redirect: () => null,
-}));
 jest.mock('@/state/AuthProvider', () => ({
   useSession: () => ({
     session: undefined,

@@ -4,9 +4,7 @@ import { GoogleSignInButton } from '@/controls/auth/GoogleSignInButton';
 import { useGoogleAuth } from '@/controls/auth/useGoogleAuth';
 import es from '@/shell/i18n/es';
 import { renderScreen } from '@/tests/support/renderScreen';
-
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { router } from '@/tests/support/router';
 
 const mockSession = {
   signInWithGoogle: jest.fn(),
@@ -50,7 +48,7 @@ describe('GoogleSignInButton', () => {
     renderScreen(<GoogleSignInButton />);
     await press();
     expect(mockSession.signInWithGoogle).toHaveBeenCalledWith('google-token');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -80,7 +78,7 @@ describe('GoogleSignInButton', () => {
     renderScreen(<GoogleSignInButton />);
     await press();
     expect(mockSession.signInWithGoogle).not.toHaveBeenCalled();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(button()).toBeEnabled();
   });
@@ -105,7 +103,7 @@ describe('GoogleSignInButton', () => {
     renderScreen(<GoogleSignInButton />);
     await press();
     expect(screen.getByRole('alert')).toHaveTextContent('readable:Token de Google inválido');
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
 
     mockService.signIn.mockResolvedValueOnce({ type: 'cancelled' });
     await press();

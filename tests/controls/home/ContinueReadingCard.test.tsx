@@ -4,9 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ContinueReadingCard } from '@/controls/home/ContinueReadingCard';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
-
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { router } from '@/tests/support/router';
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -99,7 +97,7 @@ describe('ContinueReadingCard', () => {
   ])('%s opens its sheet and not the book as well', (label, path) => {
     render(<ContinueReadingCard entry={reading()} slideWidth={358} />);
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(mockRouter.push.mock.calls).toEqual([[path]]);
+    expect(router.push.mock.calls).toEqual([[path]]);
   });
 
   it('opens the book from the top row and from the rest of the card', () => {
@@ -108,6 +106,6 @@ describe('ContinueReadingCard', () => {
     fireEvent.press(
       within(screen.getByTestId('continue-reading-card')).getByText(pageText(90, 120)),
     );
-    expect(mockRouter.push.mock.calls).toEqual([['/book/b1'], ['/book/b1']]);
+    expect(router.push.mock.calls).toEqual([['/book/b1'], ['/book/b1']]);
   });
 });

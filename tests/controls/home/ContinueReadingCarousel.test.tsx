@@ -5,10 +5,6 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { ContinueReadingCarousel } from '@/controls/home/ContinueReadingCarousel';
 import type { LibraryEntry } from '@/service/libraryTypes';
 
-// The worklet runtime is native; its own stand-in runs animations on the test's timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
-
 const reading = (id: string): LibraryEntry => ({
   id,
   bookId: `b-${id}`,

@@ -7,9 +7,6 @@ import type { MonthCount } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { lightColors } from '@/shell/theme';
 
-// The worklet runtime is native; its own stand-in runs the skeleton pulse on the test's timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 const JUNE_15 = new Date(2026, 5, 15, 12, 0, 0);
 beforeEach(() => {
   jest.useFakeTimers({ now: JUNE_15 });

@@ -8,9 +8,6 @@ import { ConfirmSheet } from '@/controls/ui/ConfirmSheet';
 import type { ConfirmSheetProps } from '@/controls/ui/ConfirmSheet';
 import es from '@/shell/i18n/es';
 
-// The worklet runtime is native; its own stand-in runs animations on the test's timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },

@@ -3,9 +3,6 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { Skeleton } from '@/controls/ui/Skeleton';
 
-// The worklet runtime is native; its own stand-in runs animations on the test's timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -9,8 +9,6 @@ import { GenreMultiSelect } from '@/controls/book/genres/GenreMultiSelect';
 import type { GenreMultiSelectProps } from '@/controls/book/genres/GenreMultiSelect';
 import es from '@/shell/i18n/es';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },

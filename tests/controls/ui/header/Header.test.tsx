@@ -9,9 +9,6 @@ import { Header } from '@/controls/ui/header/Header';
 import { ScrollHeaderProvider, useScrollHeader } from '@/controls/ui/header/ScrollHeaderProvider';
 import type { ScrollHeaderValue } from '@/controls/ui/header/ScrollHeaderProvider';
 
-// The worklet runtime is native; its own stand-in runs animations on the test's timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 const TOP_INSET = 47;
 const HEADER_HEIGHT = TOP_INSET + 65;
 

@@ -1,27 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { ScrollHeaderProvider, useScrollHeader } from '@/controls/ui/header/ScrollHeaderProvider';
 import type { ScrollHeaderValue } from '@/controls/ui/header/ScrollHeaderProvider';
 import { useTabScroll } from '@/controls/ui/header/useTabScroll';
-
-// The worklet runtime is native; its own stand-in runs animations on the test's timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-// A tab navigator keeps visited tabs mounted and tells each one when it gains focus; here the
-// test decides when that happens, one registered focus handler per tab in mount order.
-const mockFocusHandlers: (() => void)[] = [];
-jest.mock('expo-router', () => {
-  const { useEffect: useMockEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useFocusEffect: (effect: () => void) => {
-      useMockEffect(() => {
-        mockFocusHandlers.push(effect);
-      }, [effect]);
-    },
-  };
-});
+import { refocus } from '@/tests/support/router';
 
 let shared: ScrollHeaderValue | null = null;
 
@@ -48,8 +32,10 @@ function scroll(name: string, y: number) {
   });
 }
 
+// A tab navigator keeps visited tabs mounted and tells each one when it gains focus; here the
+// test decides when that happens, naming the tab by its place in mount order.
 function focusTab(index: number) {
-  act(() => mockFocusHandlers[index]());
+  refocus(index);
 }
 
 describe('useTabScroll', () => {

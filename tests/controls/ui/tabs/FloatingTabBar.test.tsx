@@ -8,12 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FloatingTabBar } from '@/controls/ui/tabs/FloatingTabBar';
 import es from '@/shell/i18n/es';
 import { lightColors } from '@/shell/theme';
+import { router } from '@/tests/support/router';
 
-// The worklet runtime is native; its own stand-in runs animations on the test's timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('@/state/AuthProvider', () => ({
   useSession: () => ({ user: { id: 'u1', name: 'Ana', lastName: 'Ruiz', avatarUrl: null } }),
 }));
@@ -45,8 +41,6 @@ function navigatorFixture(focusedIndex: number, preventDefault = false) {
   } as unknown as BottomTabBarProps;
   return { props, emit, navigate };
 }
-
-beforeEach(() => mockPush.mockClear());
 
 describe('FloatingTabBar', () => {
   it('shows a tab for each known route, named by its title, with the focused one selected', () => {
@@ -100,7 +94,7 @@ describe('FloatingTabBar', () => {
     expect(button).toHaveAccessibleName(`${es.tabs.profile} AR`);
     fireEvent.press(button);
 
-    expect(mockPush).toHaveBeenCalledWith('/profile');
+    expect(router.push).toHaveBeenCalledWith('/profile');
   });
 });
 

@@ -5,9 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FloatingTabButton } from '@/controls/ui/tabs/FloatingTabButton';
 
-// The worklet runtime is native; its own stand-in runs animations on the test's timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
