@@ -14,10 +14,14 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/data/*', 'data/*', 'coverage/*'],
   },
   {
-    // `@/` is the repository root (tsconfig.json's `paths`); imports read outside-in: packages,
-    // then the app's own modules through `@/`, then the folder's own files.
+    // `@/` is the repository root (tsconfig.json's `paths`); imports read outside-in: packages
+    // (our own workspace packages under packages/ among them), then the app's own modules
+    // through `@/`, then the folder's own files.
     ignores: ['server/**'],
-    settings: { 'import/internal-regex': '^@/' },
+    settings: {
+      'import/internal-regex': '^@/',
+      'import/external-module-folders': ['node_modules', 'packages'],
+    },
     rules: {
       'import/order': [
         'error',
@@ -66,6 +70,24 @@ module.exports = defineConfig([
             {
               group: ['react', 'react-native', 'react-native/*', 'expo*', '@expo/*'],
               message: 'rules/ holds pure TypeScript only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The shared package is read by the app through Metro, by the service under Node and by
+    // the journeys: it stays plain TypeScript, importing nothing but its own files.
+    files: ['packages/shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./)',
+              message: 'packages/shared imports only its own files: no React, Expo or Node.',
             },
           ],
         },

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import { ENTRY_STATUSES } from '@livra/shared/statuses';
+
 import type { Db } from '../server/src/db/schema.js';
 
 // A small fixed vocabulary with accented words, so that searches hit many books and the
@@ -176,7 +178,6 @@ export async function insertEntries(
   count: number,
   offset: number,
 ): Promise<void> {
-  const statuses = ['wishlist', 'owned', 'reading', 'read'];
   const base = Date.UTC(2025, 0, 1);
   await db.transaction().execute(async (trx) => {
     for (let start = 0; start < count; start += 500) {
@@ -187,7 +188,7 @@ export async function insertEntries(
           id: randomUUID(),
           user_id: userId,
           book_id: bookIdFor(offset + n),
-          status: statuses[n % 4],
+          status: ENTRY_STATUSES[n % ENTRY_STATUSES.length],
           current_page: n % 4 === 2 ? 50 : null,
           total_pages: null,
           started_at: null,

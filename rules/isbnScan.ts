@@ -1,4 +1,4 @@
-import { isBookIsbn13, normalizeIsbn } from './isbn';
+import { isBookIsbn13, normalizeIsbn } from '@livra/shared/isbn';
 
 export type ScanStatus = 'scanning' | 'resolving' | 'notFound' | 'invalid' | 'error';
 

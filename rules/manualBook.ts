@@ -1,6 +1,7 @@
+import { hasValidIsbnLength, normalizeIsbn } from '@livra/shared/isbn';
+
 import type { EntryStatus, ManualBookBody } from '@/service/libraryTypes';
 
-import { hasValidIsbnLength, normalizeIsbn } from './isbn';
 import { toServiceRating } from './rating';
 import {
   COVER_URL_LIMIT_KEY,

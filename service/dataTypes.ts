@@ -1,9 +1,11 @@
 /** Records of the library's import and export endpoints. */
 
+import type { ImportRowStatus } from '@livra/shared/statuses';
+
 export type ImportSource = 'goodreads' | 'storygraph';
 
 /** A row's status as the file gives it; books given up on wait for the reader's choice. */
-export type ImportRowStatus = 'wishlist' | 'owned' | 'reading' | 'read' | 'did-not-finish';
+export type { ImportRowStatus };
 
 /** What a row adds: a catalog book, a new book of the reader's own, or nothing (kept already). */
 export type ImportMatch = 'catalog' | 'new' | 'already';

@@ -1,14 +1,11 @@
 /** Records carried by the library, statistics and catalog endpoints. */
 
-/** The four statuses an entry can have, in the order the app lists them. */
-export const ENTRY_STATUSES = ['wishlist', 'owned', 'reading', 'read'] as const;
-export type EntryStatus = (typeof ENTRY_STATUSES)[number];
+import type { EntryStatus } from '@livra/shared/statuses';
+
+export { DEFAULT_ENTRY_STATUS, ENTRY_STATUSES, type EntryStatus } from '@livra/shared/statuses';
 
 /** The library filter: a status, or "all" (never stored or sent). */
 export type LibraryFilter = EntryStatus | 'all';
-
-/** Where a status is needed and none is given. */
-export const DEFAULT_ENTRY_STATUS: EntryStatus = 'wishlist';
 
 /** A catalog book. Everything but `id` may be missing. */
 export interface Book {

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
+import { MANUAL_GENRE_MATCHES } from '@livra/shared/genres';
 
-import { MANUAL_GENRES } from '../src/catalog/genres.js';
 import { indexWorks } from '../src/catalog/works-repo.js';
 import type { Database } from '../src/db/schema.js';
 
@@ -110,7 +110,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('name', 'text', (col) => col.primaryKey())
     .addColumn('genre', 'text', (col) => col.notNull())
     .execute();
-  const aliases = Object.entries(MANUAL_GENRES).flatMap(([name, genre]) =>
+  const aliases = Object.entries(MANUAL_GENRE_MATCHES).flatMap(([name, genre]) =>
     genre === null ? [] : [{ name, genre }],
   );
   await (db as Kysely<Database>).insertInto('genre_aliases').values(aliases).execute();

@@ -1,46 +1,15 @@
 // Validates the seed catalog: shape, ISBN check digits, ISBN-10/13 agreement,
 // uniqueness, allowed genre names, the spread over genres and languages, and that
 // editions grouped under one work key plausibly are one work.
-// Usage: node server/seed/check-books.mjs [path-to-books.json]
+// Usage: npx tsx server/seed/check-books.mjs [path-to-books.json] (tsx, because the genre list
+// and the ISBN rules come from the TypeScript package the app and the service read them from).
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
-// English catalog genre names the app knows how to label.
-const GENRES = [
-  'Adventure',
-  'Art',
-  'Biography',
-  'Business',
-  'Children',
-  'Classics',
-  'Comics',
-  'Cooking',
-  'Essays',
-  'Fantasy',
-  'Fiction',
-  'Health',
-  'Historical Fiction',
-  'History',
-  'Horror',
-  'Memoir',
-  'Music',
-  'Mystery',
-  'Philosophy',
-  'Poetry',
-  'Politics',
-  'Psychology',
-  'Religion',
-  'Romance',
-  'Science',
-  'Science Fiction',
-  'Self-Help',
-  'Technology',
-  'Thriller',
-  'Travel',
-  'True Crime',
-  'Young Adult',
-];
+import { CATALOG_GENRES as GENRES } from '@livra/shared/genres';
+import { isbn13CheckDigit, isbn13To10 } from '@livra/shared/isbn';
+
 const MIN_BOOKS = 250;
 const MIN_PER_GENRE = 3;
 const KEYS = [
@@ -57,21 +26,6 @@ const KEYS = [
   'language',
   'coverUrl',
 ];
-
-export function isbn13CheckDigit(first12) {
-  let sum = 0;
-  for (let i = 0; i < 12; i++) sum += Number(first12[i]) * (i % 2 === 0 ? 1 : 3);
-  return String((10 - (sum % 10)) % 10);
-}
-
-export function isbn10FromIsbn13(isbn13) {
-  if (!isbn13.startsWith('978')) return null;
-  const body = isbn13.slice(3, 12);
-  let sum = 0;
-  for (let i = 0; i < 9; i++) sum += Number(body[i]) * (10 - i);
-  const check = (11 - (sum % 11)) % 11;
-  return body + (check === 10 ? 'X' : String(check));
-}
 
 const nonEmptyString = (v) => typeof v === 'string' && v.trim() !== '' && v === v.trim();
 
@@ -158,9 +112,9 @@ export function checkBooks(books) {
     if (typeof b.isbn13 !== 'string' || !/^97[89]\d{10}$/.test(b.isbn13))
       bad(`bad isbn13 ${b.isbn13}`);
     else {
-      if (isbn13CheckDigit(b.isbn13) !== b.isbn13[12])
-        bad(`isbn13 ${b.isbn13} check digit should be ${isbn13CheckDigit(b.isbn13)}`);
-      const want10 = isbn10FromIsbn13(b.isbn13);
+      const check = isbn13CheckDigit(b.isbn13.slice(0, 12));
+      if (check !== b.isbn13[12]) bad(`isbn13 ${b.isbn13} check digit should be ${check}`);
+      const want10 = isbn13To10(b.isbn13);
       if (b.isbn10 !== want10) bad(`isbn10 ${b.isbn10} should be ${want10}`);
       if (seen.has(b.isbn13)) bad(`isbn13 ${b.isbn13} also used by #${seen.get(b.isbn13)}`);
       seen.set(b.isbn13, i);

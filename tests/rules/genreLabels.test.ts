@@ -1,4 +1,6 @@
-import { GENRE_LABELS, getGenreLabel, MANUAL_GENRE_VALUES } from '@/rules/genreLabels';
+import { CATALOG_GENRES, MANUAL_GENRES } from '@livra/shared/genres';
+
+import { GENRE_LABELS, getGenreLabel } from '@/rules/genreLabels';
 
 describe('getGenreLabel', () => {
   it.each([
@@ -33,17 +35,23 @@ describe('getGenreLabel', () => {
     expect(getGenreLabel(genre, 'es')).toBe('');
     expect(getGenreLabel(genre, 'en')).toBe('');
   });
+});
 
-  it('has the full tables', () => {
-    expect(Object.keys(GENRE_LABELS.es)).toHaveLength(32);
-    expect(Object.keys(GENRE_LABELS.en)).toHaveLength(20);
+describe('labels for every stored genre', () => {
+  // The catalog's English names need a Spanish text, the hand-entry Spanish names an English
+  // one; each table holds exactly those names, so none is missing and none is left stale.
+  it.each([
+    ['es', CATALOG_GENRES],
+    ['en', MANUAL_GENRES],
+  ])('the %s table labels exactly its genres', (language, names) => {
+    expect(Object.keys(GENRE_LABELS[language]).sort()).toEqual([...names].sort());
   });
 });
 
 describe('manual genre options', () => {
   it('lists twenty distinct names, each with an English label', () => {
-    expect(new Set(MANUAL_GENRE_VALUES).size).toBe(20);
-    for (const value of MANUAL_GENRE_VALUES) {
+    expect(new Set(MANUAL_GENRES).size).toBe(20);
+    for (const value of MANUAL_GENRES) {
       expect(Object.keys(GENRE_LABELS.en)).toContain(value);
       expect(getGenreLabel(value, 'es')).toBe(value);
     }

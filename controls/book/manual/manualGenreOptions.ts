@@ -1,3 +1,4 @@
+import { type ManualGenre, MANUAL_GENRES } from '@livra/shared/genres';
 import {
   BookOpen,
   Briefcase,
@@ -20,8 +21,6 @@ import {
   UserRound,
   WandSparkles,
 } from 'lucide-react-native';
-
-import { type ManualGenre, MANUAL_GENRE_VALUES } from '@/rules/genreLabels';
 
 export interface ManualGenreOption {
   value: ManualGenre;
@@ -52,6 +51,7 @@ const ICONS: Record<ManualGenre, LucideIcon> = {
 };
 
 /** The hand-entry genres with the icon drawn beside each; labels come from `getGenreLabel`. */
-export const MANUAL_GENRE_OPTIONS: readonly ManualGenreOption[] = MANUAL_GENRE_VALUES.map(
-  (value) => ({ value, Icon: ICONS[value] }),
-);
+export const MANUAL_GENRE_OPTIONS: readonly ManualGenreOption[] = MANUAL_GENRES.map((value) => ({
+  value,
+  Icon: ICONS[value],
+}));

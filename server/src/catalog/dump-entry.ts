@@ -1,5 +1,6 @@
+import { isbnForms } from '@livra/shared/isbn';
+
 import type { NewBook } from './books-repo.js';
-import { isbnForms } from './isbn.js';
 import {
   coverFromId,
   descriptionOf,

@@ -1,6 +1,7 @@
+import { CATALOG_GENRES } from '@livra/shared/genres';
+import { hasValidCheckDigit, isBookIsbn13, isbn10To13, normalizeIsbn } from '@livra/shared/isbn';
+
 import type { CatalogSource, SourceAnswer, SourceBook } from './catalog-source.js';
-import { CATALOG_GENRES } from './genres.js';
-import { hasValidCheckDigit, isBookIsbn13, isbn10To13, normalizeIsbn } from './isbn.js';
 
 /**
  * Open Library's public JSON API: `/api/books?bibkeys=ISBN:…&jscmd=data&format=json` for an

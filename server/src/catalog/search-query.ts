@@ -1,4 +1,5 @@
-import { normalizeIsbn } from './isbn.js';
+import { normalizeIsbn } from '@livra/shared/isbn';
+
 import { isStopWord, stems, words } from './text-terms.js';
 
 /** One word of a reader's query: the stems it is looked up under. */

@@ -1,5 +1,6 @@
-import { isCatalogGenre } from './genres.js';
-import { hasValidCheckDigit, isBookIsbn13, isbn13To10 } from './isbn.js';
+import { isCatalogGenre } from '@livra/shared/genres';
+import { hasValidCheckDigit, isBookIsbn13, isbn13To10 } from '@livra/shared/isbn';
+
 import type { NewBook } from './books-repo.js';
 
 type Checked = { ok: true; book: NewBook } | { ok: false; reason: string };

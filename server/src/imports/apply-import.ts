@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import { DID_NOT_FINISH, type EntryStatus } from '@livra/shared/statuses';
 
 import { insertBooks, type NewBook } from '../catalog/books-repo.js';
 import type { NewUserBookRow } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
-import type { EntryStatus } from '../library/entry-values.js';
 import type { ReadThrough } from '../library/read-throughs.js';
-import { DID_NOT_FINISH, entryDates, keepForStatus, type ImportRow } from './import-row.js';
+import { entryDates, keepForStatus, type ImportRow } from './import-row.js';
 import { importedHistory, saveImportedHistories } from './imported-readings.js';
 import { matchRows } from './row-matching.js';
 

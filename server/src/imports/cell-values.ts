@@ -1,4 +1,5 @@
-import { hasValidIsbnLength, isbnForms, normalizeIsbn } from '../catalog/isbn.js';
+import { hasValidIsbnLength, isbnForms, normalizeIsbn } from '@livra/shared/isbn';
+
 import { MAX_PAGES } from '../library/entry-values.js';
 
 /** A cell that could not be read; the row is listed with it and left out. */

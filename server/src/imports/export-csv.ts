@@ -2,8 +2,8 @@ import { Readable, type Transform } from 'node:stream';
 import { pipeline } from 'node:stream';
 
 import { stringify } from 'csv-stringify';
+import type { EntryStatus } from '@livra/shared/statuses';
 
-import type { EntryStatus } from '../library/entry-values.js';
 import type { Db } from '../db/schema.js';
 import { libraryPages, type ExportedEntry } from './library-pages.js';
 

@@ -1,14 +1,12 @@
+import { DID_NOT_FINISH, type ImportRowStatus } from '@livra/shared/statuses';
+
 import { MAX_NAME_LENGTH, MAX_TITLE_LENGTH } from '../catalog/manual-book.js';
-import { MAX_REVIEW_LENGTH, type EntryStatus } from '../library/entry-values.js';
+import { MAX_REVIEW_LENGTH } from '../library/entry-values.js';
 import { isPlainText } from '../validation/text.js';
 import { CellProblem } from './cell-values.js';
 
 export const IMPORT_SOURCES = ['goodreads', 'storygraph'] as const;
 export type ImportSource = (typeof IMPORT_SOURCES)[number];
-
-/** A book the reader gave up on; the reader decides on the preview what becomes of it. */
-export const DID_NOT_FINISH = 'did-not-finish';
-export type ImportStatus = EntryStatus | typeof DID_NOT_FINISH;
 
 export type RowProblemCode =
   | 'TITLE_MISSING'
@@ -39,7 +37,7 @@ export interface ImportRow {
   isbn13: string | null;
   isbn10: string | null;
   pageCount: number | null;
-  status: ImportStatus;
+  status: ImportRowStatus;
   rating: number | null;
   review: string | null;
   /** Every reading the file records, oldest first; the last one gives the entry's dates. */
@@ -54,7 +52,7 @@ export interface ImportRow {
 export type RowFields = Omit<ImportRow, 'line' | 'problem'>;
 
 /** Status from a shelf or status name, shared by both formats' vocabularies. */
-export function statusFromShelf(shelf: string, owned: boolean): ImportStatus {
+export function statusFromShelf(shelf: string, owned: boolean): ImportRowStatus {
   const name = shelf
     .trim()
     .toLowerCase()

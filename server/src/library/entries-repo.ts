@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
+import type { EntryStatus } from '@livra/shared/statuses';
 
 import { jsonArray } from '../db/json-rows.js';
 import type { BookRow, NewUserBookRow, UserBookRow, UserBookUpdate } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
-import type { EntryStatus } from './entry-values.js';
 
 export interface EntryWithBook {
   entry: UserBookRow;

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { EntryStatus } from '@livra/shared/statuses';
 
 import type { BookRow, UserBookRow } from '../db/library-tables.js';
 import { isUniqueViolation } from '../db/connection.js';
@@ -11,7 +12,6 @@ import {
   updateEntryRow,
   type EntryWithBook,
 } from './entries-repo.js';
-import type { EntryStatus } from './entry-values.js';
 import { followEntry } from './read-throughs.js';
 import { loadHistory, saveHistory } from './read-throughs-repo.js';
 

@@ -1,16 +1,10 @@
 import { Type } from 'typebox';
+import { DEFAULT_ENTRY_STATUS, isEntryStatus, type EntryStatus } from '@livra/shared/statuses';
 
 import { HttpError } from '../errors.js';
 import type { MessageId, MessageValues } from '../messages.js';
 import type { EntryFields } from './entry-changes.js';
-import {
-  MAX_PAGES,
-  MAX_REVIEW_LENGTH,
-  isEntryStatus,
-  isValidRating,
-  readDateTime,
-  type EntryStatus,
-} from './entry-values.js';
+import { MAX_PAGES, MAX_REVIEW_LENGTH, isValidRating, readDateTime } from './entry-values.js';
 
 // Nullable fields are declared with a list of types rather than a union: the validator
 // coerces values only when none of the listed types matches, so null stays null and 0 stays 0.
@@ -87,7 +81,7 @@ export function readEntryFields(raw: RawEntryFields): Partial<EntryFields> {
 export function readNewEntryFields(raw: RawEntryFields & { status: string }): EntryFields {
   const fields = readEntryFields(raw);
   return {
-    status: fields.status ?? 'wishlist',
+    status: fields.status ?? DEFAULT_ENTRY_STATUS,
     currentPage: fields.currentPage ?? null,
     totalPages: fields.totalPages ?? null,
     startedAt: fields.startedAt ?? null,

@@ -1,7 +1,8 @@
+import type { EntryStatus } from '@livra/shared/statuses';
+
 import { stringList, titlesOf, toBook, type Book } from '../catalog/book-record.js';
 import type { BookRow, UserBookRow } from '../db/library-tables.js';
 import type { ListedEntryRow } from './entries-repo.js';
-import type { EntryStatus } from './entry-values.js';
 
 /**
  * The book an entry carries: what the library shows of it. The description and the ISBNs come

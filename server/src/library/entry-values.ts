@@ -2,18 +2,11 @@ import { HttpError } from '../errors.js';
 import type { MessageId } from '../messages.js';
 import { isPublicHttpLink } from '../validation/links.js';
 
-export const ENTRY_STATUSES = ['wishlist', 'owned', 'reading', 'read'] as const;
-export type EntryStatus = (typeof ENTRY_STATUSES)[number];
-
 /** No book has this many pages; larger numbers would only corrupt the reading figures. */
 export const MAX_PAGES = 100_000;
 
 export const MAX_REVIEW_LENGTH = 5000;
 export const MAX_COVER_URL_LENGTH = 2048;
-
-export function isEntryStatus(value: unknown): value is EntryStatus {
-  return typeof value === 'string' && (ENTRY_STATUSES as readonly string[]).includes(value);
-}
 
 // A calendar date, optionally with a time of day and a zone. A time without a zone is read
 // as UTC so that the meaning of a date never depends on where the service runs.

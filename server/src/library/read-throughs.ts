@@ -1,6 +1,7 @@
+import type { EntryStatus } from '@livra/shared/statuses';
+
 import { finishPages, landingOf, type LoggedPages, type PageKind } from '../stats/page-landing.js';
 import type { PageDelta } from '../stats/page-tallies.js';
-import type { EntryStatus } from './entry-values.js';
 
 export interface PageItem extends LoggedPages {
   /** Absent for pages not stored yet. */

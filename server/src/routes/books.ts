@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { hasValidIsbnLength, isbnForms, normalizeIsbn } from '@livra/shared/isbn';
 
 import { namedLimiter, tooManyRequests } from '../auth/rate-limits.js';
 import { toBook, toSearchResult } from '../catalog/book-record.js';
@@ -11,7 +12,6 @@ import {
   type CatalogSource,
   type SourceCacheTimes,
 } from '../catalog/catalog-source.js';
-import { hasValidIsbnLength, isbnForms, normalizeIsbn } from '../catalog/isbn.js';
 import { manualBookSchema, readManualBook } from '../catalog/manual-book.js';
 import { parseCatalogQuery } from '../catalog/search-query.js';
 import { suggestWorks } from '../catalog/suggestions.js';

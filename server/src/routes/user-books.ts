@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { isEntryStatus } from '@livra/shared/statuses';
 
 import { canSeeBook, findBookById } from '../catalog/books-repo.js';
 import { HttpError } from '../errors.js';
@@ -16,7 +17,7 @@ import {
 import { toLibraryEntry, toListedEntry, type LibraryEntry } from '../library/entry-record.js';
 import { loadFieldTimes, saveFieldTimes } from '../library/field-times-repo.js';
 import { newerFields, readChangedAt } from '../library/field-times.js';
-import { coverLinkProblem, isEntryStatus } from '../library/entry-values.js';
+import { coverLinkProblem } from '../library/entry-values.js';
 import { forgetHistory } from '../library/read-throughs-repo.js';
 import { deleteStoredImage, storeWebpImage, uploadUrl } from '../storage/images.js';
 import { readUploadedFile } from '../storage/multipart.js';

@@ -1,10 +1,16 @@
 /**
- * ISBN handling shared by the catalog routes and the seed loader. The first three rules
- * mirror the app's own, so that a code the app accepts is read the same way here.
+ * ISBN texts as people type them and barcodes carry them, and the two forms a book's code is
+ * kept in. The app reads a code with the first rules below and the service stores it with
+ * all of them, so a code the app accepts is read the same way on both sides.
  */
 
-/** Keeps digits and X (either case, returned upper case); null when nothing is left. */
-export function normalizeIsbn(value: string | null | undefined): string | null {
+/**
+ * Keeps digits and X (either case, returned upper case) from hyphens, spaces, a leading "ISBN"
+ * word or a barcode's number; null when nothing is left. Where an X stands and whether the
+ * check digit adds up is not looked at here: that is `hasValidCheckDigit`'s job, or the
+ * reader's to spot.
+ */
+export function normalizeIsbn(value: string | number | null | undefined): string | null {
   if (value === null || value === undefined || value === '') return null;
   const kept = String(value)
     .replace(/[^0-9xX]/g, '')
@@ -12,21 +18,25 @@ export function normalizeIsbn(value: string | null | undefined): string | null {
   return kept === '' ? null : kept;
 }
 
+/** Ten characters (the old form) or thirteen (the EAN form). */
 export function hasValidIsbnLength(text: string): boolean {
   return text.length === 10 || text.length === 13;
 }
 
+/** A thirteen-character code with a book prefix; other EAN-13 codes are goods, not books. */
 export function isBookIsbn13(text: string): boolean {
   return text.length === 13 && (text.startsWith('978') || text.startsWith('979'));
 }
 
-function ean13CheckDigit(first12: string): string {
+/** The thirteenth digit of an EAN-13 code from its first twelve digits. */
+export function isbn13CheckDigit(first12: string): string {
   let sum = 0;
   for (let i = 0; i < 12; i += 1) sum += Number(first12[i]) * (i % 2 === 0 ? 1 : 3);
   return String((10 - (sum % 10)) % 10);
 }
 
-function isbn10CheckDigit(first9: string): string {
+/** The tenth character of an ISBN-10 from its first nine digits: a digit or X for ten. */
+export function isbn10CheckDigit(first9: string): string {
   let sum = 0;
   for (let i = 0; i < 9; i += 1) sum += Number(first9[i]) * (10 - i);
   const check = (11 - (sum % 11)) % 11;
@@ -37,7 +47,7 @@ function isbn10CheckDigit(first9: string): string {
 export function isbn10To13(isbn10: string): string | null {
   if (!/^\d{9}[\dX]$/.test(isbn10)) return null;
   const first12 = `978${isbn10.slice(0, 9)}`;
-  return first12 + ean13CheckDigit(first12);
+  return first12 + isbn13CheckDigit(first12);
 }
 
 /** The ten-character form of a 978 ISBN-13; 979 codes have none. */
@@ -47,8 +57,9 @@ export function isbn13To10(isbn13: string): string | null {
   return first9 + isbn10CheckDigit(first9);
 }
 
+/** Whether a normalized code of either length ends in the check character its body gives. */
 export function hasValidCheckDigit(isbn: string): boolean {
-  if (/^\d{13}$/.test(isbn)) return ean13CheckDigit(isbn.slice(0, 12)) === isbn[12];
+  if (/^\d{13}$/.test(isbn)) return isbn13CheckDigit(isbn.slice(0, 12)) === isbn[12];
   if (/^\d{9}[\dX]$/.test(isbn)) return isbn10CheckDigit(isbn.slice(0, 9)) === isbn[9];
   return false;
 }
