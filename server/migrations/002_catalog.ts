@@ -1,5 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 
+import { isPostgres } from '../src/db/dialect.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('books')
@@ -33,6 +35,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .unique()
     .where(sql.ref('isbn10'), 'is not', null)
     .execute();
+
+  // This first index was replaced by the works' own (004_works) before PostgreSQL was supported,
+  // so a PostgreSQL database never holds it.
+  if (isPostgres(db)) return;
 
   // The search index shares rowids with `books`; triggers keep it in step so that no write
   // path can forget it. Diacritics are folded by the tokenizer, so "garcia" finds "García".

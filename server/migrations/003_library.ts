@@ -1,5 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 
+import { generatedKey, isPostgres, realNumber } from '../src/db/dialect.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('user_books')
@@ -11,7 +13,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('total_pages', 'integer')
     .addColumn('started_at', 'text')
     .addColumn('finished_at', 'text')
-    .addColumn('rating', 'real')
+    .addColumn('rating', realNumber(db))
     .addColumn('review', 'text')
     .addColumn('counted_page', 'integer', (col) => col.notNull().defaultTo(0))
     .addColumn('custom_cover_link', 'text')
@@ -24,6 +26,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       sql`status IN ('wishlist', 'owned', 'reading', 'read')`,
     )
     .execute();
+  if (isPostgres(db)) {
+    // Entries added in the same millisecond are listed in the order they were added; SQLite
+    // tells by the rowid every table has, and PostgreSQL by a column of the same name.
+    await db.schema
+      .alterTable('user_books')
+      .addColumn('rowid', 'bigint', (col) => col.notNull().generatedAlwaysAsIdentity())
+      .execute();
+  }
 
   await db.schema
     .createIndex('user_books_user_created')
@@ -35,7 +45,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('reading_log')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedKey(db))
     .addColumn('entry_id', 'text', (col) =>
       col.notNull().references('user_books.id').onDelete('cascade'),
     )

@@ -2,19 +2,26 @@ import { sql, type Kysely } from 'kysely';
 import { MANUAL_GENRE_MATCHES } from '@livra/shared/genres';
 
 import { indexWorks } from '../src/catalog/works-repo.js';
+import { codePointText, isPostgres, wideInteger } from '../src/db/dialect.js';
 import type { Database } from '../src/db/schema.js';
+import {
+  carryOverPostgres,
+  createPostgresSearchTables,
+  createPostgresTriggers,
+} from './postgres/works.js';
 
 // keepers * 2^32 + (2^32 - 1 - seq): the same ordering as workRank in the catalog code.
 const NEW_RANK = sql.raw('new.keepers * 4294967296 + (4294967295 - new.seq)');
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const postgres = isPostgres(db);
   await db.schema
     .createTable('works')
     .addColumn('seq', 'integer', (col) => col.primaryKey())
     .addColumn('key', 'text', (col) => col.notNull().unique())
     .addColumn('owner_id', 'text')
     .addColumn('keepers', 'integer', (col) => col.notNull().defaultTo(0))
-    .addColumn('rank', 'integer', (col) => col.notNull())
+    .addColumn('rank', wideInteger(db), (col) => col.notNull())
     .execute();
   await db.schema.createIndex('works_rank').on('works').column('rank').unique().execute();
   await db.schema
@@ -46,35 +53,59 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     await db.schema.createIndex(`books_${column}`).on('books').column(column).execute();
   }
 
-  await sql`DROP TRIGGER books_fts_after_insert`.execute(db);
-  await sql`DROP TRIGGER books_fts_after_update`.execute(db);
-  await sql`DROP TRIGGER books_fts_after_delete`.execute(db);
-  await sql`DROP TABLE books_fts`.execute(db);
-  // Terms are folded and stemmed before they get here; positions are never asked for.
-  await sql`
+  if (postgres) {
+    await createPostgresSearchTables(db);
+  } else {
+    await sql`DROP TRIGGER books_fts_after_insert`.execute(db);
+    await sql`DROP TRIGGER books_fts_after_update`.execute(db);
+    await sql`DROP TRIGGER books_fts_after_delete`.execute(db);
+    await sql`DROP TABLE books_fts`.execute(db);
+    // Terms are folded and stemmed before they get here; positions are never asked for.
+    // The text is kept as it was first written: SQLite stores it as the table's definition.
+    await sql`
     CREATE VIRTUAL TABLE catalog_terms USING fts5(
       terms, detail = none, prefix = '2 3 4', tokenize = 'unicode61 remove_diacritics 0'
     )
   `.execute(db);
-  await sql`
+    await sql`
     CREATE VIRTUAL TABLE own_terms USING fts5(
       terms, detail = none, prefix = '2 3 4', tokenize = 'unicode61 remove_diacritics 0'
     )
   `.execute(db);
-  await sql`CREATE TABLE search_vocab (term TEXT PRIMARY KEY) WITHOUT ROWID`.execute(db);
-
-  await sql`
+  }
+  if (postgres) {
+    // Prefixes are looked up as ranges of terms, which hold in code point order only.
+    await db.schema
+      .createTable('search_vocab')
+      .addColumn('term', 'text', (col) => codePointText(db)(col).primaryKey())
+      .execute();
+    for (const [table, column] of [
+      ['work_genres', 'genre'],
+      ['work_authors', 'author'],
+    ] as const) {
+      await db.schema
+        .createTable(table)
+        .addColumn(column, 'text', (col) => col.notNull())
+        .addColumn('rank', 'bigint', (col) => col.notNull())
+        .addColumn('work_seq', 'integer', (col) => col.notNull())
+        .addPrimaryKeyConstraint(`${table}_pk`, [column, 'rank'])
+        .execute();
+    }
+  } else {
+    await sql`CREATE TABLE search_vocab (term TEXT PRIMARY KEY) WITHOUT ROWID`.execute(db);
+    await sql`
     CREATE TABLE work_genres (
       genre TEXT NOT NULL, rank INTEGER NOT NULL, work_seq INTEGER NOT NULL,
       PRIMARY KEY (genre, rank)
     ) WITHOUT ROWID
   `.execute(db);
-  await sql`
+    await sql`
     CREATE TABLE work_authors (
       author TEXT NOT NULL, rank INTEGER NOT NULL, work_seq INTEGER NOT NULL,
       PRIMARY KEY (author, rank)
     ) WITHOUT ROWID
   `.execute(db);
+  }
   await db.schema.createIndex('work_genres_work').on('work_genres').column('work_seq').execute();
   await db.schema.createIndex('work_authors_work').on('work_authors').column('work_seq').execute();
 
@@ -122,7 +153,23 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('expires_at', 'text', (col) => col.notNull())
     .execute();
 
-  // Every book known so far becomes a work of its own; the seed then gathers editions.
+  if (postgres) {
+    await carryOverPostgres(db);
+    await createPostgresTriggers(db);
+  } else {
+    await carryOverSqlite(db);
+    await createTriggers(db);
+  }
+
+  const seqs = await (db as Kysely<Database>).selectFrom('works').select('seq').execute();
+  await indexWorks(
+    db as Kysely<Database>,
+    seqs.map((row) => row.seq),
+  );
+}
+
+/** Every book known so far becomes a work of its own; the seed then gathers editions. */
+async function carryOverSqlite(db: Kysely<unknown>): Promise<void> {
   await sql`
     INSERT INTO works (seq, key, owner_id, keepers, rank)
     SELECT rowid, 'edition:' || id, CASE WHEN origin = 'manual' THEN coalesce(created_by, '') END,
@@ -154,14 +201,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     FROM user_books ub JOIN books b ON b.id = ub.book_id, json_each(b.authors) g
     GROUP BY ub.user_id, g.value
   `.execute(db);
-
-  await createTriggers(db);
-
-  const seqs = await (db as Kysely<Database>).selectFrom('works').select('seq').execute();
-  await indexWorks(
-    db as Kysely<Database>,
-    seqs.map((row) => row.seq),
-  );
 }
 
 /**

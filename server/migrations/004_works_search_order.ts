@@ -1,5 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 
+import { isPostgres } from '../src/db/dialect.js';
+
 // keepers * 2^32 + (2^32 - 1 - seq), the work's rank; its search document lives at minus that.
 const NEW_DOC_ID = sql.raw('-(new.keepers * 4294967296 + (4294967295 - new.seq))');
 
@@ -9,6 +11,8 @@ const NEW_DOC_ID = sql.raw('-(new.keepers * 4294967296 + (4294967295 - new.seq))
  * first in the cheap direction.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
+  // A PostgreSQL database got documents at minus the rank from the start (004_works).
+  if (isPostgres(db)) return;
   await sql`DROP TRIGGER works_rerank`.execute(db);
   await sql`
     CREATE TEMP TABLE moved_terms AS SELECT -rowid AS id, terms FROM catalog_terms WHERE rowid > 0

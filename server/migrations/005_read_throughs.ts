@@ -1,5 +1,7 @@
 import { sql, type Generated, type Kysely } from 'kysely';
 
+import { generatedKey } from '../src/db/dialect.js';
+
 /**
  * Each entry gets a history of read-throughs, each with the pages logged for it, and the
  * reader's pages are kept in per-day and per-quarter-hour tallies so that a year's figures
@@ -136,7 +138,7 @@ export async function up(schemaDb: Kysely<unknown>): Promise<void> {
   const db = schemaDb as Kysely<Tables>;
   await db.schema
     .createTable('read_throughs')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedKey(db))
     .addColumn('entry_id', 'text', (col) =>
       col.notNull().references('user_books.id').onDelete('cascade'),
     )
@@ -159,7 +161,7 @@ export async function up(schemaDb: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('read_pages')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedKey(db))
     .addColumn('read_through_id', 'integer', (col) =>
       col.notNull().references('read_throughs.id').onDelete('cascade'),
     )

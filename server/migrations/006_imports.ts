@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
+import { jsonField } from '../src/db/dialect.js';
 import { titleFoldSql } from '../src/imports/title-fold.js';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
@@ -28,10 +29,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // each language the catalog keeps one for.
   const titles = [
     ['books_title_fold', sql.ref<string>('title')],
-    ['books_title_es_fold', sql<string>`json_extract(localized_titles, ${sql.lit('$.es')})`],
-    ['books_title_en_fold', sql<string>`json_extract(localized_titles, ${sql.lit('$.en')})`],
+    ['books_title_es_fold', jsonField(db, 'localized_titles', 'es')],
+    ['books_title_en_fold', jsonField(db, 'localized_titles', 'en')],
   ] as const;
   for (const [name, column] of titles) {
-    await db.schema.createIndex(name).on('books').expression(titleFoldSql(column)).execute();
+    await db.schema.createIndex(name).on('books').expression(titleFoldSql(db, column)).execute();
   }
 }

@@ -13,11 +13,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('sessions_user_idx').on('sessions').column('user_id').execute();
 
+  // A family belongs to one user; grouping by both says so to engines that ask.
   await sql`
     INSERT INTO sessions (id, user_id, created_at, expires_at, ended_at)
     SELECT family_id, user_id, min(created_at), max(expires_at),
       CASE WHEN count(revoked_at) = count(*) THEN max(revoked_at) END
-    FROM refresh_tokens GROUP BY family_id
+    FROM refresh_tokens GROUP BY family_id, user_id
   `.execute(db);
 
   // The token that replaced this one, kept sealed for a few seconds after the rotation, so a

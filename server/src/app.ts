@@ -74,6 +74,18 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   });
 }
 
+/**
+ * The same rule for the text of paths and query strings: a control character there names
+ * nothing that can exist, and PostgreSQL would refuse a NUL in any text it is asked to compare.
+ */
+function refuseBadTextInAddresses(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    if (holdsBadText(request.params) || holdsBadText(request.query)) {
+      throw new HttpError(400, 'TEXT_INVALID');
+    }
+  });
+}
+
 // Fastify's own validator settings, but for one difference in bodies (below).
 const AJV_OPTIONS = { useDefaults: true, removeAdditional: true, allErrors: false } as const;
 
@@ -120,6 +132,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   installErrorHandling(app);
   installValidation(app);
   acceptEmptyJsonBodies(app);
+  refuseBadTextInAddresses(app);
 
   // External plugins first: CORS answers preflights before the API key is asked for.
   await app.register(cors, {

@@ -116,20 +116,31 @@ function describeFault(error: unknown, language: Language): Described | undefine
       : { ...plain(503, 'STORAGE_UNAVAILABLE', language), headers: { 'retry-after': '30' } };
   }
   const code = codeOf(error);
-  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+  // PostgreSQL: a serialization failure, a deadlock, a lock not granted in time.
+  const busy = ['40001', '40P01', '55P03'].includes(code);
+  if (busy || code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
     const described = plain(503, 'DATABASE_BUSY', language);
     described.body.retryAfterSeconds = DATABASE_BUSY_RETRY_SECONDS;
     described.headers = { 'retry-after': String(DATABASE_BUSY_RETRY_SECONDS) };
     return described;
   }
-  if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT') {
+  // 53100 is PostgreSQL's disk_full.
+  if (code === 'SQLITE_FULL' || code === '53100' || code === 'ENOSPC' || code === 'EDQUOT') {
     return plain(507, 'STORAGE_FULL', language);
   }
   const syscall = (error as { syscall?: unknown } | null)?.syscall;
   const fileFault =
     typeof syscall === 'string' && ['EROFS', 'EACCES', 'EPERM', 'EIO'].includes(code);
+  // A PostgreSQL server out of reach, shutting down or refusing connections (08xxx, 57P0x).
+  const serverAway =
+    code.startsWith('08') ||
+    code.startsWith('57P0') ||
+    (syscall === 'connect' && ['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT'].includes(code));
   const databaseFault =
-    code === 'SQLITE_READONLY' || code === 'SQLITE_CANTOPEN' || code.startsWith('SQLITE_IOERR');
+    serverAway ||
+    code === 'SQLITE_READONLY' ||
+    code === 'SQLITE_CANTOPEN' ||
+    code.startsWith('SQLITE_IOERR');
   if (fileFault || databaseFault) {
     return { ...plain(503, 'STORAGE_UNAVAILABLE', language), headers: { 'retry-after': '30' } };
   }

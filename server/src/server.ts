@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { sql, type Kysely } from 'kysely';
 
 import { buildApp } from './app.js';
 import { seedCatalog } from './catalog/seed.js';
 import { createDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
+import type { Database } from './db/schema.js';
 import { sweepOrphanUploads } from './storage/orphans.js';
 import { deleteFinishedSessions } from './auth/sessions.js';
 import type { Settings } from './settings.js';
@@ -27,6 +29,22 @@ function openDatabase(settings: Settings) {
   }
 }
 
+/** A PostgreSQL server is only met on the first query: meet it now, to say plainly what failed. */
+async function reachDatabase(settings: Settings, db: Kysely<Database>): Promise<void> {
+  if (settings.database.kind !== 'postgres') return;
+  try {
+    await sql`select 1`.execute(db);
+  } catch (error) {
+    // Host and port only: the URL may carry a password.
+    const url = new URL(settings.database.url);
+    const where = `${url.hostname}:${url.port || '5432'}`;
+    const reason = (error as { code?: string }).code ?? (error as Error).message;
+    throw new Error(
+      `LIVRA_DATABASE_URL: cannot reach the PostgreSQL server on ${where} (${reason})`,
+    );
+  }
+}
+
 /** Migrates the database, builds the app and listens: what both the service and dev runs do. */
 export async function startService(
   settings: Settings,
@@ -35,6 +53,7 @@ export async function startService(
   const db = openDatabase(settings);
   const logStream = options.logStream ?? process.stdout;
   try {
+    await reachDatabase(settings, db);
     await migrateToLatest(db);
     // Adds only the books the catalog does not have yet, so it runs on every start.
     await seedCatalog(db, { warn: (line) => logStream.write(`livra seed: ${line}\n`) });

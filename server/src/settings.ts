@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-/** Where the database lives; only the embedded engine is built in this release. */
+/** Where the database lives: an SQLite file (the embedded default) or a PostgreSQL server. */
 export type DatabaseLocation =
   | {
       kind: 'sqlite';
@@ -11,7 +11,14 @@ export type DatabaseLocation =
        */
       sync?: 'normal' | 'full';
     }
-  | { kind: 'sqlite-memory' };
+  | { kind: 'sqlite-memory' }
+  | {
+      kind: 'postgres';
+      /** The connection URL as given, `sslmode` and all, for the pg driver to read. */
+      url: string;
+      /** Connections the pool may hold open at once. */
+      poolSize: number;
+    };
 
 /** An S3-compatible bucket holding the uploaded pictures under `prefix`. */
 export interface ObjectStoreSettings {
@@ -129,17 +136,38 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return Number(raw);
 }
 
-function parseDatabase(raw: string): DatabaseLocation {
-  if (/^postgres(ql)?:\/\//i.test(raw)) {
+const SSL_MODES = ['disable', 'prefer', 'require', 'no-verify', 'verify-ca', 'verify-full'];
+
+/** Never echoes the URL back: it may carry a password. */
+function parsePostgres(env: Env, raw: string): DatabaseLocation {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError('LIVRA_DATABASE_URL is not a valid postgres:// URL');
+  }
+  if (url.hostname === '' && !url.searchParams.has('host')) {
+    throw new SettingsError('LIVRA_DATABASE_URL must name a host, as in postgres://HOST/DATABASE');
+  }
+  if (url.pathname.replace(/^\//, '') === '') {
     throw new SettingsError(
-      'LIVRA_DATABASE_URL: this build supports SQLite only (use sqlite:PATH or sqlite::memory:)',
+      'LIVRA_DATABASE_URL must name a database, as in postgres://HOST/DATABASE',
     );
   }
+  const sslmode = url.searchParams.get('sslmode');
+  if (sslmode !== null && !SSL_MODES.includes(sslmode)) {
+    throw new SettingsError(`LIVRA_DATABASE_URL: sslmode must be one of ${SSL_MODES.join(', ')}`);
+  }
+  return { kind: 'postgres', url: raw, poolSize: integer(env, 'LIVRA_DATABASE_POOL', 10, 1, 1000) };
+}
+
+function parseDatabase(env: Env, raw: string): DatabaseLocation {
+  if (/^postgres(ql)?:\/\//i.test(raw)) return parsePostgres(env, raw);
   if (raw === 'sqlite::memory:') return { kind: 'sqlite-memory' };
   const match = /^sqlite:(.+)$/.exec(raw);
   if (!match || match[1].startsWith(':')) {
     throw new SettingsError(
-      `LIVRA_DATABASE_URL must be sqlite:PATH or sqlite::memory:, got "${raw}"`,
+      `LIVRA_DATABASE_URL must be sqlite:PATH, sqlite::memory: or postgres://..., got "${raw}"`,
     );
   }
   return { kind: 'sqlite', file: path.resolve(match[1]) };
@@ -284,7 +312,7 @@ function parseCounters(env: Env, database: DatabaseLocation): Settings['counters
 
 /** Only where the database lives, for tools that need nothing else (the catalogue loader). */
 export function loadDatabaseLocation(env: Env): DatabaseLocation {
-  return parseDatabase(read(env, 'LIVRA_DATABASE_URL') ?? 'sqlite:./data/livra.db');
+  return parseDatabase(env, read(env, 'LIVRA_DATABASE_URL') ?? 'sqlite:./data/livra.db');
 }
 
 /** Reads every LIVRA_* setting; throws SettingsError with one line naming the faulty one. */
@@ -316,7 +344,7 @@ export function loadSettings(env: Env): Settings {
 
   const database = withSync(
     env,
-    parseDatabase(read(env, 'LIVRA_DATABASE_URL') ?? 'sqlite:./data/livra.db'),
+    parseDatabase(env, read(env, 'LIVRA_DATABASE_URL') ?? 'sqlite:./data/livra.db'),
   );
 
   return {

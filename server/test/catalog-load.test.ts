@@ -12,9 +12,12 @@ import type { Kysely } from 'kysely';
 import { loadDump, type LoadProgress } from '../src/catalog/dump-loader.js';
 import { searchCatalog } from '../src/catalog/catalog-search.js';
 import { parseCatalogQuery } from '../src/catalog/search-query.js';
-import { createDatabase } from '../src/db/connection.js';
-import { migrateToLatest } from '../src/db/migrations.js';
 import type { Database } from '../src/db/schema.js';
+import {
+  newTestDatabase,
+  openTestDatabase,
+  type OpenTestDatabase,
+} from './support/test-databases.js';
 
 const run = promisify(execFile);
 
@@ -62,13 +65,12 @@ const EXPECTED_SKIPS = {
 
 describe('catalogue dump loader', () => {
   let dir: string;
-  const databases: Kysely<Database>[] = [];
+  const databases: OpenTestDatabase[] = [];
 
   const freshDb = async () => {
-    const db = createDatabase({ kind: 'sqlite', file: path.join(dir, `${databases.length}.db`) });
-    databases.push(db);
-    await migrateToLatest(db);
-    return db;
+    const opened = await openTestDatabase(dir);
+    databases.push(opened);
+    return opened.db;
   };
   const titles = async (db: Kysely<Database>) =>
     (await db.selectFrom('books').select('title').orderBy('title').execute()).map((r) => r.title);
@@ -77,7 +79,7 @@ describe('catalogue dump loader', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-load-'));
   });
   after(async () => {
-    for (const db of databases) await db.destroy();
+    for (const opened of databases) await opened.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -160,13 +162,14 @@ describe('catalogue dump loader', () => {
   it('runs from the command line and prints a summary', async () => {
     const file = path.join(dir, 'cli.txt');
     fs.writeFileSync(file, DUMP);
+    const target = await newTestDatabase(dir, false);
     const { stdout } = await run(
       process.execPath,
       ['--import', 'tsx', 'src/catalog/load-cli.ts', file],
       {
-        env: { ...process.env, LIVRA_DATABASE_URL: `sqlite:${path.join(dir, 'cli.db')}` },
+        env: { ...process.env, LIVRA_DATABASE_URL: target.url },
       },
-    );
+    ).finally(target.drop);
     assert.match(stdout, /books loaded: 3\n/);
     assert.match(stdout, /lines skipped: 6\n/);
     assert.match(stdout, / {2}no valid ISBN: 1\n/);

@@ -7,9 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Kysely } from 'kysely';
 
 import { DEFAULT_SEED_FILE, seedCatalog } from '../src/catalog/seed.js';
-import { createDatabase } from '../src/db/connection.js';
-import { migrateToLatest } from '../src/db/migrations.js';
 import type { Database } from '../src/db/schema.js';
+import { openTestDatabase, type OpenTestDatabase } from './support/test-databases.js';
 
 const good = {
   title: 'Cien años de soledad',
@@ -40,6 +39,7 @@ const malformed: [string, Record<string, unknown>][] = [
 
 describe('catalog seed', () => {
   let db: Kysely<Database>;
+  let opened: OpenTestDatabase;
   let dir: string;
   const lines: string[] = [];
   const write = (name: string, content: unknown) => {
@@ -59,11 +59,11 @@ describe('catalog seed', () => {
 
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-seed-'));
-    db = createDatabase({ kind: 'sqlite', file: path.join(dir, 'seed.db') });
-    await migrateToLatest(db);
+    opened = await openTestDatabase(dir);
+    db = opened.db;
   });
   after(async () => {
-    await db.destroy();
+    await opened.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -109,14 +109,13 @@ describe('catalog seed', () => {
 
   it('loads every entry of the shipped seed file', async () => {
     const shipped = JSON.parse(fs.readFileSync(DEFAULT_SEED_FILE, 'utf8')) as unknown[];
-    const fresh = createDatabase({ kind: 'sqlite-memory' });
+    const fresh = await openTestDatabase(dir);
     try {
-      await migrateToLatest(fresh);
-      const report = await seedCatalog(fresh, { warn: () => {} });
+      const report = await seedCatalog(fresh.db, { warn: () => {} });
       assert.deepEqual(report.skipped, []);
       assert.equal(report.inserted, shipped.length);
     } finally {
-      await fresh.destroy();
+      await fresh.close();
     }
   });
 });

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { apiHeaders, buildTestApp, TEST_API_KEY, type TestApp } from './helpers.js';
+import { loadDatabaseLocation } from '../src/settings.js';
+import { apiHeaders, buildTestApp, onPostgres, TEST_API_KEY, type TestApp } from './helpers.js';
+import { newTestDatabase } from './support/test-databases.js';
 import { eventually, firstAnswer, listenOnLoopback, openRaw } from './raw-http.js';
 
 function loginHead(length: number, withKey = true): string {
@@ -196,24 +198,42 @@ describe('health probes', () => {
     }
   });
 
-  it('ready answers 503 while migrations are pending', async () => {
-    const { buildApp } = await import('../src/app.js');
-    const { createDatabase } = await import('../src/db/connection.js');
-    const bare = await buildApp(service.settings, {
-      db: createDatabase({ kind: 'sqlite-memory' }),
-    });
-    try {
-      const response = await bare.inject({ method: 'GET', url: '/health/ready' });
-      assert.equal(response.statusCode, 503);
-      assert.deepEqual(response.json(), {
-        message: 'El servicio no está listo',
-        code: 'NOT_READY',
+  type Target = () => Promise<{ url: string; drop: () => Promise<void> }>;
+  const notReady: (readonly [string, Target])[] = [
+    ['while migrations are pending', () => newTestDatabase(service.dataDir, false)],
+    // Port 1 of this machine refuses at once; SQLite has no server to be away.
+    ...(onPostgres
+      ? ([
+          [
+            'while the database server is out of reach',
+            async () => ({ url: 'postgres://livra@127.0.0.1:1/livra', drop: async () => {} }),
+          ],
+        ] as const)
+      : []),
+  ];
+  for (const [when, database] of notReady) {
+    it(`ready answers 503 ${when}, live still 200`, async () => {
+      const { buildApp } = await import('../src/app.js');
+      const { createDatabase } = await import('../src/db/connection.js');
+      const target = await database();
+      const bare = await buildApp(service.settings, {
+        db: createDatabase(loadDatabaseLocation({ LIVRA_DATABASE_URL: target.url })),
+        logger: false,
       });
-      assert.equal((await bare.inject({ method: 'GET', url: '/health/live' })).statusCode, 200);
-    } finally {
-      await bare.close();
-    }
-  });
+      try {
+        const response = await bare.inject({ method: 'GET', url: '/health/ready' });
+        assert.equal(response.statusCode, 503);
+        assert.deepEqual(response.json(), {
+          message: 'El servicio no está listo',
+          code: 'NOT_READY',
+        });
+        assert.equal((await bare.inject({ method: 'GET', url: '/health/live' })).statusCode, 200);
+      } finally {
+        await bare.close();
+        await target.drop();
+      }
+    });
+  }
 
   it('other routes still want the key', async () => {
     const response = await service.app.inject({ method: 'GET', url: '/auth/me' });

@@ -10,6 +10,8 @@ import { after, describe, it } from 'node:test';
 
 import SQLite from 'better-sqlite3';
 
+import { onPostgres } from './support/test-databases.js';
+
 /** Rounds of start, burst, kill -9; `npm run test:soak` runs many more, with bigger bursts. */
 const ROUNDS = Number(process.env.LIVRA_SOAK_ROUNDS ?? 2);
 const WRITES = Number(process.env.LIVRA_SOAK_WRITES ?? 60);
@@ -39,7 +41,9 @@ async function waitUntilReady(url: string, child: ReturnType<typeof spawn>): Pro
   throw new Error('service never got ready');
 }
 
-describe('kill -9 during bursts of writes', () => {
+// What a killed process leaves in an SQLite file and its journal, checked by opening the file;
+// a PostgreSQL server outlives the service and recovers on its own.
+describe('kill -9 during bursts of writes', { skip: onPostgres }, () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-soak-'));
   const dbFile = path.join(dataDir, 'livra.db');
   const apiKey = randomBytes(32).toString('hex');

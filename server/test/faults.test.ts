@@ -9,7 +9,14 @@ import sharp from 'sharp';
 import { describeError } from '../src/errors.js';
 import { QueueFullError, WorkQueue } from '../src/limits/work-queue.js';
 import { ORPHAN_MIN_AGE_SECONDS, sweepOrphanUploads } from '../src/storage/orphans.js';
-import { bearer, buildTestApp, multipartFile, registerUser, type TestApp } from './helpers.js';
+import {
+  bearer,
+  buildTestApp,
+  multipartFile,
+  onPostgres,
+  registerUser,
+  type TestApp,
+} from './helpers.js';
 
 const picture = (width: number, height: number, format: 'webp' | 'jpeg' = 'webp') =>
   sharp({ create: { width, height, channels: 3, background: '#3366aa' } })
@@ -26,7 +33,8 @@ function uploadAvatar(service: TestApp, accessToken: string, content: Buffer) {
   });
 }
 
-describe('a database locked by another process', () => {
+// Another process holding the SQLite file's write lock; a PostgreSQL server has no file to lock.
+describe('a database locked by another process', { skip: onPostgres }, () => {
   let service: TestApp;
   let other: SQLite.Database;
   before(async () => {
@@ -154,14 +162,19 @@ describe('pictures on disk', () => {
   });
 
   it('the database, its journal and the pictures are readable by the owner only', async () => {
+    // On PostgreSQL the server keeps its own files; the pictures are still checked.
     const reader = await registerUser(service.app);
     const { avatarUrl } = (
       await uploadAvatar(service, reader.accessToken, await picture(80, 80))
     ).json();
-    const file = (service.settings.database as { file: string }).file;
+    const file = (service.settings.database as { file?: string }).file;
     const modes: [string, number][] = [
-      [file, 0o600],
-      [`${file}-wal`, 0o600],
+      ...(file === undefined
+        ? []
+        : ([
+            [file, 0o600],
+            [`${file}-wal`, 0o600],
+          ] as [string, number][])),
       [path.join(service.dataDir, 'uploads'), 0o700],
       [path.join(service.dataDir, 'uploads', path.basename(avatarUrl)), 0o600],
     ];

@@ -13,6 +13,9 @@ import { createDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import type { Database } from '../src/db/schema.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import { newTestDatabase, onPostgres } from './support/test-databases.js';
+
+export { onPostgres } from './support/test-databases.js';
 
 export const TEST_API_KEY = randomBytes(32).toString('hex');
 export const TEST_PASSWORD = 'lectura2024';
@@ -32,14 +35,21 @@ export interface TestAppOverrides {
   prepareDatabase?: (db: Kysely<Database>) => Promise<void>;
 }
 
-/** A service on a fresh, migrated SQLite file in its own temporary folder. */
+/**
+ * A service on a fresh, migrated database of its own: an SQLite file in its own temporary
+ * folder, or in the PostgreSQL pass a new database on the test cluster, dropped on close.
+ */
 export async function buildTestApp(overrides: TestAppOverrides = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-test-'));
+  const database =
+    onPostgres && overrides.env?.LIVRA_DATABASE_URL === undefined
+      ? await newTestDatabase(dataDir, overrides.prepareDatabase === undefined)
+      : undefined;
   const settings = loadSettings({
     LIVRA_API_KEY: TEST_API_KEY,
     LIVRA_JWT_SECRET: randomBytes(32).toString('hex'),
     LIVRA_DATA_DIR: dataDir,
-    LIVRA_DATABASE_URL: `sqlite:${path.join(dataDir, 'livra.db')}`,
+    LIVRA_DATABASE_URL: database?.url ?? `sqlite:${path.join(dataDir, 'livra.db')}`,
     LIVRA_PUBLIC_URL: 'http://files.test',
     LIVRA_ARGON2_MEMORY_KIB: '64',
     LIVRA_ARGON2_PASSES: '1',
@@ -58,6 +68,7 @@ export async function buildTestApp(overrides: TestAppOverrides = {}): Promise<Te
     dataDir,
     close: async () => {
       await app.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -134,7 +134,7 @@ describe('finding the books of a file in the catalog', () => {
     for (const title of titles) {
       const { rows } = await sql<{
         folded: string;
-      }>`select ${titleFoldSql(sql.lit(title))} as folded`.execute(t.app.db);
+      }>`select ${titleFoldSql(t.app.db, sql.lit(title))} as folded`.execute(t.app.db);
       assert.equal(rows[0].folded, titleIndexKey(title), title);
     }
   });

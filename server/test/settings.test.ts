@@ -108,13 +108,54 @@ describe('loadSettings', () => {
     assert.equal(settings.counters, 'database');
   });
 
+  it('reads a PostgreSQL URL as given, with its pool size', () => {
+    const cases: [Record<string, string>, { url: string; poolSize: number }][] = [
+      [
+        { LIVRA_DATABASE_URL: 'postgres://livra:pw@db.test:5433/livra?sslmode=require' },
+        { url: 'postgres://livra:pw@db.test:5433/livra?sslmode=require', poolSize: 10 },
+      ],
+      [
+        { LIVRA_DATABASE_URL: 'postgresql://db.test/livra', LIVRA_DATABASE_POOL: '25' },
+        { url: 'postgresql://db.test/livra', poolSize: 25 },
+      ],
+    ];
+    for (const [env, expected] of cases) {
+      assert.deepEqual(loadSettings({ ...base, ...env }).database, {
+        kind: 'postgres',
+        ...expected,
+      });
+    }
+  });
+
+  it('never repeats a PostgreSQL password in a refusal', () => {
+    assert.throws(
+      () => loadSettings({ ...base, LIVRA_DATABASE_URL: 'postgres://u:hunter2@h/db?sslmode=x' }),
+      (error: unknown) => error instanceof SettingsError && !error.message.includes('hunter2'),
+    );
+  });
+
   const refusals: [string, Record<string, string | undefined>, RegExp][] = [
     ['missing API key', { LIVRA_API_KEY: undefined }, /^LIVRA_API_KEY is required/],
     ['upper-case API key', { LIVRA_API_KEY: 'AB'.repeat(32) }, /^LIVRA_API_KEY must be 64/],
     ['short API key', { LIVRA_API_KEY: 'ab'.repeat(31) }, /^LIVRA_API_KEY must be 64/],
     ['missing JWT secret', { LIVRA_JWT_SECRET: '' }, /^LIVRA_JWT_SECRET is required/],
     ['short JWT secret', { LIVRA_JWT_SECRET: 'short' }, /^LIVRA_JWT_SECRET must be at least/],
-    ['PostgreSQL URL', { LIVRA_DATABASE_URL: 'postgres://u@h/db' }, /SQLite only/],
+    ['PostgreSQL URL without a database', { LIVRA_DATABASE_URL: 'postgres://u@h' }, /database/],
+    [
+      'PostgreSQL URL with an unknown sslmode',
+      { LIVRA_DATABASE_URL: 'postgres://u@h/db?sslmode=maybe' },
+      /^LIVRA_DATABASE_URL: sslmode must be one of/,
+    ],
+    [
+      'pool size of zero',
+      { LIVRA_DATABASE_URL: 'postgres://u@h/db', LIVRA_DATABASE_POOL: '0' },
+      /^LIVRA_DATABASE_POOL must be a whole number/,
+    ],
+    [
+      'pool size that is not a number',
+      { LIVRA_DATABASE_URL: 'postgres://u@h/db', LIVRA_DATABASE_POOL: 'ten' },
+      /^LIVRA_DATABASE_POOL must be a whole number/,
+    ],
     ['unknown database URL', { LIVRA_DATABASE_URL: 'mysql://h/db' }, /^LIVRA_DATABASE_URL must/],
     ['port out of range', { LIVRA_PORT: '70000' }, /^LIVRA_PORT must be/],
     ['port not a number', { LIVRA_PORT: 'http' }, /^LIVRA_PORT must be/],

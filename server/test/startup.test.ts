@@ -57,13 +57,14 @@ describe('starting the service', () => {
   const refusals: [string, Record<string, string>, string][] = [
     ['no API key', {}, 'LIVRA_API_KEY'],
     [
-      'a PostgreSQL URL',
+      'a PostgreSQL server out of reach',
       {
         LIVRA_API_KEY: 'ab'.repeat(32),
         LIVRA_JWT_SECRET: 's'.repeat(40),
-        LIVRA_DATABASE_URL: 'postgres://db.example/livra',
+        // Port 1 of this machine: refused at once, never a server of ours.
+        LIVRA_DATABASE_URL: 'postgres://livra:secret-pw@127.0.0.1:1/livra',
       },
-      'SQLite only',
+      'LIVRA_DATABASE_URL: cannot reach the PostgreSQL server on 127.0.0.1:1',
     ],
   ];
   for (const [name, env, expected] of refusals) {
@@ -73,6 +74,7 @@ describe('starting the service', () => {
       const lines = result.stderr.trim().split('\n');
       assert.equal(lines.length, 1, result.stderr);
       assert.ok(lines[0].includes(expected), lines[0]);
+      assert.ok(!lines[0].includes('secret-pw'), 'no password');
       assert.ok(!/\bat .+:\d+/.test(result.stderr), 'no stack trace');
     });
   }

@@ -12,6 +12,7 @@ import {
   termsStartingWith,
   termsStartingWithEach,
   type Field,
+  type Match,
 } from './search-index.js';
 import type { CatalogQuery, QueryWord } from './search-query.js';
 import { editionsOf } from './works-repo.js';
@@ -27,12 +28,6 @@ const TIERS: readonly (readonly Field[])[] = [
   ['title', 'author', 'body'],
 ];
 
-function quote(term: string): string {
-  // Terms hold letters and digits only, so quoting is all FTS5 needs; it also keeps words
-  // such as NEAR, AND, OR and NOT from being read as operators.
-  return `"${term}"`;
-}
-
 /** What each prefix a query's words stand for expands to in the index (see termsStartingWith). */
 type Expansions = Map<string, string[] | null>;
 
@@ -47,18 +42,18 @@ async function expandPrefixes(db: Db, words: readonly QueryWord[]): Promise<Expa
 }
 
 /** The index terms a word stands for in these fields; prefixes expand to the terms they start. */
-function alternatives(word: QueryWord, fields: readonly Field[], expansions: Expansions): string[] {
-  const out: string[] = [];
+function alternatives(word: QueryWord, fields: readonly Field[], expansions: Expansions): Match[] {
+  const out: Match[] = [];
   for (const field of fields) {
     for (const form of word.forms) {
       const term = FIELD_MARKS[field] + form;
       if (!word.prefix) {
-        out.push(quote(term));
+        out.push({ term });
         continue;
       }
       const listed = expansions.get(term);
-      if (listed === null || listed === undefined) out.push(`${quote(term)}*`);
-      else out.push(...listed.map(quote));
+      if (listed === null || listed === undefined) out.push({ term, prefix: true });
+      else out.push(...listed.map((found) => ({ term: found })));
     }
   }
   return out;
@@ -68,14 +63,14 @@ function expression(
   words: readonly QueryWord[],
   fields: readonly Field[],
   expansions: Expansions,
-): string | null {
-  const parts: string[] = [];
+): Match | null {
+  const all: Match[] = [];
   for (const word of words) {
     const alts = alternatives(word, fields, expansions);
     if (alts.length === 0) return null;
-    parts.push(alts.length === 1 ? alts[0] : `(${alts.join(' OR ')})`);
+    all.push({ any: alts });
   }
-  return parts.join(' AND ');
+  return { all };
 }
 
 function hasTerm(terms: readonly string[], word: QueryWord, fields: readonly Field[]): boolean {
@@ -107,7 +102,7 @@ async function matchTerms(
     const docs = await matchDocumentTerms(
       db,
       'own_terms',
-      `${quote(ownerTerm(userId))} AND (${everywhere})`,
+      { all: [{ term: ownerTerm(userId) }, everywhere] },
       limit,
     );
     for (const doc of docs) {
@@ -137,11 +132,14 @@ async function matchTerms(
 async function matchIsbnPrefix(db: Db, isbn: string, userId: string, limit: number) {
   const listed = await termsStartingWith(db, isbnTerm(isbn));
   if (listed !== null && listed.length === 0) return [];
-  const match = listed === null ? `${quote(isbnTerm(isbn))}*` : listed.map(quote).join(' OR ');
+  const match: Match =
+    listed === null
+      ? { term: isbnTerm(isbn), prefix: true }
+      : { any: listed.map((term) => ({ term })) };
   const own = await matchDocuments(
     db,
     'own_terms',
-    `${quote(ownerTerm(userId))} AND (${match})`,
+    { all: [{ term: ownerTerm(userId) }, match] },
     limit,
   );
   const catalog = await matchDocuments(db, 'catalog_terms', match, limit);

@@ -1,10 +1,13 @@
 import { sql } from 'kysely';
 
+import { isPostgres } from '../db/dialect.js';
 import type { Db } from '../db/schema.js';
 import { textStems } from './text-terms.js';
 
 /**
- * The search index, kept in SQLite FTS5 tables of one column each. Every stem is stored with a
+ * The search index: on SQLite, FTS5 tables of one column each; on PostgreSQL, tables whose
+ * terms are also held as a tsvector of the very same words behind a GIN index (see
+ * migrations/postgres/works.ts), so both answer a query with the same documents. Every stem is stored with a
  * letter saying where it came from (title, author, description, ISBN, owner), so "all words in
  * the title" and "each word in the title or an author" are plain term queries the index answers
  * without reading positions. Catalogue documents are stored under their work's rank turned
@@ -132,10 +135,10 @@ export async function termsStartingWithEach(
   if (unique.length === 0) return found;
   const parts = unique.map(
     (prefix) => sql<{ term: string; prefix: string }>`SELECT * FROM (
-      SELECT term, ${prefix} AS prefix FROM search_vocab
+      SELECT term, CAST(${prefix} AS text) AS prefix FROM search_vocab
       WHERE term >= ${prefix} AND term < ${`${prefix}\u{10FFFF}`}
       LIMIT ${MAX_PREFIX_TERMS + 1}
-    )`,
+    ) AS listed`,
   );
   const rows = await sql<{
     term: string;
@@ -152,15 +155,64 @@ export async function termsStartingWithEach(
   return found;
 }
 
-/** Rowids matching a MATCH expression, lowest first; the index stops after `limit`. */
+/** What a search asks the index for: terms (or the start of terms), all of some, any of some. */
+export type Match =
+  { term: string; prefix?: boolean } | { all: readonly Match[] } | { any: readonly Match[] };
+
+function parts(match: Match): readonly Match[] | undefined {
+  return 'all' in match ? match.all : 'any' in match ? match.any : undefined;
+}
+
+function render(
+  match: Match,
+  term: (text: string, prefix: boolean) => string,
+  and: string,
+  or: string,
+  nested = false,
+): string {
+  const items = parts(match);
+  if (items === undefined) {
+    const { term: text, prefix } = match as { term: string; prefix?: boolean };
+    return term(text, prefix === true);
+  }
+  if (items.length === 1) return render(items[0], term, and, or, nested);
+  const joined = items
+    .map((item) => render(item, term, and, or, true))
+    .join('all' in match ? and : or);
+  return nested ? `(${joined})` : joined;
+}
+
+/**
+ * FTS5's MATCH syntax. Terms hold letters and digits only, so quoting is all FTS5 needs; it
+ * also keeps words such as NEAR, AND, OR and NOT from being read as operators.
+ */
+export function fts5Expression(match: Match): string {
+  return render(match, (text, prefix) => `"${text}"${prefix ? '*' : ''}`, ' AND ', ' OR ');
+}
+
+/**
+ * PostgreSQL's tsquery syntax, read by a plain cast: no parser or dictionary touches the
+ * terms, which are matched as the very lexemes stored.
+ */
+export function tsqueryText(match: Match): string {
+  return render(match, (text, prefix) => `'${text}'${prefix ? ':*' : ''}`, ' & ', ' | ');
+}
+
+function matching(db: Db, table: SearchTable, match: Match) {
+  return isPostgres(db)
+    ? sql`${sql.ref(`${table}.lexemes`)} @@ ${tsqueryText(match)}::tsquery`
+    : sql`${sql.table(table)} MATCH ${fts5Expression(match)}`;
+}
+
+/** Rowids of the documents matching, lowest first; the index stops after `limit`. */
 export async function matchDocuments(
   db: Db,
   table: SearchTable,
-  expression: string,
+  match: Match,
   limit: number,
 ): Promise<number[]> {
   const rows = await sql<{ rowid: number }>`
-    SELECT rowid FROM ${sql.table(table)} WHERE ${sql.table(table)} MATCH ${expression}
+    SELECT rowid FROM ${sql.table(table)} WHERE ${matching(db, table, match)}
     ORDER BY rowid LIMIT ${limit}
   `.execute(db);
   return rows.rows.map((row) => row.rowid);
@@ -170,11 +222,11 @@ export async function matchDocuments(
 export async function matchDocumentTerms(
   db: Db,
   table: SearchTable,
-  expression: string,
+  match: Match,
   limit: number,
 ): Promise<IndexedDocument[]> {
   const rows = await sql<{ rowid: number; terms: string }>`
-    SELECT rowid, terms FROM ${sql.table(table)} WHERE ${sql.table(table)} MATCH ${expression}
+    SELECT rowid, terms FROM ${sql.table(table)} WHERE ${matching(db, table, match)}
     ORDER BY rowid LIMIT ${limit}
   `.execute(db);
   return rows.rows.map((row) => ({ rowid: row.rowid, terms: row.terms.split(' ') }));

@@ -3,10 +3,12 @@ import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, type Driver } from 'kysely';
+import pg from 'pg';
 
 import type { DatabaseLocation } from '../settings.js';
 import type { Database } from './schema.js';
 import { ReaderWriterDriver } from './sqlite-driver.js';
+import { SerializedWritesDialect } from './postgres-driver.js';
 
 /** How long one statement may block the event loop waiting for a lock before it yields. */
 const SYNC_BUSY_WAIT_MS = 20;
@@ -33,7 +35,7 @@ function prepareFile(file: string): void {
   fs.chmodSync(file, 0o600);
 }
 
-function openSqlite(location: DatabaseLocation): {
+function openSqlite(location: Exclude<DatabaseLocation, { kind: 'postgres' }>): {
   writer: SQLite.Database;
   reader?: SQLite.Database;
 } {
@@ -56,7 +58,35 @@ function openSqlite(location: DatabaseLocation): {
   return { writer, reader };
 }
 
+// Counts, sums and 64-bit columns come back as numbers, as they do from SQLite: every such
+// value here (ranks, page totals) stays well inside the doubles' exact range.
+const NUMBERS: Record<number, (text: string) => number> = {
+  [pg.types.builtins.INT8]: Number,
+  [pg.types.builtins.NUMERIC]: Number,
+};
+
+function openPostgres(url: string, poolSize: number): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    // A server that never answers is reported like one that refuses, instead of hanging requests.
+    connectionTimeoutMillis: 5000,
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        NUMBERS[oid] ?? pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  // A connection the server drops while idle in the pool must not bring the process down;
+  // the next query opens a fresh one.
+  pool.on('error', () => undefined);
+  return pool;
+}
+
 export function createDatabase(location: DatabaseLocation): Kysely<Database> {
+  if (location.kind === 'postgres') {
+    const pool = openPostgres(location.url, location.poolSize);
+    return new Kysely<Database>({ dialect: new SerializedWritesDialect({ pool }) });
+  }
   const { writer, reader } = openSqlite(location);
   return new Kysely<Database>({ dialect: new ReaderWriterDialect(writer, reader) });
 }
@@ -64,5 +94,10 @@ export function createDatabase(location: DatabaseLocation): Kysely<Database> {
 /** Recognises a unique-constraint failure without tying callers to the driver. */
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    // PostgreSQL's unique_violation.
+    code === '23505'
+  );
 }

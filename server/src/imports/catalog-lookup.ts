@@ -1,5 +1,6 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 
+import { jsonField } from '../db/dialect.js';
 import type { Database, Db } from '../db/schema.js';
 import { titleFoldSql, titleIndexKey } from './title-fold.js';
 
@@ -111,10 +112,10 @@ interface Candidate extends Ranked {
 }
 
 // The stored titles a work is looked up by, each behind its own index (see 006_imports).
-const TITLE_COLUMNS = [
+const titleColumns = (db: Db) => [
   sql.ref<string>('title'),
-  sql<string>`json_extract(localized_titles, ${sql.lit('$.es')})`,
-  sql<string>`json_extract(localized_titles, ${sql.lit('$.en')})`,
+  jsonField(db, 'localized_titles', 'es'),
+  jsonField(db, 'localized_titles', 'en'),
 ];
 
 /**
@@ -135,11 +136,11 @@ export async function findBooksByWorks(
   }
   const candidates = new Map<string, Candidate>();
   for (const chunk of chunks([...indexKeys])) {
-    for (const column of TITLE_COLUMNS) {
+    for (const column of titleColumns(db)) {
       const rows = await db
         .selectFrom('books')
         .select(['id', 'origin', 'created_at', 'title', 'localized_titles', 'authors'])
-        .where(titleFoldSql(column), 'in', chunk)
+        .where(titleFoldSql(db, column), 'in', chunk)
         .where(visibleTo(userId))
         .execute();
       for (const row of rows) candidates.set(row.id, row);

@@ -1,5 +1,7 @@
 import { sql, type Expression, type RawBuilder } from 'kysely';
 
+import { asciiLower, type Handle } from '../db/dialect.js';
+
 /**
  * A folded form of a title that the database can index: lower case, accents and punctuation
  * gone, single spaces. It is built from plain replace() calls so that an index on it needs
@@ -54,8 +56,8 @@ const STEPS: [string, string][] = [
 ];
 
 /** The indexed form of a stored title (or of any text column). */
-export function titleFoldSql(column: Expression<string | null>): RawBuilder<string> {
-  let folded: RawBuilder<string> = sql<string>`lower(${column})`;
+export function titleFoldSql(db: Handle, column: Expression<string | null>): RawBuilder<string> {
+  let folded = asciiLower(db, column);
   for (const [from, to] of STEPS) {
     folded = sql<string>`replace(${folded}, ${sql.lit(from)}, ${sql.lit(to)})`;
   }

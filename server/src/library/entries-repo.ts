@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { EntryStatus } from '@livra/shared/statuses';
 
-import { jsonArray } from '../db/json-rows.js';
+import { jsonArray } from '../db/dialect.js';
 import type { BookRow, NewUserBookRow, UserBookRow, UserBookUpdate } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
 
@@ -172,7 +172,7 @@ function listQuery(db: Db, userId: string, { status, limit, after }: ListOptions
   let query = db
     .selectFrom('user_books as e')
     .innerJoin('books as b', 'b.id', 'e.book_id')
-    .select(jsonArray(LIST_COLUMNS).as('row'))
+    .select(jsonArray(db, LIST_COLUMNS).as('row'))
     .where('e.user_id', '=', userId);
   if (status !== undefined) query = query.where('e.status', '=', status);
   if (after !== undefined) {
