@@ -12,6 +12,7 @@ import { startService, type RunningService } from '../src/server.js';
 import { loadSettings } from '../src/settings.js';
 import { TEST_API_KEY, TEST_PASSWORD } from './helpers.js';
 import { startS3StandIn, type S3StandIn } from './s3-stand-in.js';
+import { newTestDatabase, type TestDatabase } from './support/test-databases.js';
 
 /**
  * Two instances of the service, started the way production starts one, on one database and one
@@ -22,6 +23,8 @@ const quiet = new Writable({ write: (_chunk, _encoding, done) => done() });
 let standIn: S3StandIn;
 let first: RunningService;
 let second: RunningService;
+// In the PostgreSQL pass a database of its own on the test cluster, else one SQLite file.
+let database: TestDatabase;
 
 async function startInstance(name: string, shared: Record<string, string>) {
   const dataDir = path.join(root, name);
@@ -38,10 +41,11 @@ async function startInstance(name: string, shared: Record<string, string>) {
 
 before(async () => {
   standIn = await startS3StandIn();
+  database = await newTestDatabase(root, false);
   const shared = {
     LIVRA_API_KEY: TEST_API_KEY,
     LIVRA_JWT_SECRET: randomBytes(32).toString('hex'),
-    LIVRA_DATABASE_URL: `sqlite:${path.join(root, 'shared.db')}`,
+    LIVRA_DATABASE_URL: database.url,
     // Several instances on one database always count there; SQLite would count in memory.
     LIVRA_COUNTERS: 'database',
     LIVRA_PUBLIC_URL: 'http://livra.test',
@@ -57,6 +61,7 @@ before(async () => {
 after(async () => {
   await Promise.allSettled([first?.app.close(), second?.app.close()]);
   await standIn.stop();
+  await database?.drop();
   fs.rmSync(root, { recursive: true, force: true });
 });
 
