@@ -1,5 +1,5 @@
 import { create, isAxiosError } from 'axios';
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { apiKey, apiUrl } from '@/shell/config';
 
@@ -106,25 +106,4 @@ export interface ErrorEnvelope {
 
 export function isHttpFailure(error: unknown): error is HttpFailure {
   return isAxiosError(error);
-}
-
-/** Sends a failed request again from the configuration its failure carries. */
-export function resendRequest(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  return httpClient.request(config);
-}
-
-export type RequestStep = (
-  config: InternalAxiosRequestConfig,
-) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-/** Either rethrows (the same or another failure) or resolves with a response in its place. */
-export type FailureStep = (error: unknown) => Promise<AxiosResponse>;
-
-/** Installs a request step and a failure step; the returned function removes both again. */
-export function installInterception(onRequest: RequestStep, onFailure: FailureStep): () => void {
-  const requestId = httpClient.interceptors.request.use(onRequest);
-  const responseId = httpClient.interceptors.response.use(undefined, onFailure);
-  return () => {
-    httpClient.interceptors.request.eject(requestId);
-    httpClient.interceptors.response.eject(responseId);
-  };
 }

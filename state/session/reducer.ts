@@ -10,7 +10,6 @@ export interface Session {
 
 export interface SessionState {
   isReady: boolean;
-  refreshing: boolean;
   accessToken?: string;
   refreshToken?: string;
   session?: Session;
@@ -20,23 +19,22 @@ export interface SessionState {
 export type SessionEvent =
   | { type: 'restoreEnded' }
   | { type: 'signedIn'; accessToken: string; refreshToken: string; user: User; at: string }
-  | { type: 'refreshStarted' }
-  | { type: 'refreshEnded' }
   | { type: 'tokensRefreshed'; accessToken: string; refreshToken: string }
   /** Carries the service's answer as received: only a user record replaces the user. */
   | { type: 'userReplaced'; user: unknown }
   | { type: 'signedOut' };
 
-export const initialSessionState: SessionState = { isReady: false, refreshing: false };
+export const initialSessionState: SessionState = { isReady: false };
 
 /**
  * Every transition of the session in one place. Tokens, user and marker are set and cleared
- * together; a renewal swaps only the tokens, an account change only the user.
+ * together; a renewal swaps only the tokens, an account change only the user. Whether a renewal
+ * is under way belongs to the interceptor that runs it, not here.
  */
 export function sessionReducer(state: SessionState, event: SessionEvent): SessionState {
   switch (event.type) {
     case 'restoreEnded':
-      return { ...state, isReady: true };
+      return state.isReady ? state : { ...state, isReady: true };
     case 'signedIn':
       return {
         ...state,
@@ -45,10 +43,6 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
         user: event.user,
         session: { userId: event.user.id, createdAt: event.at },
       };
-    case 'refreshStarted':
-      return { ...state, refreshing: true };
-    case 'refreshEnded':
-      return { ...state, refreshing: false };
     case 'tokensRefreshed':
       // A renewal that lands after a sign-out must not bring the tokens back.
       if (!state.session) return state;
@@ -56,13 +50,6 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
     case 'userReplaced':
       return state.session && isUserRecord(event.user) ? { ...state, user: event.user } : state;
     case 'signedOut':
-      return {
-        isReady: state.isReady,
-        refreshing: state.refreshing,
-        accessToken: undefined,
-        refreshToken: undefined,
-        session: undefined,
-        user: undefined,
-      };
+      return { isReady: state.isReady };
   }
 }

@@ -1,10 +1,18 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { httpClient, isHttpFailure } from '@/service/httpClient';
-import { AuthProvider, useSession } from '@/state/AuthProvider';
+import {
+  AuthProvider,
+  useAccessToken,
+  useSession,
+  useSessionActions,
+  useSessionStatus,
+} from '@/state/AuthProvider';
+import type { SessionActions } from '@/state/AuthProvider';
 import { keptKeys } from '@/state/offline/keptData';
 import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
 import type { Reply, Route } from '@/tests/support/fakeTransport';
@@ -408,4 +416,54 @@ it('a request without an answer fails without a status after 15 seconds', async 
     httpClient.defaults.adapter = original;
     jest.useRealTimers();
   }
+});
+
+describe('what a renewal redraws', () => {
+  it('redraws readers of the token, not readers of the user, the status or the operations', async () => {
+    mockStore = createMemoryStorage();
+    transport = installFakeTransport(
+      signedInRoutes({
+        'GET /user-books': onlyFor('a2', { status: 200, data: [] }),
+        'POST /auth/refresh': { status: 200, data: { accessToken: 'a2', refreshToken: 'r2' } },
+        'PATCH /auth/me': { status: 200, data: { ...USER, name: 'Ana María' } },
+      }),
+    );
+    const draws = { user: 0, token: 0, actions: 0 };
+    let actions: SessionActions | undefined;
+    function UserReader() {
+      draws.user += 1;
+      const { user, isReady } = useSessionStatus();
+      return <Text>{`${isReady ? 'ready' : 'restoring'} ${user?.name ?? 'nobody'}`}</Text>;
+    }
+    function TokenReader() {
+      draws.token += 1;
+      return <Text>{`token ${useAccessToken() ?? 'none'}`}</Text>;
+    }
+    function ActionsReader() {
+      draws.actions += 1;
+      actions = useSessionActions();
+      return null;
+    }
+    render(
+      <AuthProvider>
+        <UserReader />
+        <TokenReader />
+        <ActionsReader />
+      </AuthProvider>,
+    );
+    await screen.findByText('ready nobody');
+    await act(() => actions!.signIn('ana@example.com', 'secret123'));
+    await screen.findByText('token a1');
+    const before = { ...draws };
+
+    await act(() => httpClient.get('/user-books'));
+    await screen.findByText('token a2');
+    expect(draws).toEqual({ ...before, token: before.token + 1 });
+
+    // The user reader is not merely cut off: an account change reaches it.
+    await act(() => actions!.updateProfile('Ana María', ''));
+    await screen.findByText('ready Ana María');
+    expect(draws.token).toBe(before.token + 1);
+    expect(draws.actions).toBe(before.actions);
+  });
 });
