@@ -8,7 +8,7 @@ import { FloatingTabBar } from '@/controls/ui/tabs/FloatingTabBar';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 import { useSignedOutGate } from '@/shell/useSignedOutGate';
-import { useSession } from '@/state/AuthProvider';
+import { useSessionStatus } from '@/state/AuthProvider';
 
 interface TabsState {
   index: number;
@@ -22,7 +22,8 @@ function isFocusedTab(state: TabsState, routeKey: string): boolean {
 }
 
 export function TabsLayoutInner() {
-  const { session, isReady } = useSession();
+  // The status alone, so a token renewal does not redraw the whole tab navigator.
+  const { session, isReady } = useSessionStatus();
   const { colors } = useTheme();
   const { t } = useTranslation();
   useSignedOutGate(isReady, Boolean(session));

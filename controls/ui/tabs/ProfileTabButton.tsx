@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { avatarInitials, UserAvatar } from '@/controls/ui/UserAvatar';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
-import { useSession } from '@/state/AuthProvider';
+import { useSessionStatus } from '@/state/AuthProvider';
 
 const SIZE = 50;
 const BADGE_SIZE = 19;
@@ -14,7 +14,8 @@ const BADGE_SIZE = 19;
 export function ProfileTabButton() {
   const { colors } = useTheme();
   const { t } = useTranslation();
-  const { user } = useSession();
+  // The status alone: the bar is on screen all session long and a renewal must not redraw it.
+  const { user } = useSessionStatus();
   const router = useRouter();
 
   return (

@@ -11,7 +11,7 @@ import { lightColors } from '@/shell/theme';
 import { router } from '@/tests/support/router';
 
 jest.mock('@/state/AuthProvider', () => ({
-  useSession: () => ({ user: { id: 'u1', name: 'Ana', lastName: 'Ruiz', avatarUrl: null } }),
+  useSessionStatus: () => ({ user: { id: 'u1', name: 'Ana', lastName: 'Ruiz', avatarUrl: null } }),
 }));
 
 const metrics = {
