@@ -62,8 +62,10 @@ const picture = () =>
     .toBuffer();
 
 describe('picture stores keep one contract', () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-pics-'));
+  after(() => fs.rmSync(folder, { recursive: true, force: true }));
   const stores: [string, () => PictureStore][] = [
-    ['on disk', () => new DiskPictureStore(fs.mkdtempSync(path.join(os.tmpdir(), 'livra-pics-')))],
+    ['on disk', () => new DiskPictureStore(path.join(folder, 'uploads'))],
     ['in an object store', () => new S3PictureStore(objectStoreSettings(standIn.env('contract')))],
   ];
   for (const [kind, make] of stores) {
