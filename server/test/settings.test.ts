@@ -127,6 +127,19 @@ describe('loadSettings', () => {
     }
   });
 
+  it('counts limits where the database says, unless told', () => {
+    const cases: [Record<string, string>, string][] = [
+      [{ LIVRA_DATABASE_URL: 'sqlite:./x.db' }, 'memory'],
+      [{ LIVRA_DATABASE_URL: 'sqlite::memory:' }, 'memory'],
+      [{ LIVRA_DATABASE_URL: 'postgres://db.test/livra' }, 'database'],
+      [{ LIVRA_DATABASE_URL: 'postgres://db.test/livra', LIVRA_COUNTERS: 'memory' }, 'memory'],
+      [{ LIVRA_DATABASE_URL: 'sqlite:./x.db', LIVRA_COUNTERS: 'database' }, 'database'],
+    ];
+    for (const [env, counters] of cases) {
+      assert.equal(loadSettings({ ...base, ...env }).counters, counters, JSON.stringify(env));
+    }
+  });
+
   it('never repeats a PostgreSQL password in a refusal', () => {
     assert.throws(
       () => loadSettings({ ...base, LIVRA_DATABASE_URL: 'postgres://u:hunter2@h/db?sslmode=x' }),

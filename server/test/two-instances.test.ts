@@ -10,7 +10,7 @@ import sharp from 'sharp';
 
 import { startService, type RunningService } from '../src/server.js';
 import { loadSettings } from '../src/settings.js';
-import { TEST_API_KEY, TEST_PASSWORD } from './helpers.js';
+import { onPostgres, TEST_API_KEY, TEST_PASSWORD } from './helpers.js';
 import { startS3StandIn, type S3StandIn } from './s3-stand-in.js';
 import { newTestDatabase, type TestDatabase } from './support/test-databases.js';
 
@@ -46,8 +46,8 @@ before(async () => {
     LIVRA_API_KEY: TEST_API_KEY,
     LIVRA_JWT_SECRET: randomBytes(32).toString('hex'),
     LIVRA_DATABASE_URL: database.url,
-    // Several instances on one database always count there; SQLite would count in memory.
-    LIVRA_COUNTERS: 'database',
+    // PostgreSQL counts in the database by itself; SQLite would count in memory unless told.
+    ...(onPostgres ? {} : { LIVRA_COUNTERS: 'database' }),
     LIVRA_PUBLIC_URL: 'http://livra.test',
     LIVRA_ARGON2_MEMORY_KIB: '64',
     LIVRA_ARGON2_PASSES: '1',
