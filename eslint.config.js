@@ -38,6 +38,32 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [throughAlias] }] },
   },
   {
+    // Screens and their parts draw text and inputs through controls/ui, which carry the
+    // typography presets and the palette colours; only those wrappers touch the raw pieces.
+    files: ['app/**/*.{ts,tsx}', 'controls/**/*.{ts,tsx}'],
+    ignores: ['controls/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [throughAlias],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use Text from @/controls/ui/Text (presets and tones).',
+            },
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message: 'Use TextField or Input from @/controls/ui.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Faces and colours come from shell/theme (typography, fonts, the palettes), so both
     // appearances and every screen stay in step.
     files: ['app', 'controls', 'shell', 'platform', 'state', 'service', 'rules'].map(

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AuthScreenFrame, FormCard } from '@/controls/auth/AuthScreenFrame';
 import { BackRow } from '@/controls/auth/BackRow';
@@ -7,16 +7,15 @@ import { BrandBlock } from '@/controls/auth/BrandBlock';
 import { OtpInput } from '@/controls/auth/OtpInput';
 import { useVerifyCode } from '@/controls/auth/useVerifyCode';
 import { InlineError } from '@/controls/ui/InlineError';
+import { Text } from '@/controls/ui/Text';
 import { initialCooldown } from '@/rules/resendCooldown';
 import { firstParam } from '@/rules/routeParam';
 import { useTranslation } from '@/shell/i18n';
-import { fonts, useTheme } from '@/shell/theme';
 
 export default function VerifyCodeScreen() {
   const params = useLocalSearchParams<{ email?: string; retryAfterSeconds?: string }>();
   const email = firstParam(params.email);
   const { t } = useTranslation();
-  const { colors, typography } = useTheme();
   const flow = useVerifyCode(email, initialCooldown(params.retryAfterSeconds));
   const { control } = flow;
   const controlText =
@@ -26,12 +25,12 @@ export default function VerifyCodeScreen() {
     <AuthScreenFrame header={<BackRow />}>
       <BrandBlock line={t('auth.regainAccess')} />
       <FormCard>
-        <Text style={[typography.screenTitle, styles.centred, { color: colors.text }]}>
+        <Text preset="screenTitle" style={styles.centred}>
           {t('auth.verifyTitle')}
         </Text>
-        <Text style={[typography.body, styles.centred, { color: colors.muted }]}>
+        <Text tone="muted" style={styles.centred}>
           {t('auth.verifySubtitle')}
-          <Text style={{ color: colors.text, fontFamily: fonts.semiBold }}>{email}</Text>.
+          <Text face="semiBold">{email}</Text>.
         </Text>
         <OtpInput
           key={flow.inputGeneration}
@@ -51,9 +50,7 @@ export default function VerifyCodeScreen() {
           aria-disabled={!control.enabled}
           style={[styles.resend, { opacity: control.enabled ? 1 : 0.5 }]}
         >
-          <Text
-            style={[typography.secondary, { color: colors.accent, fontFamily: fonts.semiBold }]}
-          >
+          <Text preset="secondary" tone="accent" face="semiBold">
             {controlText}
           </Text>
         </Pressable>

@@ -1,7 +1,7 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { fonts, useTheme } from '@/shell/theme';
+import { Text } from '@/controls/ui/Text';
 
 /** A text link in the accent colour. */
 export function AuthLink({
@@ -13,12 +13,9 @@ export function AuthLink({
   onPress: () => void;
   style?: StyleProp<TextStyle>;
 }) {
-  const { colors, typography } = useTheme();
   return (
     <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} hitSlop={6}>
-      <Text
-        style={[typography.secondary, { color: colors.accent, fontFamily: fonts.semiBold }, style]}
-      >
+      <Text preset="secondary" tone="accent" face="semiBold" style={style}>
         {label}
       </Text>
     </Pressable>

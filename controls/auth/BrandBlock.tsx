@@ -1,18 +1,22 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BrandLogo } from '@/controls/ui/BrandLogo';
-import { useTheme } from '@/shell/theme';
+import { Text } from '@/controls/ui/Text';
 
 export const AUTH_LOGO_WIDTH = 175;
 
 export function BrandBlock({ line }: { line: string }) {
-  const { colors, typography } = useTheme();
   return (
     <View style={styles.block}>
       <BrandLogo width={AUTH_LOGO_WIDTH} />
-      <Text style={[typography.body, { color: colors.muted, textAlign: 'center' }]}>{line}</Text>
+      <Text tone="muted" style={styles.line}>
+        {line}
+      </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ block: { alignItems: 'center', gap: 8 } });
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', gap: 8 },
+  line: { textAlign: 'center' },
+});

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { InlineError } from '@/controls/ui/InlineError';
+import { Input } from '@/controls/ui/Input';
+import type { InputHandle } from '@/controls/ui/Input';
 import {
   RESET_CODE_LENGTH,
   changedBoxes,
@@ -42,7 +44,7 @@ export function OtpInput({
   status = 'idle',
   accessibilityLabel,
 }: OtpInputProps) {
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<InputHandle>(null);
   const [value, setValue] = useState('');
   const [focused, setFocused] = useState(false);
   const [wiggles, setWiggles] = useState<number[]>(() => BOX_INDEXES.map(() => 0));
@@ -95,7 +97,7 @@ export function OtpInput({
           ))}
         </Animated.View>
       </Pressable>
-      <TextInput
+      <Input
         ref={inputRef}
         value={value}
         onChangeText={handleChangeText}

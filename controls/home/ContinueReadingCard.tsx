@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { BookOpen, Flag } from 'lucide-react-native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BookCover } from '@/controls/ui/BookCover';
+import { Text } from '@/controls/ui/Text';
 import { useRovingFocus } from '@/controls/ui/useRovingFocus';
 import { getBookTitle, getEffectiveCover, joinAuthors } from '@/rules/bookValues';
 import { getContinueReadingValues } from '@/rules/continueReading';
@@ -28,7 +29,7 @@ export const ContinueReadingCard = memo(function ContinueReadingCard({
   entry,
   slideWidth,
 }: ContinueReadingCardProps) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const { t, language } = useTranslation();
   const router = useRouter();
   // One tab stop per card; the arrows reach its two buttons.
@@ -70,13 +71,13 @@ export const ContinueReadingCard = memo(function ContinueReadingCard({
       >
         <BookCover uri={getEffectiveCover(entry)} width={60} height={84} />
         <View style={styles.texts}>
-          <Text style={[styles.caption, typography.secondary]} numberOfLines={1}>
+          <Text preset="secondary" style={styles.caption} numberOfLines={1}>
             {t('book.continueReading')}
           </Text>
           <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={[styles.authors, typography.secondary]} numberOfLines={1}>
+          <Text preset="secondary" style={styles.authors} numberOfLines={1}>
             {joinAuthors(book.authors) ?? t('common.unknownAuthor')}
           </Text>
         </View>
@@ -90,14 +91,17 @@ export const ContinueReadingCard = memo(function ContinueReadingCard({
       <View style={styles.figures}>
         <View style={styles.figure}>
           <BookOpen size={FIGURE_ICON} color={WHITE} />
-          <Text style={[styles.figureText, typography.secondary]}>
+          <Text preset="secondary" style={styles.onHero}>
             {t('book.pageShortOfTotal', { current: currentPage, total: total ?? '?' })}
           </Text>
         </View>
         <View style={styles.figure}>
           <Flag size={FIGURE_ICON} color={WHITE} />
-          <Text style={[styles.figureText, typography.secondary]}>
-            <Text style={styles.bold}>{pagesLeft ?? '?'}</Text> {t('book.pagesRemaining')}
+          <Text preset="secondary" style={styles.onHero}>
+            <Text preset="secondary" face="bold" style={styles.onHero}>
+              {pagesLeft ?? '?'}
+            </Text>{' '}
+            {t('book.pagesRemaining')}
           </Text>
         </View>
       </View>
@@ -114,7 +118,9 @@ export const ContinueReadingCard = memo(function ContinueReadingCard({
           ]}
         >
           <BookOpen size={BUTTON_ICON} color={colors.accentDark} />
-          <Text style={[typography.button, { color: colors.accentDark }]}>{t('home.update')}</Text>
+          <Text preset="button" tone="accentDark">
+            {t('home.update')}
+          </Text>
         </Pressable>
         <Pressable
           {...itemProps(2)}
@@ -127,7 +133,9 @@ export const ContinueReadingCard = memo(function ContinueReadingCard({
           ]}
         >
           <Flag size={BUTTON_ICON} color={WHITE} />
-          <Text style={[typography.button, { color: WHITE }]}>{t('home.finish')}</Text>
+          <Text preset="button" style={styles.onHero}>
+            {t('home.finish')}
+          </Text>
         </Pressable>
       </View>
     </Pressable>
@@ -145,8 +153,7 @@ const styles = StyleSheet.create({
   fill: { height: 6, borderRadius: 3, backgroundColor: WHITE },
   figures: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  figureText: { color: WHITE },
-  bold: { fontFamily: fonts.bold },
+  onHero: { color: WHITE },
   button: {
     flex: 1,
     minHeight: 44,

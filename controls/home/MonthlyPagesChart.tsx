@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import {
   CHART_COLUMN_WIDTH,
   getBarColor,
@@ -24,7 +25,7 @@ export interface MonthlyPagesChartProps {
 
 /** Pages per month as bars on one scale, the current month wider and centred in view. */
 export function MonthlyPagesChart({ byMonth }: MonthlyPagesChartProps) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const { t } = useTranslation();
   const scroller = useRef<ScrollView>(null);
   const max = getChartMax(byMonth);
@@ -37,7 +38,7 @@ export function MonthlyPagesChart({ byMonth }: MonthlyPagesChartProps) {
 
   return (
     <View style={{ gap: spacing.md }}>
-      <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
+      <Text role="heading" preset="sectionTitle">
         {t('home.monthlyChart')}
       </Text>
       <View
@@ -91,12 +92,9 @@ export function MonthlyPagesChart({ byMonth }: MonthlyPagesChartProps) {
                 </View>
                 <View style={[styles.baseline, { backgroundColor: colors.border }]} />
                 <Text
-                  style={[
-                    styles.month,
-                    isCurrent
-                      ? { color: colors.accent, fontFamily: fonts.bold }
-                      : { color: colors.muted },
-                  ]}
+                  tone={isCurrent ? 'accent' : 'muted'}
+                  face={isCurrent ? 'bold' : undefined}
+                  style={styles.month}
                   numberOfLines={1}
                 >
                   {monthName}
@@ -121,6 +119,7 @@ const styles = StyleSheet.create({
   stack: { height: STACK_HEIGHT, justifyContent: 'flex-end', alignItems: 'center', gap: 4 },
   count: { fontFamily: fonts.bold, fontSize: 11 },
   baseline: { height: 1, alignSelf: 'stretch', marginTop: 6 },
-  month: { fontFamily: fonts.regular, fontSize: 12, marginTop: 6, textAlign: 'center' },
+  // The face comes from the preset, so the current month's bold is not overridden here.
+  month: { fontSize: 12, marginTop: 6, textAlign: 'center' },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginTop: 4 },
 });

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { Text } from '@/controls/ui/Text';
 import { getRingDashOffset } from '@/rules/continueReading';
-import { fixedColors, fonts } from '@/shell/theme';
+import { fixedColors } from '@/shell/theme';
 
 const SIZE = 56;
 const RADIUS = 26;
@@ -40,7 +41,7 @@ export function ProgressRing({ percentage }: { percentage: number }) {
         ) : null}
       </Svg>
       <View style={styles.centre} pointerEvents="none">
-        <Text style={styles.text}>{`${percentage}%`}</Text>
+        <Text preset="secondary" face="bold" style={styles.text}>{`${percentage}%`}</Text>
       </View>
     </View>
   );
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: fixedColors.onHero, fontFamily: fonts.bold, fontSize: 13 },
+  text: { color: fixedColors.onHero },
 });

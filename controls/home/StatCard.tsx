@@ -1,6 +1,7 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { fonts, useTheme } from '@/shell/theme';
 
 const ICON_BOX = 22;
@@ -30,7 +31,7 @@ export function StatCard({ value, badge, label, icon: Icon }: StatCardProps) {
         <View
           style={[styles.badge, { backgroundColor: colors.accentSoft, borderRadius: radius.pill }]}
         >
-          <Text style={[styles.badgeText, { color: colors.accent }]} numberOfLines={1}>
+          <Text tone="accent" style={styles.badgeText} numberOfLines={1}>
             {badge}
           </Text>
         </View>
@@ -40,7 +41,8 @@ export function StatCard({ value, badge, label, icon: Icon }: StatCardProps) {
       </View>
       <Text
         testID="stat-card-value"
-        style={[styles.value, { color: colors.accent }]}
+        tone="accent"
+        style={styles.value}
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.8}
@@ -48,7 +50,8 @@ export function StatCard({ value, badge, label, icon: Icon }: StatCardProps) {
         {value}
       </Text>
       <Text
-        style={[styles.label, { color: colors.muted }]}
+        tone="muted"
+        style={styles.label}
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.75}

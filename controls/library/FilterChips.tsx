@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { chipScrollTarget, LIBRARY_FILTERS } from '@/rules/libraryFilter';
 import type { LibraryFilter } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
-import { fonts, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
 
 const ROW_HEIGHT = 46;
 
@@ -86,7 +87,8 @@ export function FilterChips({ active = 'all', onChange, style }: FilterChipsProp
             <Text
               numberOfLines={1}
               allowFontScaling={false}
-              style={[styles.label, { color: selected ? colors.onAccent : colors.muted }]}
+              face="semiBold"
+              tone={selected ? 'onAccent' : 'muted'}
             >
               {label}
             </Text>
@@ -101,5 +103,4 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexGrow: 0 },
   content: { alignItems: 'center' },
   chip: { height: 34, justifyContent: 'center' },
-  label: { fontFamily: fonts.semiBold, fontSize: 14 },
 });

@@ -1,11 +1,12 @@
 import { ArrowUpDown, ChevronDown } from 'lucide-react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { getLibrarySortOption } from '@/rules/librarySort';
 import type { LibrarySortValue } from '@/rules/librarySort';
 import { useTranslation } from '@/shell/i18n';
-import { fonts, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
 
 import { LibrarySortSheet } from './LibrarySortSheet';
 
@@ -18,7 +19,7 @@ export interface LibrarySortControlProps {
 
 /** The book count and the trigger that opens the choice of order. */
 export function LibrarySortControl({ count, value, onChange }: LibrarySortControlProps) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const option = getLibrarySortOption(value);
@@ -28,7 +29,7 @@ export function LibrarySortControl({ count, value, onChange }: LibrarySortContro
 
   return (
     <View style={styles.toolbar}>
-      <Text style={[typography.secondary, styles.count, { color: colors.muted }]}>
+      <Text preset="secondary" tone="muted" style={styles.count}>
         {t('library.bookCount', { count })}
       </Text>
       <Pressable
@@ -50,7 +51,7 @@ export function LibrarySortControl({ count, value, onChange }: LibrarySortContro
         ]}
       >
         <ArrowUpDown size={16} color={colors.text} />
-        <Text numberOfLines={1} style={[styles.triggerLabel, { color: colors.text }]}>
+        <Text numberOfLines={1} preset="secondary" face="semiBold">
           {shortLabel}
         </Text>
         <ChevronDown size={16} color={colors.muted} />
@@ -75,5 +76,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     flexShrink: 0,
   },
-  triggerLabel: { fontFamily: fonts.semiBold, fontSize: 13 },
 });

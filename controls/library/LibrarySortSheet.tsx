@@ -1,11 +1,12 @@
 import { Check } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { Text } from '@/controls/ui/Text';
 import { LIBRARY_SORT_OPTIONS } from '@/rules/librarySort';
 import type { LibrarySortValue } from '@/rules/librarySort';
 import { useTranslation } from '@/shell/i18n';
-import { fonts, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
 
 import { SORT_ICONS } from './sortIcons';
 
@@ -21,7 +22,7 @@ export interface LibrarySortSheetProps {
 
 /** The list of orders in a bottom sheet; choosing one closes the sheet with its exit movement. */
 export function LibrarySortSheet({ visible, current, onChoose, onClose }: LibrarySortSheetProps) {
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const { t } = useTranslation();
 
   return (
@@ -66,13 +67,9 @@ export function LibrarySortSheet({ visible, current, onChoose, onClose }: Librar
                 <Icon size={ICON_SIZE} color={selected ? colors.accent : colors.muted} />
                 <Text
                   numberOfLines={1}
-                  style={[
-                    typography.body,
-                    styles.label,
-                    selected
-                      ? { color: colors.accent, fontFamily: fonts.semiBold }
-                      : { color: colors.text },
-                  ]}
+                  tone={selected ? 'accent' : 'text'}
+                  face={selected ? 'semiBold' : undefined}
+                  style={styles.label}
                 >
                   {label}
                 </Text>

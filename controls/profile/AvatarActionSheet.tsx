@@ -1,10 +1,11 @@
 import { Camera, ChevronRight, ImageIcon, Trash2 } from 'lucide-react-native';
 import type { LucideIcon } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
+import { Text } from '@/controls/ui/Text';
 import { useTranslation } from '@/shell/i18n';
-import { fonts, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
 
 import { ROW_ICON_SIZE } from './ProfileRow';
 
@@ -29,8 +30,7 @@ interface ActionRowProps {
 }
 
 function ActionRow({ icon: Icon, label, onPress, danger = false, divider }: ActionRowProps) {
-  const { colors, radius, spacing, typography } = useTheme();
-  const tint = danger ? colors.danger : colors.text;
+  const { colors, radius, spacing } = useTheme();
   return (
     <Pressable
       role="button"
@@ -49,7 +49,11 @@ function ActionRow({ icon: Icon, label, onPress, danger = false, divider }: Acti
       ]}
     >
       <Icon size={ROW_ICON_SIZE} color={danger ? colors.danger : colors.muted} />
-      <Text style={[typography.body, styles.label, { color: tint }, danger && styles.semiBold]}>
+      <Text
+        tone={danger ? 'danger' : 'text'}
+        face={danger ? 'semiBold' : undefined}
+        style={styles.label}
+      >
         {label}
       </Text>
       <ChevronRight size={CHEVRON_SIZE} color={colors.muted} />
@@ -111,5 +115,4 @@ export function AvatarActionSheet({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: ROW_MIN_HEIGHT },
   label: { flex: 1 },
-  semiBold: { fontFamily: fonts.semiBold },
 });

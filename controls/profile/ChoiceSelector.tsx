@@ -1,9 +1,10 @@
 import { Check, ChevronDown, ChevronUp } from 'lucide-react-native';
 import type { LucideIcon } from 'lucide-react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fonts, useTheme } from '@/shell/theme';
+import { Text } from '@/controls/ui/Text';
+import { useTheme } from '@/shell/theme';
 
 import { easeNextLayout } from './layoutTransition';
 import { ROW_ICON_SIZE } from './ProfileRow';
@@ -39,7 +40,7 @@ export function ChoiceSelector<Value extends string>({
   current,
   onChoose,
 }: ChoiceSelectorProps<Value>) {
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const [open, setOpen] = useState(false);
   const Chevron = open ? ChevronUp : ChevronDown;
 
@@ -73,15 +74,16 @@ export function ChoiceSelector<Value extends string>({
       >
         <HeaderIcon size={ROW_ICON_SIZE} color={colors.muted} />
         {/* The trailing space keeps the title and the choice two words for speech input. */}
-        <Text style={[typography.body, styles.grow, { color: colors.text }]}>{title} </Text>
-        <Text style={[typography.secondary, { color: colors.muted }]}>{summary}</Text>
+        <Text style={styles.grow}>{title} </Text>
+        <Text preset="secondary" tone="muted">
+          {summary}
+        </Text>
         <Chevron size={CHEVRON_SIZE} color={colors.muted} />
       </Pressable>
       {open ? (
         <View role="radiogroup" aria-label={title}>
           {options.map((option, index) => {
             const selected = option.value === current;
-            const tint = selected ? colors.accent : colors.text;
             const OptionIcon = option.icon;
             return (
               <Pressable
@@ -104,7 +106,9 @@ export function ChoiceSelector<Value extends string>({
                   />
                 ) : null}
                 <Text
-                  style={[typography.body, styles.grow, { color: tint }, selected && styles.bold]}
+                  tone={selected ? 'accent' : 'text'}
+                  face={selected ? 'bold' : undefined}
+                  style={styles.grow}
                 >
                   {option.label}
                 </Text>
@@ -123,5 +127,4 @@ export function ChoiceSelector<Value extends string>({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: ROW_MIN_HEIGHT },
   grow: { flex: 1 },
-  bold: { fontFamily: fonts.bold },
 });

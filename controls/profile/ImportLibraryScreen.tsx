@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { FileUp, Library } from 'lucide-react-native';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/controls/ui/Button';
 import { InlineError } from '@/controls/ui/InlineError';
 import { Screen } from '@/controls/ui/Screen';
 import { ScreenHeader } from '@/controls/ui/ScreenHeader';
+import { Text } from '@/controls/ui/Text';
 import { booksToAdd, previewCounts, problemRows } from '@/rules/libraryImport';
 import type { ImportError } from '@/rules/libraryImport';
 import { useTranslation } from '@/shell/i18n';
@@ -21,7 +22,7 @@ export default function ImportLibraryScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const { state, chooseFile, setChoice, commit } = useLibraryImport();
 
   const errorText = (error: ImportError | null) =>
@@ -43,12 +44,10 @@ export default function ImportLibraryScreen() {
       >
         {state.phase === 'done' ? (
           <View style={{ gap: spacing.md }} accessibilityLiveRegion="polite">
-            <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
+            <Text role="heading" preset="sectionTitle">
               {t('data.doneTitle')}
             </Text>
-            <Text style={[typography.body, { color: colors.text }]}>
-              {t('data.doneBody', { count: state.counts.imported })}
-            </Text>
+            <Text>{t('data.doneBody', { count: state.counts.imported })}</Text>
             <Button
               label={t('data.openLibrary')}
               icon={Library}
@@ -57,7 +56,7 @@ export default function ImportLibraryScreen() {
           </View>
         ) : (
           <>
-            <Text style={[typography.body, { color: colors.text }]}>{t('data.importIntro')}</Text>
+            <Text>{t('data.importIntro')}</Text>
             <Button
               label={t(shown ? 'data.chooseAnother' : 'data.chooseFile')}
               icon={FileUp}
@@ -67,7 +66,7 @@ export default function ImportLibraryScreen() {
               onPress={() => void chooseFile()}
             />
             {state.phase === 'reading' ? (
-              <Text style={[typography.secondary, { color: colors.muted }]}>
+              <Text preset="secondary" tone="muted">
                 {t('data.reading')}
               </Text>
             ) : null}
@@ -95,9 +94,7 @@ export default function ImportLibraryScreen() {
             <ImportProblemList rows={problemRows(shown.preview.rows)} />
             <View style={{ gap: spacing.md }}>
               {toAdd === 0 ? (
-                <Text style={[typography.body, { color: colors.muted }]}>
-                  {t('data.nothingToImport')}
-                </Text>
+                <Text tone="muted">{t('data.nothingToImport')}</Text>
               ) : (
                 <Button
                   label={t('data.commit', { count: toAdd })}
@@ -113,7 +110,7 @@ export default function ImportLibraryScreen() {
                   aria-label={t('data.committing')}
                 >
                   <ActivityIndicator color={colors.accent} />
-                  <Text style={[typography.secondary, { color: colors.muted }]}>
+                  <Text preset="secondary" tone="muted">
                     {t('data.committing')}
                   </Text>
                 </View>

@@ -1,10 +1,11 @@
 import { Check } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import type { PreviewCounts } from '@/rules/libraryImport';
 import type { DidNotFinishChoice, ImportPreviewRow } from '@/service/dataTypes';
 import { useTranslation } from '@/shell/i18n';
-import { fonts, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
 
 import { SettingsSection } from './SettingsCard';
 
@@ -19,7 +20,7 @@ const OUTCOMES = [
 /** One line per outcome with its number of rows; outcomes no row has are left out. */
 export function ImportCountsCard({ counts, caption }: { counts: PreviewCounts; caption: string }) {
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const shown = OUTCOMES.filter(([outcome]) => counts[outcome] > 0);
   return (
     <SettingsSection caption={caption}>
@@ -38,8 +39,8 @@ export function ImportCountsCard({ counts, caption }: { counts: PreviewCounts; c
             },
           ]}
         >
-          <Text style={[typography.body, styles.label, { color: colors.text }]}>{t(key)}</Text>
-          <Text style={[typography.button, { color: colors.text }]}>{counts[outcome]}</Text>
+          <Text style={styles.label}>{t(key)}</Text>
+          <Text preset="button">{counts[outcome]}</Text>
         </View>
       ))}
     </SettingsSection>
@@ -62,7 +63,7 @@ export function DidNotFinishPicker({
   disabled: boolean;
 }) {
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   return (
     <SettingsSection caption={t('data.didNotFinishTitle')}>
       <View role="radiogroup" aria-label={t('data.didNotFinishTitle')}>
@@ -88,12 +89,9 @@ export function DidNotFinishPicker({
               ]}
             >
               <Text
-                style={[
-                  typography.body,
-                  styles.label,
-                  { color: selected ? colors.accent : colors.text },
-                  selected && styles.bold,
-                ]}
+                tone={selected ? 'accent' : 'text'}
+                face={selected ? 'bold' : undefined}
+                style={styles.label}
               >
                 {t(key)}
               </Text>
@@ -109,13 +107,13 @@ export function DidNotFinishPicker({
 /** The rows left out, each with its line in the file and the reason. */
 export function ImportProblemList({ rows }: { rows: ImportPreviewRow[] }) {
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   if (rows.length === 0) return null;
   return (
     <SettingsSection caption={t('data.problemsTitle')}>
       <View style={{ padding: spacing.lg, gap: spacing.sm }}>
         {rows.map((row) => (
-          <Text key={row.line} style={[typography.secondary, { color: colors.danger }]}>
+          <Text key={row.line} preset="secondary" tone="danger">
             {t('data.problemLine', { line: row.line, reason: row.problem?.message ?? '' })}
           </Text>
         ))}
@@ -127,5 +125,4 @@ export function ImportProblemList({ rows }: { rows: ImportPreviewRow[] }) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   label: { flex: 1 },
-  bold: { fontFamily: fonts.bold },
 });

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { rowOutcome } from '@/rules/libraryImport';
 import type { RowOutcome } from '@/rules/libraryImport';
 import type { DidNotFinishChoice, ImportPreviewRow } from '@/service/dataTypes';
 import { useTranslation } from '@/shell/i18n';
 import type { MessageKey } from '@/shell/i18n/keys';
-import { fonts, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
 
 import { SettingsSection } from './SettingsCard';
 
@@ -36,7 +37,7 @@ export function ImportRowsList({
   choice: DidNotFinishChoice;
 }) {
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const listed = rows.slice(0, LISTED_ROWS);
   const rest = rows.length - listed.length;
 
@@ -60,18 +61,16 @@ export function ImportRowsList({
               },
             ]}
           >
-            <Text style={[typography.bookTitle, { color: colors.text }]} numberOfLines={2}>
+            <Text preset="bookTitle" numberOfLines={2}>
               {row.title}
             </Text>
-            <Text style={[typography.secondary, { color: colors.muted }]} numberOfLines={1}>
+            <Text preset="secondary" tone="muted" numberOfLines={1}>
               {`${authors} · ${t(STATUS_KEYS[row.status])}`}
             </Text>
             <Text
-              style={[
-                typography.secondary,
-                styles.outcome,
-                { color: outcome === 'problem' ? colors.danger : colors.accent },
-              ]}
+              preset="secondary"
+              tone={outcome === 'problem' ? 'danger' : 'accent'}
+              face="semiBold"
             >
               {t(OUTCOME_KEYS[outcome])}
             </Text>
@@ -79,7 +78,7 @@ export function ImportRowsList({
         );
       })}
       {rest > 0 ? (
-        <Text style={[typography.secondary, { color: colors.muted, padding: spacing.lg }]}>
+        <Text preset="secondary" tone="muted" style={{ padding: spacing.lg }}>
           {t('data.moreRows', { count: rest })}
         </Text>
       ) : null}
@@ -89,5 +88,4 @@ export function ImportRowsList({
 
 const styles = StyleSheet.create({
   row: { alignItems: 'flex-start' },
-  outcome: { fontFamily: fonts.semiBold },
 });

@@ -1,8 +1,9 @@
 import { ChevronRight } from 'lucide-react-native';
 import type { LucideIcon } from 'lucide-react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { fonts, useTheme } from '@/shell/theme';
+import { Text } from '@/controls/ui/Text';
+import { useTheme } from '@/shell/theme';
 
 export const ROW_ICON_SIZE = 20;
 const CHEVRON_SIZE = 18;
@@ -31,8 +32,7 @@ export function ProfileRow({
   showChevron = true,
   busy = false,
 }: ProfileRowProps) {
-  const { colors, spacing, typography } = useTheme();
-  const tint = danger ? colors.danger : colors.text;
+  const { colors, spacing } = useTheme();
 
   return (
     <Pressable
@@ -53,7 +53,9 @@ export function ProfileRow({
     >
       {Icon ? <Icon size={ROW_ICON_SIZE} color={danger ? colors.danger : colors.muted} /> : null}
       <Text
-        style={[typography.body, styles.label, { color: tint }, danger && styles.bold]}
+        tone={danger ? 'danger' : 'text'}
+        face={danger ? 'bold' : undefined}
+        style={styles.label}
         numberOfLines={1}
       >
         {label}
@@ -69,5 +71,4 @@ export function ProfileRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: ROW_MIN_HEIGHT },
   label: { flex: 1 },
-  bold: { fontFamily: fonts.bold },
 });

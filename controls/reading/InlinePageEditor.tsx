@@ -1,8 +1,11 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { Input } from '@/controls/ui/Input';
+import type { InputHandle } from '@/controls/ui/Input';
+import { Text } from '@/controls/ui/Text';
 import { readPageText } from '@/rules/pageProgress';
 import { useTranslation } from '@/shell/i18n';
 import { fonts, useTheme } from '@/shell/theme';
@@ -37,9 +40,9 @@ export function InlinePageEditor({
   ref,
 }: InlinePageEditorProps) {
   const { t } = useTranslation();
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const [editing, setEditing] = useState(false);
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<InputHandle>(null);
   // Blur, the submit key and the owner's dismissal can all end one editing; only the first
   // commits, and it reads the text as it is now rather than as of an earlier render.
   const editingNow = useRef(false);
@@ -75,16 +78,18 @@ export function InlinePageEditor({
 
   return (
     <View style={[styles.column, { gap: spacing.xs }]}>
-      <Text style={[typography.secondary, styles.label, { color: colors.muted }]}>{label}</Text>
+      <Text preset="secondary" tone="muted" face="semiBold">
+        {label}
+      </Text>
       {editing ? (
         <View onTouchStart={keepTouch}>
-          <TextInput
+          <Input
             ref={inputRef}
             aria-label={label}
             value={pageInput}
             onChangeText={onChangeText}
             placeholder="0"
-            placeholderTextColor={colors.muted}
+            tone="accent"
             keyboardType="number-pad"
             returnKeyType="done"
             selectTextOnFocus
@@ -94,7 +99,6 @@ export function InlinePageEditor({
               styles.page,
               styles.input,
               {
-                color: colors.accent,
                 borderColor: colors.accent,
                 borderRadius: radius.input,
                 paddingHorizontal: spacing.md,
@@ -109,11 +113,13 @@ export function InlinePageEditor({
           hitSlop={HIT_SLOP}
           onPress={startEditing}
         >
-          <Text style={[styles.page, { color: colors.accent }]}>{currentPage}</Text>
+          <Text tone="accent" style={styles.page}>
+            {currentPage}
+          </Text>
         </Pressable>
       )}
       {percentage !== null ? (
-        <Text style={[typography.secondary, { color: colors.muted }]}>
+        <Text preset="secondary" tone="muted">
           {t('book.percentComplete', { percent: percentage })}
         </Text>
       ) : null}
@@ -123,7 +129,6 @@ export function InlinePageEditor({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  label: { fontFamily: fonts.semiBold },
   page: { fontFamily: fonts.titleExtraBold, fontSize: PAGE_FONT_SIZE, textAlign: 'center' },
   input: { minWidth: 140, borderWidth: 1.5, paddingVertical: 2 },
 });

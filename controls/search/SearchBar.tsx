@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { Camera, Search, X } from 'lucide-react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { Input } from '@/controls/ui/Input';
 import { SCANNER_HREF } from '@/rules/catalogSearch';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
@@ -24,7 +25,7 @@ export interface SearchBarProps {
  * the reader can always get rid of them) and otherwise opens the barcode scanner.
  */
 export function SearchBar({ value, onChangeText, onClear, onSubmit, style }: SearchBarProps) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const { t } = useTranslation();
   const router = useRouter();
   const hasText = value.length > 0;
@@ -47,12 +48,11 @@ export function SearchBar({ value, onChangeText, onClear, onSubmit, style }: Sea
       ]}
     >
       <Search size={ICON_SIZE} color={colors.muted} />
-      <TextInput
+      <Input
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         placeholder={t('search.placeholder')}
-        placeholderTextColor={colors.muted}
         aria-label={t('search.placeholder')}
         returnKeyType="search"
         enterKeyHint="search"
@@ -60,7 +60,7 @@ export function SearchBar({ value, onChangeText, onClear, onSubmit, style }: Sea
         autoCapitalize="none"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[typography.body, styles.input, styles.noRing, { color: colors.text }]}
+        style={[styles.input, styles.noRing]}
       />
       {hasText ? (
         <Pressable

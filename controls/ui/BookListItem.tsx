@@ -1,6 +1,6 @@
 import { BookmarkCheck, BookmarkPlus } from 'lucide-react-native';
 import { memo } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import {
   getBookRowHeight,
@@ -17,10 +17,11 @@ import { getGenreLabel } from '@/rules/genreLabels';
 import { getStatusColor, STATUS_BACKGROUND_ALPHA } from '@/rules/statusColor';
 import type { BookLike, LibraryEntry } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
-import { fonts, useTheme, withAlpha } from '@/shell/theme';
+import { useTheme, withAlpha } from '@/shell/theme';
 
 import { BookCover } from './BookCover';
 import { RatingStars } from './RatingStars';
+import { Text } from './Text';
 
 export interface BookListItemProps {
   book: BookLike;
@@ -44,7 +45,7 @@ export const BookListItem = memo(function BookListItem({
   onAdd,
   showAddButton = true,
 }: BookListItemProps) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const { t, language } = useTranslation();
   const { fontScale } = useWindowDimensions();
 
@@ -95,22 +96,13 @@ export const BookListItem = memo(function BookListItem({
         height={ROW_COVER.height}
       />
       <View style={{ flex: 1, gap: spacing.xs }}>
-        <Text
-          style={{
-            ...typography.bookTitle,
-            lineHeight: ROW_LINE_HEIGHTS.title,
-            color: colors.text,
-          }}
-          numberOfLines={2}
-        >
+        <Text preset="bookTitle" style={{ lineHeight: ROW_LINE_HEIGHTS.title }} numberOfLines={2}>
           {getBookTitle(book, language)}
         </Text>
         <Text
-          style={{
-            ...typography.secondary,
-            lineHeight: ROW_LINE_HEIGHTS.secondary,
-            color: colors.muted,
-          }}
+          preset="secondary"
+          tone="muted"
+          style={{ lineHeight: ROW_LINE_HEIGHTS.secondary }}
           numberOfLines={1}
         >
           {secondary}
@@ -131,12 +123,8 @@ export const BookListItem = memo(function BookListItem({
             }}
           >
             <Text
-              style={{
-                color: badge.color,
-                fontFamily: fonts.semiBold,
-                fontSize: 12,
-                lineHeight: ROW_LINE_HEIGHTS.badge,
-              }}
+              face="semiBold"
+              style={{ color: badge.color, fontSize: 12, lineHeight: ROW_LINE_HEIGHTS.badge }}
               numberOfLines={1}
             >
               {badge.label}

@@ -1,10 +1,12 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { buttonAppearance, buttonOpacity } from '@/rules/buttonAppearance';
 import type { ButtonVariant } from '@/rules/buttonAppearance';
 import { useTheme } from '@/shell/theme';
+
+import { Text } from './Text';
 
 const ICON_SIZE = 18;
 const ICON_STROKE = 2;
@@ -31,7 +33,7 @@ export function Button({
   disabled = false,
   style,
 }: ButtonProps) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const appearance = buttonAppearance(variant);
   const inactive = disabled || loading;
   const foreground = colors[appearance.foreground];
@@ -60,7 +62,9 @@ export function Button({
       ) : (
         <View style={[styles.content, { gap: spacing.sm }]}>
           {Icon ? <Icon size={ICON_SIZE} strokeWidth={ICON_STROKE} color={foreground} /> : null}
-          <Text style={[typography.button, { color: foreground }]}>{label}</Text>
+          <Text preset="button" tone={appearance.foreground}>
+            {label}
+          </Text>
         </View>
       )}
     </Pressable>

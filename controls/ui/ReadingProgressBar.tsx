@@ -1,10 +1,12 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { hasPageCount } from '@/rules/bookValues';
 import { getProgressPercentage } from '@/rules/readingProgress';
 import { useTranslation } from '@/shell/i18n';
-import { fonts, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
+
+import { Text } from './Text';
 
 export interface ReadingProgressBarProps {
   currentPage?: number | null;
@@ -29,7 +31,7 @@ export function ReadingProgressBar({
   fillColor,
   textColor,
 }: ReadingProgressBarProps) {
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const { t } = useTranslation();
   const percentage = getProgressPercentage(currentPage, totalPages);
   const track = trackColor ?? colors.accentSoft;
@@ -59,7 +61,7 @@ export function ReadingProgressBar({
     return (
       <View style={[{ flexDirection: 'row', alignItems: 'center', gap: spacing.sm }, style]}>
         {bar}
-        <Text style={{ ...typography.secondary, fontSize: 12, color: colors.muted }}>
+        <Text preset="secondary" tone="muted" style={{ fontSize: 12 }}>
           {`${currentPage ?? 0}/${totalPages}`}
         </Text>
       </View>
@@ -70,13 +72,11 @@ export function ReadingProgressBar({
   return (
     <View style={[{ gap: spacing.sm }, style]}>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Text style={{ ...typography.secondary, color: colors.muted }}>
+        <Text preset="secondary" tone="muted">
           {t('book.pageOfTotal', { current: currentPage ?? 0, total: totalPages ?? '?' })}
         </Text>
         {hasTotal ? (
-          <Text
-            style={[{ fontFamily: fonts.semiBold, fontSize: 13, color: text }, percentageTextStyle]}
-          >
+          <Text preset="secondary" face="semiBold" style={[{ color: text }, percentageTextStyle]}>
             {`${percentage}%`}
           </Text>
         ) : null}

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { fonts, useTheme } from '@/shell/theme';
 
 import { InlineError } from './InlineError';
+import { Input } from './Input';
 import { Text } from './Text';
 
 /** Room kept free at the input's right edge while a right element sits there. */
@@ -28,7 +29,7 @@ export function TextField({
   rightElement,
   ...inputProps
 }: TextFieldProps) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const hasError = Boolean(error);
 
   return (
@@ -39,16 +40,13 @@ export function TextField({
         </Text>
       ) : null}
       <View style={styles.inputRow}>
-        <TextInput
+        <Input
           aria-label={label || inputProps.placeholder}
           aria-invalid={hasError}
-          placeholderTextColor={colors.muted}
           {...inputProps}
           style={[
-            typography.body,
             styles.input,
             {
-              color: colors.text,
               backgroundColor: colors.surface,
               borderColor: hasError ? colors.danger : colors.controlBorder,
               borderRadius: radius.input,

@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { userInitials } from '@/rules/userInitials';
 import type { User } from '@/service/types';
-import { fonts, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
+
+import { Text } from './Text';
 
 const DEFAULT_SIZE = 88;
 const INITIALS_SCALE = 0.35;
@@ -60,10 +62,9 @@ export function UserAvatar({ user, size = DEFAULT_SIZE, style }: UserAvatarProps
     <View style={[styles.circle, styles.centred, circle, style]}>
       <Text
         aria-hidden
-        style={[
-          styles.initials,
-          { color: colors.accent, fontSize: Math.round(size * INITIALS_SCALE) },
-        ]}
+        tone="accent"
+        face="bold"
+        style={{ fontSize: Math.round(size * INITIALS_SCALE) }}
       >
         {userInitials(user?.name, user?.lastName)}
       </Text>
@@ -74,5 +75,4 @@ export function UserAvatar({ user, size = DEFAULT_SIZE, style }: UserAvatarProps
 const styles = StyleSheet.create({
   circle: { borderWidth: 1, overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  initials: { fontFamily: fonts.bold },
 });

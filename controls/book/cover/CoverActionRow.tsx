@@ -1,8 +1,9 @@
 import { ChevronRight } from 'lucide-react-native';
 import type { LucideIcon } from 'lucide-react-native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { useTheme } from '@/shell/theme';
 
 const ICON_SIZE = 20;
@@ -32,7 +33,7 @@ export function CoverActionRow({
   trailing,
   disabled = false,
 }: CoverActionRowProps) {
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const tint = danger ? colors.danger : colors.text;
 
   return (
@@ -54,7 +55,7 @@ export function CoverActionRow({
       ]}
     >
       <Icon size={ICON_SIZE} color={tint} />
-      <Text style={[typography.body, styles.label, { color: tint }]} numberOfLines={1}>
+      <Text tone={danger ? 'danger' : 'text'} style={styles.label} numberOfLines={1}>
         {label}
       </Text>
       {trailing ?? <ChevronRight size={CHEVRON_SIZE} color={colors.muted} />}

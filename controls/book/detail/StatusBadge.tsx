@@ -1,9 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { getStatusColor, STATUS_BACKGROUND_ALPHA } from '@/rules/statusColor';
 import { useTranslation } from '@/shell/i18n';
-import { fonts, useTheme, withAlpha } from '@/shell/theme';
+import { useTheme, withAlpha } from '@/shell/theme';
 
 export interface StatusBadgeProps {
   status: string;
@@ -28,13 +29,7 @@ export function StatusBadge({ status, style }: StatusBadgeProps) {
         style,
       ]}
     >
-      <Text
-        style={{
-          color,
-          fontFamily: fonts.semiBold,
-          fontSize: 12,
-        }}
-      >
+      <Text face="semiBold" style={{ color, fontSize: 12 }}>
         {t(`status.${status}`, { defaultValue: status })}
       </Text>
     </View>

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { STATUS_ICONS } from '@/controls/ui/statusDetails/statusIcons';
+import { Text } from '@/controls/ui/Text';
 import { ENTRY_STATUSES } from '@/service/libraryTypes';
 import type { EntryStatus } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
-import { fonts, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
 
 export interface StatusSelectorProps {
   selected: EntryStatus;
@@ -15,7 +16,7 @@ const ICON_SIZE = 18;
 
 /** The four statuses as a two-by-two grid of buttons. */
 export function StatusSelector({ selected, onChange }: StatusSelectorProps) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const { t } = useTranslation();
 
   return (
@@ -44,11 +45,9 @@ export function StatusSelector({ selected, onChange }: StatusSelectorProps) {
             <Icon size={ICON_SIZE} color={chosen ? colors.onAccent : colors.muted} />
             <Text
               numberOfLines={1}
-              style={[
-                typography.body,
-                styles.label,
-                { color: chosen ? colors.onAccent : colors.text },
-              ]}
+              face="semiBold"
+              tone={chosen ? 'onAccent' : 'text'}
+              style={styles.label}
             >
               {label}
             </Text>
@@ -69,5 +68,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  label: { fontFamily: fonts.semiBold, flexShrink: 1 },
+  label: { flexShrink: 1 },
 });

@@ -1,8 +1,9 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { Check } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { fonts, useTheme } from '@/shell/theme';
+import { Text } from '@/controls/ui/Text';
+import { useTheme } from '@/shell/theme';
 
 const ICON_SIZE = 20;
 const ROW_MIN_HEIGHT = 54;
@@ -27,8 +28,7 @@ export function GenreOptionRow({
   last,
   onPress,
 }: GenreOptionRowProps) {
-  const { colors, spacing, typography } = useTheme();
-  const tint = checked ? colors.accent : colors.text;
+  const { colors, spacing } = useTheme();
   return (
     <Pressable
       role="checkbox"
@@ -52,11 +52,9 @@ export function GenreOptionRow({
       {Icon ? <Icon size={ICON_SIZE} color={checked ? colors.accent : colors.muted} /> : null}
       <Text
         numberOfLines={1}
-        style={[
-          typography.body,
-          styles.label,
-          { color: tint, fontFamily: checked ? fonts.bold : typography.body.fontFamily },
-        ]}
+        face={checked ? 'bold' : undefined}
+        tone={checked ? 'accent' : 'text'}
+        style={styles.label}
       >
         {label}
       </Text>

@@ -1,8 +1,9 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { Search } from 'lucide-react-native';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/controls/ui/Button';
+import { Input } from '@/controls/ui/Input';
 import { SheetPanel } from '@/controls/ui/sheet/SheetPanel';
 import { Text } from '@/controls/ui/Text';
 import { filterChoiceOptions, isChoiceLimitReached } from '@/rules/genreFilter';
@@ -37,7 +38,7 @@ export function GenreSheet({
   onToggle,
 }: GenreSheetProps) {
   const { t } = useTranslation();
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const shown = filterChoiceOptions(options, search);
   const full = isChoiceLimitReached(selected.length, maxSelected);
 
@@ -58,18 +59,17 @@ export function GenreSheet({
             ]}
           >
             <Search size={SEARCH_ICON_SIZE} color={colors.muted} />
-            <TextInput
+            <Input
               value={search}
               onChangeText={onSearchChange}
               placeholder={t('book.searchGenres')}
               aria-label={t('book.searchGenres')}
-              placeholderTextColor={colors.muted}
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="done"
               enterKeyHint="done"
               onSubmitEditing={() => Keyboard.dismiss()}
-              style={[typography.body, styles.searchInput, { color: colors.text }]}
+              style={styles.searchInput}
             />
           </View>
           {shown.length === 0 ? (

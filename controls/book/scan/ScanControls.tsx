@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { ChevronLeft, Zap, ZapOff } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '@/controls/ui/Text';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 
@@ -23,7 +24,7 @@ export function ScanControls({ torchOn, onToggleTorch }: ScanControlsProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
-  const { spacing, typography } = useTheme();
+  const { spacing } = useTheme();
   const TorchIcon = torchOn ? Zap : ZapOff;
 
   const goBack = () => {
@@ -64,7 +65,9 @@ export function ScanControls({ torchOn, onToggleTorch }: ScanControlsProps) {
             { paddingHorizontal: spacing.xl, opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <Text style={[typography.button, veilText.shadow]}>{t('book.enterIsbnManually')}</Text>
+          <Text preset="button" style={veilText.shadow}>
+            {t('book.enterIsbnManually')}
+          </Text>
         </Pressable>
       </View>
     </View>

@@ -1,7 +1,8 @@
 import { AlertCircle } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import { useTheme } from '@/shell/theme';
 
 import { VEIL_TEXT_COLOR, veilText } from './veilStyle';
@@ -11,7 +12,7 @@ const START_SCALE = 0.85;
 
 /** A notice over the camera that springs in each time it shows; a press dismisses it. */
 export function ScanNotice({ message, onPress }: { message: string; onPress: () => void }) {
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, radius, spacing } = useTheme();
   const [shown] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -49,7 +50,7 @@ export function ScanNotice({ message, onPress }: { message: string; onPress: () 
         ]}
       >
         <AlertCircle size={ICON_SIZE} color={VEIL_TEXT_COLOR} />
-        <Text style={[typography.body, veilText.shadow, styles.text]}>{message}</Text>
+        <Text style={[veilText.shadow, styles.text]}>{message}</Text>
       </Pressable>
     </Animated.View>
   );

@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import type { ScanStatus } from '@/rules/isbnScan';
 import { useTranslation } from '@/shell/i18n';
 import type { MessageKey } from '@/shell/i18n';
@@ -23,18 +24,16 @@ export interface ScanStatusLineProps {
 /** Under the aiming window: what the scanner is doing, or what went wrong with the last code. */
 export function ScanStatusLine({ status, isbn, onDismiss }: ScanStatusLineProps) {
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
 
   if (status === 'scanning') {
-    return (
-      <Text style={[typography.body, veilText.shadow, styles.centred]}>{t('book.scanAim')}</Text>
-    );
+    return <Text style={[veilText.shadow, styles.centred]}>{t('book.scanAim')}</Text>;
   }
   if (status === 'resolving') {
     return (
       <View style={[styles.row, { gap: spacing.sm }]}>
         <ActivityIndicator color={colors.accent} />
-        <Text style={[typography.body, veilText.shadow]}>{t('book.scanSearching')}</Text>
+        <Text style={veilText.shadow}>{t('book.scanSearching')}</Text>
       </View>
     );
   }

@@ -1,6 +1,7 @@
 import { Circle, CircleCheck, CircleX } from 'lucide-react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/controls/ui/Text';
 import type { PasswordRules } from '@/rules/passwordRules';
 import { useTranslation } from '@/shell/i18n';
 import type { MessageKey } from '@/shell/i18n';

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { InlineError } from '@/controls/ui/InlineError';
 import { RatingStars } from '@/controls/ui/RatingStars';
+import { Text } from '@/controls/ui/Text';
 import { TextField } from '@/controls/ui/TextField';
 import { getRatingLabelKey } from '@/rules/rating';
 import { useTranslation } from '@/shell/i18n';
-import { fonts, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
 
 export interface ImpressionSectionProps {
   rating?: number;
@@ -37,16 +38,16 @@ export function ImpressionSection({
   reviewError,
 }: ImpressionSectionProps) {
   const { t } = useTranslation();
-  const { colors, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const labelKey = getRatingLabelKey(rating);
 
   return (
     <View style={{ gap: spacing.md }}>
       <View style={{ gap: 2 }}>
-        <Text role="heading" style={[typography.sectionTitle, { color: colors.text }]}>
+        <Text role="heading" preset="sectionTitle">
           {t('book.impressionTitle')}
         </Text>
-        <Text style={[typography.secondary, { color: colors.muted }]}>
+        <Text preset="secondary" tone="muted">
           {t('book.impressionHint')}
         </Text>
       </View>
@@ -60,13 +61,7 @@ export function ImpressionSection({
           onSlidingStart={onRatingSlidingStart}
           onSlidingEnd={onRatingSlidingEnd}
         />
-        <Text
-          style={[
-            typography.body,
-            styles.ratingLabel,
-            { color: labelKey ? colors.accent : colors.muted },
-          ]}
-        >
+        <Text tone={labelKey ? 'accent' : 'muted'} face="semiBold" style={styles.ratingLabel}>
           {labelKey ? t(labelKey) : t('book.tapToRate')}
         </Text>
       </View>
@@ -87,5 +82,5 @@ export function ImpressionSection({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
-  ratingLabel: { fontFamily: fonts.semiBold, textAlign: 'center' },
+  ratingLabel: { textAlign: 'center' },
 });

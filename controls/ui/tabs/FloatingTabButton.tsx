@@ -1,9 +1,10 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { Text } from '@/controls/ui/Text';
 import { focusedTabTint } from '@/rules/focusedTabTint';
 import {
   estimateTabLabelWidth,
@@ -11,7 +12,7 @@ import {
   tabButtonWidth,
   tabLabelWidth,
 } from '@/rules/tabButtonWidth';
-import { fonts, useTheme } from '@/shell/theme';
+import { useTheme } from '@/shell/theme';
 
 const WIDEN_MS = 180;
 const ICON_SIZE = 22;
@@ -70,9 +71,6 @@ export function FloatingTabButton({
     });
   };
 
-  // The label sits on the tinted pill, where the plain accent is too faint to read.
-  const labelStyle = [styles.label, { color: colors.accentText }];
-
   return (
     <View>
       <Pressable
@@ -96,7 +94,8 @@ export function FloatingTabButton({
         >
           <Icon size={ICON_SIZE} color={focused ? colors.accent : colors.muted} />
           <Animated.View style={[styles.labelBox, labelBoxStyle]}>
-            <Text numberOfLines={1} style={[labelStyle, { width: labelWidth }]}>
+            {/* On the tinted pill, where the plain accent is too faint to read. */}
+            <Text numberOfLines={1} tone="accentText" face="bold" style={{ width: labelWidth }}>
               {label}
             </Text>
           </Animated.View>
@@ -105,7 +104,7 @@ export function FloatingTabButton({
       {/* Laid out once per label, unseen, to learn its real width in this font. */}
       {measuredWidth > 0 ? null : (
         <View style={styles.measureRow} pointerEvents="none" aria-hidden>
-          <Text style={labelStyle} onLayout={onMeasure} importantForAccessibility="no">
+          <Text tone="accentText" face="bold" onLayout={onMeasure} importantForAccessibility="no">
             {label}
           </Text>
         </View>
@@ -125,7 +124,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   labelBox: { overflow: 'hidden' },
-  label: { fontFamily: fonts.bold, fontSize: 14 },
   measureRow: {
     position: 'absolute',
     top: 0,
