@@ -7,6 +7,7 @@ import { createDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
 import type { Database } from './db/schema.js';
 import { sweepOrphanUploads } from './storage/orphans.js';
+import { sweepLoginFailures } from './auth/login-throttle.js';
 import { deleteFinishedSessions } from './auth/sessions.js';
 import type { Settings } from './settings.js';
 
@@ -85,12 +86,13 @@ const SWEEP_EVERY_MS = 6 * 60 * 60 * 1000;
 const COUNTER_SWEEP_EVERY_MS = 60 * 1000;
 
 /**
- * Pictures left behind by failed removals or crashes, and sessions past their end, go at start
- * and every few hours; counters past their window every minute.
+ * Pictures left behind by failed removals or crashes, sessions past their end and failed logins
+ * past their hour go at start and every few hours; counters past their window every minute.
  */
 function sweepNowAndThen(app: FastifyInstance, logStream: NodeJS.WritableStream): void {
   const sweep = () => {
     deleteFinishedSessions(app.db, app.clock()).catch(() => undefined);
+    sweepLoginFailures(app.db, app.clock()).catch(() => undefined);
     sweepOrphanUploads(app.db, app.pictures, app.clock()).then(
       (removed) => {
         if (removed.length > 0)

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { sweepLoginFailures } from '../src/auth/login-throttle.js';
 import {
   DatabaseCounterStore,
   MemoryCounterStore,
@@ -120,4 +121,39 @@ describe('request limits counted in the database', () => {
       .executeTakeFirstOrThrow();
     assert.equal(row.count, 31);
   });
+});
+
+it('failed logins whose hour is over are swept, those still delaying are kept', async () => {
+  const now = new Date('2026-03-01T10:00:00.000Z');
+  const minutesAgo = (minutes: number) => new Date(now.getTime() - minutes * 60_000).toISOString();
+  const rows: [string, number, boolean][] = [
+    ['over@example.test', 61, false],
+    ['just-over@example.test', 60, false],
+    ['running@example.test', 59, true],
+  ];
+  await service.app.db
+    .insertInto('login_failures')
+    .values(
+      rows.map(([email, minutes]) => ({
+        email,
+        window_started_at: minutesAgo(minutes),
+        failures: 7,
+        last_failed_at: minutesAgo(minutes),
+      })),
+    )
+    .execute();
+  assert.equal(await sweepLoginFailures(service.app.db, now), 2);
+  const left = await service.app.db
+    .selectFrom('login_failures')
+    .select('email')
+    .where(
+      'email',
+      'in',
+      rows.map(([email]) => email),
+    )
+    .execute();
+  assert.deepEqual(
+    left.map((row) => row.email),
+    rows.filter(([, , kept]) => kept).map(([email]) => email),
+  );
 });

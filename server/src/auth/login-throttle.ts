@@ -78,6 +78,19 @@ export async function clearLoginFailures(db: Db, email: string): Promise<void> {
   await db.deleteFrom('login_failures').where('email', '=', email).execute();
 }
 
+/**
+ * Forgets failures whose hour is over: they delay nothing any more, and guesses at made-up
+ * addresses would otherwise leave a row each for good. Returns how many went.
+ */
+export async function sweepLoginFailures(db: Db, now: Date): Promise<number> {
+  const windowStartedBefore = new Date(now.getTime() - WINDOW_MS).toISOString();
+  const result = await db
+    .deleteFrom('login_failures')
+    .where('window_started_at', '<=', windowStartedBefore)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
 export interface PasswordChecks {
   /**
    * Runs one check of a secret that belongs to the account of `email` (its password, or a
