@@ -4,6 +4,8 @@ import { Image } from 'expo-image';
 import BookDetailScreen from '@/app/book/[id]';
 import type { Book, LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
+import { fakeLibrary } from '@/tests/support/fakeLibrary';
+import type { FakeLibrary } from '@/tests/support/fakeLibrary';
 import { renderScreen } from '@/tests/support/renderScreen';
 import { router, setRouteParams } from '@/tests/support/router';
 
@@ -48,39 +50,10 @@ jest.mock('@/service/catalogRequests', () => ({
   getBookByIdRequest: (id: string) => mockGetBook(id),
 }));
 
-// A store that tells the screen when its list changes, as the real one does through context,
-// and that drops an entry only once the removal has been answered.
-const mockLibrary = {
-  library: [] as LibraryEntry[],
-  listeners: new Set<() => void>(),
-  removeEntry: jest.fn<Promise<void>, [string]>(),
-  setLibrary(entries: LibraryEntry[]) {
-    mockLibrary.library = entries;
-    mockLibrary.listeners.forEach((listener) => listener());
-  },
-};
-jest.mock('@/state/LibraryProvider', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const subscribe = (listener: () => void) => {
-    mockLibrary.listeners.add(listener);
-    return () => mockLibrary.listeners.delete(listener);
-  };
-  return {
-    useLibrary: () => {
-      const library = useSyncExternalStore(subscribe, () => mockLibrary.library);
-      return {
-        library,
-        removeEntry: mockLibrary.removeEntry,
-        getEntryByBookId: (bookId: string) => library.find((e) => e.bookId === bookId) ?? null,
-      };
-    },
-  };
-});
-
 async function open(entries: LibraryEntry[] = [], book: Book = BOOK) {
-  mockLibrary.library = entries;
+  library.setEntries(entries);
   mockGetBook.mockResolvedValue(book);
-  renderScreen(<BookDetailScreen />);
+  renderScreen(library.wrap(<BookDetailScreen />));
   await settle();
 }
 
@@ -90,7 +63,9 @@ const press = async (name: string | RegExp) => {
 };
 const statusCard = (variant: string) => within(screen.getByTestId(`status-card-${variant}`));
 
+let library: FakeLibrary;
 beforeEach(() => {
+  library = fakeLibrary();
   jest.clearAllMocks();
   setRouteParams({ id: 'b1' });
   mockSession.isReady = true;
@@ -100,7 +75,7 @@ describe('loading the book', () => {
   it('shows the placeholder under the plain heading until the book arrives', async () => {
     const answer = deferred<Book>();
     mockGetBook.mockReturnValue(answer.promise);
-    renderScreen(<BookDetailScreen />);
+    renderScreen(library.wrap(<BookDetailScreen />));
 
     expect(mockGetBook).toHaveBeenCalledWith('b1');
     expect(screen.getByRole('heading', { name: es.book.detail })).toBeTruthy();
@@ -117,7 +92,7 @@ describe('loading the book', () => {
   it('waits for the stored session before asking for the book', async () => {
     mockSession.isReady = false;
     mockGetBook.mockResolvedValue(BOOK);
-    renderScreen(<BookDetailScreen />);
+    renderScreen(library.wrap(<BookDetailScreen />));
     await settle();
     expect(mockGetBook).not.toHaveBeenCalled();
     expect(screen.getByTestId('book-detail-skeleton')).toBeTruthy();
@@ -132,7 +107,7 @@ describe('loading the book', () => {
     ['the request never reaches it', new Error('Network Error')],
   ])('says the book was not found when %s', async (_case, failure) => {
     mockGetBook.mockRejectedValue(failure);
-    renderScreen(<BookDetailScreen />);
+    renderScreen(library.wrap(<BookDetailScreen />));
     await settle();
     expect(screen.getByRole('heading', { name: es.book.detail })).toBeTruthy();
     expect(screen.getByText(es.book.notFound)).toBeTruthy();
@@ -209,7 +184,7 @@ describe('a book being read', () => {
 
   it('follows the store after a progress update without fetching the book again', async () => {
     await open([entryOf()]);
-    await act(async () => mockLibrary.setLibrary([entryOf({ currentPage: 210 })]));
+    library.setEntries([entryOf({ currentPage: 210 })]);
     const card = statusCard('reading');
     expect(card.getByText('70%')).toBeTruthy();
     expect(card.getByText('210')).toBeTruthy();
@@ -346,7 +321,7 @@ describe('removing the book from the library', () => {
 
   it('asks with the title, holds the question while removing, then leaves', async () => {
     const removal = deferred<void>();
-    mockLibrary.removeEntry.mockReturnValue(removal.promise);
+    library.actions.removeEntry.mockReturnValue(removal.promise);
     await open([entryOf()]);
 
     await press(es.book.removeFromLibrary);
@@ -354,23 +329,23 @@ describe('removing the book from the library', () => {
     expect(screen.getByText('¿Quieres eliminar "Rayuela" de tu biblioteca?')).toBeTruthy();
 
     await act(async () => fireEvent.press(confirmButton()));
-    expect(mockLibrary.removeEntry).toHaveBeenCalledWith('e1');
+    expect(library.actions.removeEntry).toHaveBeenCalledWith('e1');
     // While it runs: a second confirm and the cancel do nothing, and nobody leaves.
     await act(async () => fireEvent.press(confirmButton()));
     await press(es.common.cancel);
-    expect(mockLibrary.removeEntry).toHaveBeenCalledTimes(1);
+    expect(library.actions.removeEntry).toHaveBeenCalledTimes(1);
     expect(screen.getByText(es.book.deleteTitle)).toBeTruthy();
     expect(router.back).not.toHaveBeenCalled();
 
     await act(async () => {
-      mockLibrary.setLibrary([]);
+      library.setEntries([]);
       removal.resolve();
     });
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('a refused removal closes the question quietly and keeps the entry', async () => {
-    mockLibrary.removeEntry.mockRejectedValue({ response: { status: 500, data: {} } });
+    library.actions.removeEntry.mockRejectedValue({ response: { status: 500, data: {} } });
     await open([entryOf()]);
     await press(es.book.removeFromLibrary);
     await act(async () => fireEvent.press(confirmButton()));

@@ -1,34 +1,18 @@
 import { act } from '@testing-library/react-native';
 
-import type { Book, LibraryEntry } from '@/service/libraryTypes';
+import type { LibraryEntry } from '@/service/libraryTypes';
+import { aBook, anEntry } from '@/tests/support/builders';
 
 /** A reading entry of `BOOK`, without its own page count or cover. */
 export function entryOf(changes: Partial<LibraryEntry> = {}): LibraryEntry {
-  return {
-    id: 'e1',
-    bookId: 'b1',
-    status: 'reading',
-    currentPage: 120,
-    totalPages: null,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
-    ...changes,
-  };
+  return anEntry({ currentPage: 120, ...changes });
 }
 
-export const BOOK: Book = {
-  id: 'b1',
-  title: 'Hopscotch',
-  localizedTitles: { es: 'Rayuela' },
-  authors: ['Julio Cortázar'],
+export const BOOK = aBook({
   coverUrl: 'https://covers.test/rayuela.jpg',
-  pageCount: 300,
   genres: ['Fiction', 'Classics'],
   description: 'Una novela que se puede leer en más de un orden.',
-};
+});
 
 /** A promise settled from the outside, to hold a request open. */
 export function deferred<T>() {

@@ -5,6 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import ConfirmBookScreen from '@/app/book/confirm';
 import type { Book, LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
+import { anEntry } from '@/tests/support/builders';
+import { fakeLibrary } from '@/tests/support/fakeLibrary';
+import type { FakeLibrary } from '@/tests/support/fakeLibrary';
 import { renderScreen } from '@/tests/support/renderScreen';
 import { router, setFocused, setRouteParams } from '@/tests/support/router';
 
@@ -15,34 +18,6 @@ jest.mock('@/service/catalogRequests', () => ({
 
 const mockSession = { isReady: true };
 jest.mock('@/state/AuthProvider', () => ({ useSession: () => mockSession }));
-
-// A store that tells the screen when its list changes, as the real one does through context.
-const mockLibrary = {
-  library: [] as LibraryEntry[],
-  listeners: new Set<() => void>(),
-  addBook: jest.fn(),
-  setLibrary(entries: LibraryEntry[]) {
-    mockLibrary.library = entries;
-    mockLibrary.listeners.forEach((listener) => listener());
-  },
-};
-jest.mock('@/state/LibraryProvider', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const subscribe = (listener: () => void) => {
-    mockLibrary.listeners.add(listener);
-    return () => mockLibrary.listeners.delete(listener);
-  };
-  return {
-    useLibrary: () => {
-      const library = useSyncExternalStore(subscribe, () => mockLibrary.library);
-      return {
-        library,
-        addBook: mockLibrary.addBook,
-        getEntryByBookId: (bookId: string) => library.find((e) => e.bookId === bookId) ?? null,
-      };
-    },
-  };
-});
 
 // The sheet's movement is tested on its own; here it closes at once and shows whether it
 // may be dragged.
@@ -105,20 +80,7 @@ const METRICS = {
 
 const BOOK: Book = { id: 'b1', title: 'Rayuela', authors: ['Julio Cortázar'], pageCount: 320 };
 
-function entryFor(bookId: string): LibraryEntry {
-  return {
-    id: 'e1',
-    bookId,
-    status: 'owned',
-    currentPage: null,
-    totalPages: null,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
-  };
-}
+const entryFor = (bookId: string) => anEntry({ bookId, status: 'owned' });
 
 function refusal(code?: string) {
   return Object.assign(new Error('refused'), {
@@ -129,7 +91,7 @@ function refusal(code?: string) {
 async function open(book: Book | Error = BOOK) {
   if (book instanceof Error) mockGetBook.mockRejectedValue(book);
   else mockGetBook.mockResolvedValue(book);
-  renderScreen(<ConfirmBookScreen />);
+  renderScreen(library.wrap(<ConfirmBookScreen />));
   await act(async () => undefined);
 }
 
@@ -145,12 +107,14 @@ function pickDate(label: string, date: Date) {
 }
 const totalPagesField = () => screen.getByPlaceholderText(es.book.totalPagesPlaceholder);
 
+let library: FakeLibrary;
 beforeEach(() => {
+  library = fakeLibrary();
   jest.clearAllMocks();
   setRouteParams({ bookId: 'b1' });
   mockSession.isReady = true;
-  mockLibrary.library = [];
-  mockLibrary.addBook.mockImplementation(async (bookId: string) => entryFor(bookId));
+  library.setEntries([]);
+  library.actions.addBook.mockImplementation(async (bookId: string) => entryFor(bookId));
 });
 
 describe('opening', () => {
@@ -165,7 +129,7 @@ describe('opening', () => {
 
   it('shows a spinner while the book loads and no sheet', () => {
     mockGetBook.mockReturnValue(new Promise(() => undefined));
-    renderScreen(<ConfirmBookScreen />);
+    renderScreen(library.wrap(<ConfirmBookScreen />));
     expect(screen.queryByText(es.book.addToLibrary)).toBeNull();
     expect(screen.queryByText('drag:on')).toBeNull();
   });
@@ -173,14 +137,14 @@ describe('opening', () => {
   it('waits for the stored session before asking, as the catalog needs it', async () => {
     mockSession.isReady = false;
     mockGetBook.mockResolvedValue(BOOK);
-    const view = renderScreen(<ConfirmBookScreen />);
+    const view = renderScreen(library.wrap(<ConfirmBookScreen />));
     await act(async () => undefined);
     expect(mockGetBook).not.toHaveBeenCalled();
     expect(screen.queryByText(es.book.notFound)).toBeNull();
     mockSession.isReady = true;
     view.rerender(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <ConfirmBookScreen />
+        {library.wrap(<ConfirmBookScreen />)}
       </SafeAreaProvider>,
     );
     await act(async () => undefined);
@@ -195,20 +159,20 @@ describe('opening', () => {
   });
 
   it('for a book already kept shows only the notice, whose button goes back', async () => {
-    mockLibrary.library = [entryFor('b1')];
+    library.setEntries([entryFor('b1')]);
     await open();
     expect(screen.getByText(es.book.alreadyInLibrary)).toBeTruthy();
     expect(screen.getByText('"Rayuela" ya forma parte de tu biblioteca personal.')).toBeTruthy();
     expect(screen.queryByText(es.book.whereAreYou)).toBeNull();
     press(es.book.close);
     expect(router.back).toHaveBeenCalledTimes(1);
-    expect(mockLibrary.addBook).not.toHaveBeenCalled();
+    expect(library.actions.addBook).not.toHaveBeenCalled();
   });
 
   it('switches to the notice when the store learns of an entry for the book', async () => {
     await open();
     expect(screen.getByText(es.book.whereAreYou)).toBeTruthy();
-    act(() => mockLibrary.setLibrary([entryFor('b1')]));
+    library.setEntries([entryFor('b1')]);
     expect(screen.getByText(es.book.alreadyInLibrary)).toBeTruthy();
   });
 });
@@ -217,7 +181,7 @@ describe('saving', () => {
   it('a wishlist entry sends the page count and null for everything else, then goes back', async () => {
     await open();
     await pressAsync(es.book.submit.wishlist);
-    expect(mockLibrary.addBook).toHaveBeenCalledWith(
+    expect(library.actions.addBook).toHaveBeenCalledWith(
       'b1',
       {
         status: 'wishlist',
@@ -232,7 +196,7 @@ describe('saving', () => {
     );
     expect(router.back).toHaveBeenCalledTimes(1);
     // Its own new entry does not turn the leaving sheet into the notice.
-    act(() => mockLibrary.setLibrary([entryFor('b1')]));
+    library.setEntries([entryFor('b1')]);
     expect(screen.queryByText(es.book.alreadyInLibrary)).toBeNull();
   });
 
@@ -244,7 +208,7 @@ describe('saving', () => {
     fireEvent.changeText(totalPagesField(), ' 400 ');
     pickDate(es.book.startedReading, mockPickedDate);
     await pressAsync(es.book.submit.reading);
-    expect(mockLibrary.addBook).toHaveBeenCalledWith(
+    expect(library.actions.addBook).toHaveBeenCalledWith(
       'b1',
       {
         status: 'reading',
@@ -270,7 +234,7 @@ describe('saving', () => {
     press(es.book.submit.wishlist);
     expect(screen.getByText(es.validation.noPageCount)).toBeTruthy();
     expect(screen.queryByText(es.validation.totalPagesRequired)).toBeNull();
-    expect(mockLibrary.addBook).not.toHaveBeenCalled();
+    expect(library.actions.addBook).not.toHaveBeenCalled();
   });
 
   it('a page past the total keeps an earlier general error on screen', async () => {
@@ -282,7 +246,7 @@ describe('saving', () => {
     press(es.book.submit.reading);
     expect(screen.getByText('No puede ser mayor al total (300)')).toBeTruthy();
     expect(screen.getByText(es.validation.noPageCount)).toBeTruthy();
-    expect(mockLibrary.addBook).not.toHaveBeenCalled();
+    expect(library.actions.addBook).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -290,7 +254,7 @@ describe('saving', () => {
     ['SOMETHING_ELSE', es.book.saveError],
     [undefined, es.book.saveError],
   ])('a refusal with code %p shows %p and keeps the form', async (code, message) => {
-    mockLibrary.addBook.mockRejectedValue(refusal(code));
+    library.actions.addBook.mockRejectedValue(refusal(code));
     await open();
     press(es.status.owned);
     fireEvent.changeText(totalPagesField(), '333');
@@ -299,20 +263,20 @@ describe('saving', () => {
     expect(router.back).not.toHaveBeenCalled();
     expect(totalPagesField().props.value).toBe('333');
     // The user can try again.
-    mockLibrary.addBook.mockResolvedValue(entryFor('b1'));
+    library.actions.addBook.mockResolvedValue(entryFor('b1'));
     await pressAsync(es.book.submit.owned);
-    expect(mockLibrary.addBook).toHaveBeenCalledTimes(2);
+    expect(library.actions.addBook).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(message)).toBeNull();
   });
 
   it('sends once however often the button is pressed while saving', async () => {
     let finish: (entry: LibraryEntry) => void = () => undefined;
-    mockLibrary.addBook.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    library.actions.addBook.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     await open();
     press(es.book.submit.wishlist);
     press(es.book.submit.wishlist);
     await act(async () => finish(entryFor('b1')));
-    expect(mockLibrary.addBook).toHaveBeenCalledTimes(1);
+    expect(library.actions.addBook).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -322,7 +286,7 @@ describe('saving', () => {
     'a save that ends after the sheet was left by %s goes back no further',
     async (_way, leave, backs) => {
       let finish: (entry: LibraryEntry) => void = () => undefined;
-      mockLibrary.addBook.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      library.actions.addBook.mockReturnValue(new Promise((resolve) => (finish = resolve)));
       await open();
       press(es.book.submit.wishlist);
       leave();
@@ -335,13 +299,13 @@ describe('saving', () => {
     await open();
     press(es.common.cancel);
     expect(router.back).toHaveBeenCalledTimes(1);
-    expect(mockLibrary.addBook).not.toHaveBeenCalled();
+    expect(library.actions.addBook).not.toHaveBeenCalled();
   });
 });
 
 describe('dates of a read book', () => {
   const sentDates = () => {
-    const details = mockLibrary.addBook.mock.calls[0][1] as {
+    const details = library.actions.addBook.mock.calls[0][1] as {
       startedAt: string;
       finishedAt: string;
     };
@@ -376,7 +340,7 @@ describe('dates of a read book', () => {
     pickDate(es.book.startLabel, new Date(2026, 0, 5, 9, 0));
     press(es.book.submit.read);
     expect(screen.getByText(es.validation.startAfterFinish)).toBeTruthy();
-    expect(mockLibrary.addBook).not.toHaveBeenCalled();
+    expect(library.actions.addBook).not.toHaveBeenCalled();
   });
 
   it('sends the rating and the review as typed', async () => {
@@ -388,7 +352,7 @@ describe('dates of a read book', () => {
     expect(screen.getByText(es.rating.labels[1])).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText(es.book.reviewPlaceholder), '  Bello  ');
     await pressAsync(es.book.submit.read);
-    expect(mockLibrary.addBook.mock.calls[0][1]).toMatchObject({
+    expect(library.actions.addBook.mock.calls[0][1]).toMatchObject({
       rating: 0.5,
       review: '  Bello  ',
     });

@@ -4,33 +4,12 @@ import type { ReactNode } from 'react';
 import BookCoverScreen from '@/app/book/cover';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
+import { anEntry } from '@/tests/support/builders';
+import { fakeLibrary } from '@/tests/support/fakeLibrary';
+import type { FakeLibrary } from '@/tests/support/fakeLibrary';
 import { deferred } from '@/tests/support/fakeTransport';
 import { renderScreen } from '@/tests/support/renderScreen';
 import { router, setFocused, setRouteParams } from '@/tests/support/router';
-
-// A store that tells the screen when its list changes, as the real one does through context.
-const mockLibrary = {
-  library: [] as LibraryEntry[],
-  listeners: new Set<() => void>(),
-  uploadEntryCover: jest.fn<Promise<LibraryEntry>, [string, string]>(),
-  setEntryCoverUrl: jest.fn<Promise<LibraryEntry>, [string, string]>(),
-  removeEntryCover: jest.fn<Promise<LibraryEntry>, [string]>(),
-};
-jest.mock('@/state/LibraryProvider', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const subscribe = (listener: () => void) => {
-    mockLibrary.listeners.add(listener);
-    return () => mockLibrary.listeners.delete(listener);
-  };
-  return {
-    useLibrary: () => ({
-      library: useSyncExternalStore(subscribe, () => mockLibrary.library),
-      uploadEntryCover: mockLibrary.uploadEntryCover,
-      setEntryCoverUrl: mockLibrary.setEntryCoverUrl,
-      removeEntryCover: mockLibrary.removeEntryCover,
-    }),
-  };
-});
 
 // The sheet's movement is tested on its own; here a button stands for a drag or backdrop tap.
 jest.mock('@/controls/ui/sheet/SheetPanel', () => {
@@ -72,22 +51,15 @@ jest.mock('@/platform/alert', () => ({
 const CATALOG = 'https://covers.example.org/rayuela.jpg';
 const OWN = 'https://api.test.livra/uploads/5f2c.webp';
 
-const PLAIN: LibraryEntry = {
-  id: 'e1',
-  bookId: 'b1',
+const PLAIN = anEntry({
   status: 'owned',
-  currentPage: null,
-  totalPages: null,
-  startedAt: null,
-  finishedAt: null,
-  rating: null,
-  review: null,
-  customCoverUrl: null,
   book: { id: 'b1', title: 'Rayuela', authors: ['Julio Cortázar'], coverUrl: CATALOG },
-};
+});
 const CUSTOM: LibraryEntry = { ...PLAIN, customCoverUrl: OWN };
 
+let library: FakeLibrary;
 beforeEach(() => {
+  library = fakeLibrary();
   jest.clearAllMocks();
   setRouteParams({ entryId: 'e1' });
   mockPicker.requestPictureAccess.mockResolvedValue(true);
@@ -96,8 +68,8 @@ beforeEach(() => {
 });
 
 function open(entries: LibraryEntry[] = [PLAIN]) {
-  mockLibrary.library = entries;
-  renderScreen(<BookCoverScreen />);
+  library.setEntries(entries);
+  renderScreen(library.wrap(<BookCoverScreen />));
 }
 
 const { ActivityIndicator: ActivityIndicatorType } =
@@ -139,10 +111,7 @@ describe('what the sheet shows', () => {
 
   it('follows the entry the store holds', () => {
     open([PLAIN]);
-    act(() => {
-      mockLibrary.library = [CUSTOM];
-      mockLibrary.listeners.forEach((listener) => listener());
-    });
+    library.setEntries([CUSTOM]);
     expect(previewUri()).toBe(OWN);
     expect(screen.getByText(es.book.customCover)).toBeTruthy();
   });
@@ -182,7 +151,7 @@ describe('a link', () => {
     fireEvent.changeText(linkField(), typed);
     await press(es.cover.useThisUrl);
     expect(screen.getByText(error)).toBeTruthy();
-    expect(mockLibrary.setEntryCoverUrl).not.toHaveBeenCalled();
+    expect(library.actions.setEntryCoverUrl).not.toHaveBeenCalled();
     expect(router.back).not.toHaveBeenCalled();
 
     // The next keystroke takes the complaint away.
@@ -192,13 +161,16 @@ describe('a link', () => {
 
   it('is saved trimmed, with everything held while it is sent, and the sheet goes back', async () => {
     const answer = deferred<LibraryEntry>();
-    mockLibrary.setEntryCoverUrl.mockReturnValue(answer.promise);
+    library.actions.setEntryCoverUrl.mockReturnValue(answer.promise);
     open([CUSTOM]);
     await press(es.cover.pasteLink);
     fireEvent.changeText(linkField(), ' https://img.example/new.png\n');
     await press(es.cover.useThisUrl);
 
-    expect(mockLibrary.setEntryCoverUrl).toHaveBeenCalledWith('e1', 'https://img.example/new.png');
+    expect(library.actions.setEntryCoverUrl).toHaveBeenCalledWith(
+      'e1',
+      'https://img.example/new.png',
+    );
     expect(row(es.cover.saving)).toBeDisabled();
     for (const name of [es.cover.pickFromGallery, es.cover.pasteLink, es.cover.resetOriginal]) {
       expect(row(name)).toBeDisabled();
@@ -213,7 +185,7 @@ describe('a link', () => {
 
   it('a link saved after the sheet was left by the system or browser back goes nowhere', async () => {
     const answer = deferred<LibraryEntry>();
-    mockLibrary.setEntryCoverUrl.mockReturnValue(answer.promise);
+    library.actions.setEntryCoverUrl.mockReturnValue(answer.promise);
     open([CUSTOM]);
     await press(es.cover.pasteLink);
     fireEvent.changeText(linkField(), 'https://img.example/new.png');
@@ -226,7 +198,7 @@ describe('a link', () => {
   });
 
   it('that the service refuses leaves the sheet open with a message and the link kept', async () => {
-    mockLibrary.setEntryCoverUrl.mockRejectedValue(new Error('HTTP 500'));
+    library.actions.setEntryCoverUrl.mockRejectedValue(new Error('HTTP 500'));
     open();
     await press(es.cover.pasteLink);
     fireEvent.changeText(linkField(), 'https://img.example/new.png');
@@ -239,7 +211,7 @@ describe('a link', () => {
   });
 
   it('that the service refuses for its length is told under the field', async () => {
-    mockLibrary.setEntryCoverUrl.mockRejectedValue({
+    library.actions.setEntryCoverUrl.mockRejectedValue({
       response: { status: 400, data: { code: 'COVER_URL_TOO_LONG', message: 'Too long' } },
     });
     open();
@@ -273,7 +245,7 @@ describe('a link', () => {
 describe('a photo from the gallery', () => {
   it('is cropped to a book, shrunk to WebP and uploaded, with a spinner on its row', async () => {
     const answer = deferred<LibraryEntry>();
-    mockLibrary.uploadEntryCover.mockReturnValue(answer.promise);
+    library.actions.uploadEntryCover.mockReturnValue(answer.promise);
     open([CUSTOM]);
     await press(es.cover.pickFromGallery);
 
@@ -286,7 +258,7 @@ describe('a photo from the gallery', () => {
       width: 600,
       compress: 0.8,
     });
-    expect(mockLibrary.uploadEntryCover).toHaveBeenCalledWith('e1', 'file:///cache/cover.webp');
+    expect(library.actions.uploadEntryCover).toHaveBeenCalledWith('e1', 'file:///cache/cover.webp');
     expect(spinnerIn(es.cover.pickFromGallery)).not.toBeNull();
     expect(spinnerIn(es.cover.resetOriginal)).toBeNull();
     expect(row(es.cover.pasteLink)).toBeDisabled();
@@ -305,11 +277,11 @@ describe('a photo from the gallery', () => {
     await press(es.cover.pickFromGallery);
     expect(spinnerIn(es.cover.pickFromGallery)).not.toBeNull();
     expect(row(es.cover.pasteLink)).toBeDisabled();
-    expect(mockLibrary.uploadEntryCover).not.toHaveBeenCalled();
+    expect(library.actions.uploadEntryCover).not.toHaveBeenCalled();
 
-    mockLibrary.uploadEntryCover.mockResolvedValue(CUSTOM);
+    library.actions.uploadEntryCover.mockResolvedValue(CUSTOM);
     await act(async () => encoded.resolve('file:///cache/cover.webp'));
-    expect(mockLibrary.uploadEntryCover).toHaveBeenCalledWith('e1', 'file:///cache/cover.webp');
+    expect(library.actions.uploadEntryCover).toHaveBeenCalledWith('e1', 'file:///cache/cover.webp');
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
@@ -321,7 +293,7 @@ describe('a photo from the gallery', () => {
     open();
     await press(es.cover.pickFromGallery);
     expect(mockPicker.encodeWebp).not.toHaveBeenCalled();
-    expect(mockLibrary.uploadEntryCover).not.toHaveBeenCalled();
+    expect(library.actions.uploadEntryCover).not.toHaveBeenCalled();
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
@@ -340,7 +312,7 @@ describe('a photo from the gallery', () => {
     ],
     [
       'the upload fails',
-      () => mockLibrary.uploadEntryCover.mockRejectedValue(new Error('HTTP 413')),
+      () => library.actions.uploadEntryCover.mockRejectedValue(new Error('HTTP 413')),
     ],
   ])('keeps the sheet with a message when %s', async (_case, arrange) => {
     arrange();
@@ -353,8 +325,8 @@ describe('a photo from the gallery', () => {
   });
 
   it('clears an earlier message when tried again', async () => {
-    mockLibrary.uploadEntryCover.mockRejectedValueOnce(new Error('HTTP 500'));
-    mockLibrary.uploadEntryCover.mockResolvedValueOnce(CUSTOM);
+    library.actions.uploadEntryCover.mockRejectedValueOnce(new Error('HTTP 500'));
+    library.actions.uploadEntryCover.mockResolvedValueOnce(CUSTOM);
     open();
     await press(es.cover.pickFromGallery);
     expect(screen.getByText(es.cover.uploadError)).toBeTruthy();
@@ -367,11 +339,11 @@ describe('a photo from the gallery', () => {
 describe('back to the catalog cover', () => {
   it('removes the own cover with a spinner on its row, then goes back', async () => {
     const answer = deferred<LibraryEntry>();
-    mockLibrary.removeEntryCover.mockReturnValue(answer.promise);
+    library.actions.removeEntryCover.mockReturnValue(answer.promise);
     open([CUSTOM]);
     await press(es.cover.resetOriginal);
 
-    expect(mockLibrary.removeEntryCover).toHaveBeenCalledWith('e1');
+    expect(library.actions.removeEntryCover).toHaveBeenCalledWith('e1');
     expect(spinnerIn(es.cover.resetOriginal)).not.toBeNull();
     expect(row(es.cover.pickFromGallery)).toBeDisabled();
     expect(row(es.cover.pasteLink)).toBeDisabled();
@@ -381,7 +353,7 @@ describe('back to the catalog cover', () => {
   });
 
   it('that fails leaves the sheet open with a message', async () => {
-    mockLibrary.removeEntryCover.mockRejectedValue(new Error('HTTP 500'));
+    library.actions.removeEntryCover.mockRejectedValue(new Error('HTTP 500'));
     open([CUSTOM]);
     await press(es.cover.resetOriginal);
     expect(screen.getByText(es.cover.resetCoverError)).toBeTruthy();
@@ -394,7 +366,7 @@ describe('back to the catalog cover', () => {
 describe('closing while a change is under way', () => {
   it('does not go back a second time when the change completes afterwards', async () => {
     const answer = deferred<LibraryEntry>();
-    mockLibrary.removeEntryCover.mockReturnValue(answer.promise);
+    library.actions.removeEntryCover.mockReturnValue(answer.promise);
     open([CUSTOM]);
     await press(es.cover.resetOriginal);
     await press('drag the sheet away');

@@ -2,36 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import EditEntryScreen from '@/app/book/edit';
-import type { EntryChanges, LibraryEntry } from '@/service/libraryTypes';
+import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
+import { anEntry } from '@/tests/support/builders';
+import { fakeLibrary } from '@/tests/support/fakeLibrary';
+import type { FakeLibrary } from '@/tests/support/fakeLibrary';
 import { renderScreen } from '@/tests/support/renderScreen';
 import { router, setFocused, setRouteParams } from '@/tests/support/router';
 
 import { deferred } from './bookDetailHarness';
-
-// A store that tells the screen when its list changes, as the real one does through context.
-const mockLibrary = {
-  library: [] as LibraryEntry[],
-  listeners: new Set<() => void>(),
-  updateEntry: jest.fn<Promise<LibraryEntry>, [string, EntryChanges]>(),
-  setLibrary(entries: LibraryEntry[]) {
-    mockLibrary.library = entries;
-    mockLibrary.listeners.forEach((listener) => listener());
-  },
-};
-jest.mock('@/state/LibraryProvider', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const subscribe = (listener: () => void) => {
-    mockLibrary.listeners.add(listener);
-    return () => mockLibrary.listeners.delete(listener);
-  };
-  return {
-    useLibrary: () => ({
-      library: useSyncExternalStore(subscribe, () => mockLibrary.library),
-      updateEntry: mockLibrary.updateEntry,
-    }),
-  };
-});
 
 // The sheet's movement is tested on its own; here it closes at once and shows whether it
 // may be dragged.
@@ -77,9 +56,9 @@ jest.mock('@/platform/datePicker', () => {
 const STARTED = '2026-01-05T12:00:00.000Z';
 const FINISHED = '2026-02-01T12:00:00.000Z';
 
-const READ: LibraryEntry = {
-  id: 'e1',
-  bookId: 'b1',
+const BOOK = { id: 'b1', title: 'Rayuela', authors: ['Julio Cortázar'], pageCount: 600 };
+
+const READ = anEntry({
   status: 'read',
   currentPage: 412,
   totalPages: 412,
@@ -87,24 +66,14 @@ const READ: LibraryEntry = {
   finishedAt: FINISHED,
   rating: 4,
   review: 'Una maravilla',
-  customCoverUrl: null,
-  book: { id: 'b1', title: 'Rayuela', authors: ['Julio Cortázar'], pageCount: 600 },
-};
+  book: BOOK,
+});
 
-const OWNED: LibraryEntry = {
-  ...READ,
-  status: 'owned',
-  currentPage: null,
-  totalPages: null,
-  startedAt: null,
-  finishedAt: null,
-  rating: null,
-  review: null,
-};
+const OWNED = anEntry({ status: 'owned', book: BOOK });
 
 function open(entries: LibraryEntry[] = [READ]) {
-  mockLibrary.library = entries;
-  renderScreen(<EditEntryScreen />);
+  library.setEntries(entries);
+  renderScreen(library.wrap(<EditEntryScreen />));
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -115,12 +84,18 @@ const save = async () => {
 const totalPagesField = () => screen.getByPlaceholderText(es.book.totalPagesPlaceholder);
 const currentPageField = () => screen.getByPlaceholderText('0');
 const reviewField = () => screen.getByPlaceholderText(es.book.reviewPlaceholder);
-const sent = () => mockLibrary.updateEntry.mock.calls[0];
+const sent = () => library.actions.updateEntry.mock.calls[0];
 
+let library: FakeLibrary;
 beforeEach(() => {
+  library = fakeLibrary();
   jest.clearAllMocks();
   setRouteParams({ entryId: 'e1', bookId: 'b1' });
-  mockLibrary.updateEntry.mockImplementation(async (id, changes) => ({ ...READ, id, ...changes }));
+  library.actions.updateEntry.mockImplementation(async (id, changes) => ({
+    ...READ,
+    id,
+    ...changes,
+  }));
 });
 
 describe('opening', () => {
@@ -151,7 +126,7 @@ describe('opening', () => {
   it('fills the form once the library arrives after the sheet opened', () => {
     open([]);
     expect(screen.getByText(es.book.entryNotFound)).toBeTruthy();
-    act(() => mockLibrary.setLibrary([READ]));
+    library.setEntries([READ]);
     expect(button(es.status.read)).toHaveProp('aria-pressed', true);
     expect(reviewField().props.value).toBe('Una maravilla');
   });
@@ -159,7 +134,7 @@ describe('opening', () => {
   it('keeps what the user typed when the entry changes in the store', () => {
     open();
     fireEvent.changeText(reviewField(), 'Mejor de lo que recordaba');
-    act(() => mockLibrary.setLibrary([{ ...READ, review: 'Otra cosa', rating: 2 }]));
+    library.setEntries([{ ...READ, review: 'Otra cosa', rating: 2 }]);
     expect(reviewField().props.value).toBe('Mejor de lo que recordaba');
     expect(screen.getByText(es.rating.labels[4])).toBeTruthy();
   });
@@ -245,11 +220,11 @@ describe('saving', () => {
     fireEvent.changeText(currentPageField(), '601');
     await save();
     expect(screen.getByText('No puede ser mayor al total (600)')).toBeTruthy();
-    expect(mockLibrary.updateEntry).not.toHaveBeenCalled();
+    expect(library.actions.updateEntry).not.toHaveBeenCalled();
   });
 
   it('a refusal for a total past any book names the limit', async () => {
-    mockLibrary.updateEntry.mockRejectedValue({
+    library.actions.updateEntry.mockRejectedValue({
       response: { status: 400, data: { code: 'PAGES_TOO_MANY', message: 'No' } },
     });
     open();
@@ -260,7 +235,7 @@ describe('saving', () => {
   });
 
   it('a refusal says the changes were not saved and keeps the form', async () => {
-    mockLibrary.updateEntry.mockRejectedValue({
+    library.actions.updateEntry.mockRejectedValue({
       response: { status: 400, data: { message: 'No' } },
     });
     open();
@@ -275,12 +250,12 @@ describe('saving', () => {
 
   it('sends once however often the button is pressed while saving', async () => {
     const answer = deferred<LibraryEntry>();
-    mockLibrary.updateEntry.mockReturnValue(answer.promise);
+    library.actions.updateEntry.mockReturnValue(answer.promise);
     open();
     press(es.book.saveChanges);
     press(es.book.saveChanges);
     await act(async () => answer.resolve(READ));
-    expect(mockLibrary.updateEntry).toHaveBeenCalledTimes(1);
+    expect(library.actions.updateEntry).toHaveBeenCalledTimes(1);
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
@@ -291,7 +266,7 @@ describe('saving', () => {
     'a save that ends after the sheet was left by %s goes back no further',
     async (_way, leave, backs) => {
       const answer = deferred<LibraryEntry>();
-      mockLibrary.updateEntry.mockReturnValue(answer.promise);
+      library.actions.updateEntry.mockReturnValue(answer.promise);
       open();
       press(es.book.saveChanges);
       leave();
@@ -304,7 +279,7 @@ describe('saving', () => {
     open();
     press(es.common.cancel);
     expect(router.back).toHaveBeenCalledTimes(1);
-    expect(mockLibrary.updateEntry).not.toHaveBeenCalled();
+    expect(library.actions.updateEntry).not.toHaveBeenCalled();
   });
 
   it('the sheet cannot be dragged while a finger slides over the stars', () => {

@@ -4,12 +4,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import FinishBookScreen from '@/app/reading/finish';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
+import { fakeLibrary } from '@/tests/support/fakeLibrary';
+import type { FakeLibrary } from '@/tests/support/fakeLibrary';
 import { renderScreen } from '@/tests/support/renderScreen';
 import { router, setFocused, setRouteParams } from '@/tests/support/router';
 
-import { deferred, readingEntry, readingStore } from './progressHarness';
+import { deferred, readingEntry } from './progressHarness';
 
-jest.mock('@/state/LibraryProvider', () => jest.requireActual('./progressHarness').libraryModule);
 jest.mock(
   '@/controls/ui/sheet/SheetPanel',
   () => jest.requireActual('./progressHarness').sheetModule,
@@ -52,8 +53,8 @@ const READING = readingEntry({
 });
 
 function open(entries: LibraryEntry[] = [READING]) {
-  readingStore.library = entries;
-  renderScreen(<FinishBookScreen />);
+  library.setEntries(entries);
+  renderScreen(library.wrap(<FinishBookScreen />));
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -63,14 +64,16 @@ const finish = async () => {
 };
 const reviewField = () => screen.getByPlaceholderText(es.book.reviewPlaceholder);
 const stars = () => screen.getByRole('adjustable', { name: es.rating.accessibilityLabel });
-const sent = () => readingStore.updateEntry.mock.calls;
+const sent = () => library.actions.updateEntry.mock.calls;
 const pickFinishDate = (date: Date) => {
   mockPickedDate = date;
   press(new RegExp(`^${es.book.finishDate}: `));
   press(`pick ${es.book.finishDate}`);
 };
 
+let library: FakeLibrary;
 beforeEach(() => {
+  library = fakeLibrary();
   jest.clearAllMocks();
   jest.useFakeTimers({
     now: NOW,
@@ -88,7 +91,7 @@ beforeEach(() => {
     ],
   });
   setRouteParams({ entryId: 'e1', bookId: 'b1' });
-  readingStore.updateEntry.mockImplementation(async (id, changes) => ({
+  library.actions.updateEntry.mockImplementation(async (id, changes) => ({
     ...READING,
     id,
     ...changes,
@@ -204,7 +207,7 @@ describe('finishing', () => {
   });
 
   it('a failed update shows the error, keeps the form and can be tried again', async () => {
-    readingStore.updateEntry.mockRejectedValueOnce(new Error('offline'));
+    library.actions.updateEntry.mockRejectedValueOnce(new Error('offline'));
     open();
     fireEvent.changeText(reviewField(), 'Mejor aún');
     await finish();
@@ -219,7 +222,7 @@ describe('finishing', () => {
 
   it('an update that ends after the sheet was left by the system or browser back goes nowhere', async () => {
     const answer = deferred<LibraryEntry>();
-    readingStore.updateEntry.mockReturnValueOnce(answer.promise);
+    library.actions.updateEntry.mockReturnValueOnce(answer.promise);
     open();
     press(es.book.finishReading);
     setFocused(false);
@@ -229,7 +232,7 @@ describe('finishing', () => {
 
   it('sends once while the update is under way, and does not go back twice after a cancel', async () => {
     const answer = deferred<LibraryEntry>();
-    readingStore.updateEntry.mockReturnValueOnce(answer.promise);
+    library.actions.updateEntry.mockReturnValueOnce(answer.promise);
     open();
     press(es.book.finishReading);
     press(es.book.finishReading);

@@ -2,9 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import ManualBookScreen from '@/controls/book/manual/ManualBookScreen';
-import type { LibraryEntry, ManualBookBody } from '@/service/libraryTypes';
+import type { ManualBookBody } from '@/service/libraryTypes';
 import en from '@/shell/i18n/en';
 import es from '@/shell/i18n/es';
+import { anEntry } from '@/tests/support/builders';
+import { fakeLibrary } from '@/tests/support/fakeLibrary';
+import type { FakeLibrary } from '@/tests/support/fakeLibrary';
 import { deferred } from '@/tests/support/fakeTransport';
 import { renderScreen } from '@/tests/support/renderScreen';
 import { router } from '@/tests/support/router';
@@ -21,9 +24,6 @@ jest.mock('@/shell/i18n', () => {
     }),
   };
 });
-
-const mockLibrary = { addManualBook: jest.fn(), uploadEntryCover: jest.fn() };
-jest.mock('@/state/LibraryProvider', () => ({ useLibrary: () => mockLibrary }));
 
 const mockPickImage = jest.fn<Promise<string | undefined>, []>();
 jest.mock('@/controls/book/cover/usePickCoverImage', () => ({
@@ -50,7 +50,7 @@ jest.mock('@/controls/ui/sheet/SheetPanel', () => {
 });
 jest.mock('@/platform/datePicker', () => ({ DatePicker: () => null }));
 
-const ENTRY = { id: 'e9', bookId: 'nb1', status: 'wishlist' } as LibraryEntry;
+const ENTRY = anEntry({ id: 'e9', bookId: 'nb1', status: 'wishlist' });
 const ANSWER = { entry: ENTRY, book: { id: 'nb1', title: 'Rayuela' } };
 
 function refusal(code?: string) {
@@ -62,7 +62,7 @@ function refusal(code?: string) {
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const sentBody = (): ManualBookBody => mockLibrary.addManualBook.mock.calls[0][0];
+const sentBody = (): ManualBookBody => library.actions.addManualBook.mock.calls[0][0];
 
 /** Opens the genre list, finds each word in its search box and ticks the first match. */
 function pickGenres(...words: string[]) {
@@ -87,23 +87,25 @@ async function save(label: string = es.book.submit.wishlist) {
   });
 }
 
+let library: FakeLibrary;
 beforeEach(() => {
+  library = fakeLibrary();
   jest.clearAllMocks();
   mockLanguage.value = 'es';
   router.canGoBack.mockReturnValue(true);
-  mockLibrary.addManualBook.mockResolvedValue(ANSWER);
-  mockLibrary.uploadEntryCover.mockResolvedValue(ENTRY);
+  library.actions.addManualBook.mockResolvedValue(ANSWER);
+  library.actions.uploadEntryCover.mockResolvedValue(ENTRY);
   mockPickImage.mockResolvedValue('file:///cache/cover.webp');
 });
 
 describe('checking', () => {
   it('an empty form marks title, author and genres and sends nothing', async () => {
-    renderScreen(<ManualBookScreen />);
+    renderScreen(library.wrap(<ManualBookScreen />));
     await save();
     expect(screen.getByText(es.validation.titleRequired)).toBeTruthy();
     expect(screen.getByText(es.validation.authorRequired)).toBeTruthy();
     expect(screen.getByText(es.validation.selectGenre)).toBeTruthy();
-    expect(mockLibrary.addManualBook).not.toHaveBeenCalled();
+    expect(library.actions.addManualBook).not.toHaveBeenCalled();
   });
 
   it.each<[string, string, string, string]>([
@@ -112,30 +114,30 @@ describe('checking', () => {
     ['pages with a leading zero', es.manual.pagesLabel, '0320', es.validation.positiveInt],
     ['a long description', es.manual.descriptionLabel, 'a'.repeat(2001), 'Máximo 2000 caracteres'],
   ])('%s is refused with its message', async (_case, label, text, message) => {
-    renderScreen(<ManualBookScreen />);
+    renderScreen(library.wrap(<ManualBookScreen />));
     fillRequired();
     type(label, text);
     await save();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(mockLibrary.addManualBook).not.toHaveBeenCalled();
+    expect(library.actions.addManualBook).not.toHaveBeenCalled();
   });
 
   it.each(['ftp://covers.example.org/a.jpg', 'https://covers.example.org/a cover.jpg'])(
     'refuses the cover link %p',
     async (link) => {
-      renderScreen(<ManualBookScreen />);
+      renderScreen(library.wrap(<ManualBookScreen />));
       fillRequired();
       press(es.cover.pasteLink);
       type(es.manual.coverUrlLabel, link);
       expect(screen.queryByTestId('manual-cover-preview')).toBeNull();
       await save();
       expect(screen.getByText(es.validation.invalidUrl)).toBeTruthy();
-      expect(mockLibrary.addManualBook).not.toHaveBeenCalled();
+      expect(library.actions.addManualBook).not.toHaveBeenCalled();
     },
   );
 
   it('reading checks the page against the total, and any page goes without one', async () => {
-    renderScreen(<ManualBookScreen />);
+    renderScreen(library.wrap(<ManualBookScreen />));
     fillRequired();
     press(es.status.reading);
     type(es.manual.pagesLabel, '300');
@@ -152,7 +154,7 @@ describe('checking', () => {
 
 describe('saving', () => {
   it('sends the trimmed book with its genres in order and opens the new book in place', async () => {
-    renderScreen(<ManualBookScreen />);
+    renderScreen(library.wrap(<ManualBookScreen />));
     fillRequired();
     pickGenres('ficcion', 'latinoamericana');
     type(es.manual.isbnLabel, '84-376-0494-x');
@@ -164,7 +166,7 @@ describe('saving', () => {
       expect.objectContaining({ uri: 'HTTPS://covers.example.org/rayuela.jpg' }),
     ]);
     await save();
-    expect(mockLibrary.addManualBook).toHaveBeenCalledTimes(1);
+    expect(library.actions.addManualBook).toHaveBeenCalledTimes(1);
     expect(sentBody()).toStrictEqual({
       title: 'Rayuela',
       authors: ['Julio Cortázar'],
@@ -181,7 +183,7 @@ describe('saving', () => {
       rating: null,
       review: null,
     });
-    expect(mockLibrary.uploadEntryCover).not.toHaveBeenCalled();
+    expect(library.actions.uploadEntryCover).not.toHaveBeenCalled();
     expect(router.replace).toHaveBeenCalledWith('/book/nb1');
   });
 
@@ -189,7 +191,7 @@ describe('saving', () => {
     ['a link that would be refused', 'ftp://covers.example.org/a.jpg'],
     ['a valid link', 'https://covers.example.org/a.jpg'],
   ])('%s folded away under its toggle is neither checked nor sent', async (_name, link) => {
-    renderScreen(<ManualBookScreen />);
+    renderScreen(library.wrap(<ManualBookScreen />));
     fillRequired();
     press(es.cover.pasteLink);
     type(es.manual.coverUrlLabel, link);
@@ -206,7 +208,7 @@ describe('saving', () => {
 
   it('a photo that could not be picked or encoded says so, and the next pick clears it', async () => {
     mockPickImage.mockRejectedValueOnce(new Error('encoding failed'));
-    renderScreen(<ManualBookScreen />);
+    renderScreen(library.wrap(<ManualBookScreen />));
     await act(async () => press(new RegExp(`^${es.manual.coverLabel}`)));
     expect(screen.getByText(es.cover.uploadError)).toBeTruthy();
     await act(async () => press(new RegExp(`^${es.manual.coverLabel}`)));
@@ -215,7 +217,7 @@ describe('saving', () => {
   });
 
   it('a picked photo empties and hides the link and goes up after the creation', async () => {
-    renderScreen(<ManualBookScreen />);
+    renderScreen(library.wrap(<ManualBookScreen />));
     fillRequired();
     press(es.cover.pasteLink);
     type(es.manual.coverUrlLabel, 'https://covers.example.org/a.jpg');
@@ -227,12 +229,12 @@ describe('saving', () => {
     ]);
     await save();
     expect(sentBody()).not.toHaveProperty('coverUrl');
-    expect(mockLibrary.uploadEntryCover).toHaveBeenCalledWith('e9', 'file:///cache/cover.webp');
+    expect(library.actions.uploadEntryCover).toHaveBeenCalledWith('e9', 'file:///cache/cover.webp');
     expect(router.replace).toHaveBeenCalledWith('/book/nb1');
   });
 
   it('"owned" asks the count in the status details and keeps what was typed', async () => {
-    renderScreen(<ManualBookScreen />);
+    renderScreen(library.wrap(<ManualBookScreen />));
     fillRequired();
     type(es.manual.pagesLabel, '212');
     press(es.status.owned);
@@ -250,8 +252,8 @@ describe('saving', () => {
     ['SOMETHING_ELSE', es.book.saveError],
     [undefined, es.book.saveError],
   ])('a refusal with code %p shows %p and keeps the form', async (code, message) => {
-    mockLibrary.addManualBook.mockRejectedValue(refusal(code));
-    renderScreen(<ManualBookScreen />);
+    library.actions.addManualBook.mockRejectedValue(refusal(code));
+    renderScreen(library.wrap(<ManualBookScreen />));
     fillRequired();
     await save();
     expect(screen.getByText(message)).toBeTruthy();
@@ -262,12 +264,12 @@ describe('saving', () => {
 
   it('is busy while saving, so a second press sends nothing more', async () => {
     const answer = deferred<typeof ANSWER>();
-    mockLibrary.addManualBook.mockReturnValue(answer.promise);
-    renderScreen(<ManualBookScreen />);
+    library.actions.addManualBook.mockReturnValue(answer.promise);
+    renderScreen(library.wrap(<ManualBookScreen />));
     fillRequired();
     await save();
     await save();
-    expect(mockLibrary.addManualBook).toHaveBeenCalledTimes(1);
+    expect(library.actions.addManualBook).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('button-busy')).toBeTruthy();
     await act(async () => answer.resolve(ANSWER));
     expect(router.replace).toHaveBeenCalledWith('/book/nb1');
@@ -276,8 +278,8 @@ describe('saving', () => {
 
 describe('a cover that fails to go up', () => {
   async function saveWithFailingCover() {
-    mockLibrary.uploadEntryCover.mockRejectedValue(new Error('Network Error'));
-    renderScreen(<ManualBookScreen />);
+    library.actions.uploadEntryCover.mockRejectedValue(new Error('Network Error'));
+    renderScreen(library.wrap(<ManualBookScreen />));
     fillRequired();
     await act(async () => press(new RegExp(`^${es.manual.coverLabel}`)));
     await save();
@@ -305,7 +307,7 @@ describe('a cover that fails to go up', () => {
 describe('genres in English', () => {
   it('shows English labels, finds the stored Spanish name and sends it', async () => {
     mockLanguage.value = 'en';
-    renderScreen(<ManualBookScreen />);
+    renderScreen(library.wrap(<ManualBookScreen />));
     type(en.manual.titleLabel, 'Rayuela');
     type(en.manual.authorLabel, 'Julio Cortázar');
     press(en.manual.genresLabel);
@@ -322,7 +324,7 @@ describe('genres in English', () => {
 });
 
 it('cancel goes back', () => {
-  renderScreen(<ManualBookScreen />);
+  renderScreen(library.wrap(<ManualBookScreen />));
   press(es.common.cancel);
   expect(router.back).toHaveBeenCalledTimes(1);
 });

@@ -4,12 +4,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import UpdateProgressScreen from '@/app/reading/progress';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
+import { fakeLibrary } from '@/tests/support/fakeLibrary';
+import type { FakeLibrary } from '@/tests/support/fakeLibrary';
 import { renderScreen } from '@/tests/support/renderScreen';
 import { router, setFocused, setRouteParams } from '@/tests/support/router';
 
-import { deferred, readingEntry, readingStore } from './progressHarness';
+import { deferred, readingEntry } from './progressHarness';
 
-jest.mock('@/state/LibraryProvider', () => jest.requireActual('./progressHarness').libraryModule);
 jest.mock(
   '@/controls/ui/sheet/SheetPanel',
   () => jest.requireActual('./progressHarness').sheetModule,
@@ -19,8 +20,8 @@ const SLIDER_LEFT = 20;
 const SLIDER_WIDTH = 300;
 
 function open(entries: LibraryEntry[] = [readingEntry()]) {
-  readingStore.library = entries;
-  renderScreen(<UpdateProgressScreen />);
+  library.setEntries(entries);
+  renderScreen(library.wrap(<UpdateProgressScreen />));
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -30,7 +31,7 @@ const percentText = (percent: number) =>
 const shownPage = () =>
   screen.getByRole('button', { name: new RegExp(`^${es.book.currentPage}: `) });
 const pageField = () => screen.getByPlaceholderText('0');
-const sent = () => readingStore.updateEntry.mock.calls;
+const sent = () => library.actions.updateEntry.mock.calls;
 
 const save = async (label = es.book.saveProgress) => {
   await act(async () => press(label));
@@ -59,10 +60,12 @@ const at = (fraction: number) => ({
   nativeEvent: { pageX: SLIDER_LEFT + fraction * SLIDER_WIDTH },
 });
 
+let library: FakeLibrary;
 beforeEach(() => {
+  library = fakeLibrary();
   jest.clearAllMocks();
   setRouteParams({ entryId: 'e1', bookId: 'b1' });
-  readingStore.updateEntry.mockImplementation(async (id, changes) => ({
+  library.actions.updateEntry.mockImplementation(async (id, changes) => ({
     ...readingEntry(),
     id,
     ...changes,
@@ -100,9 +103,9 @@ describe('opening', () => {
   it('starts from the stored page once the library arrives, and turns into the notice when the entry goes', () => {
     open([]);
     expect(screen.getByText(es.book.entryNotFound)).toBeTruthy();
-    act(() => readingStore.setLibrary([readingEntry({ currentPage: 42 })]));
+    library.setEntries([readingEntry({ currentPage: 42 })]);
     expect(shownPage()).toHaveTextContent('42');
-    act(() => readingStore.setLibrary([]));
+    library.setEntries([]);
     expect(screen.getByText(es.book.entryNotFound)).toBeTruthy();
   });
 
@@ -146,7 +149,7 @@ describe('saving', () => {
   });
 
   it('a failed save shows the error and keeps the page, so saving again retries it', async () => {
-    readingStore.updateEntry.mockRejectedValueOnce(new Error('offline'));
+    library.actions.updateEntry.mockRejectedValueOnce(new Error('offline'));
     open();
     typePage('180');
     fireEvent(pageField(), 'submitEditing');
@@ -166,7 +169,7 @@ describe('saving', () => {
     ['a refusal for a page past any book', { code: 'PAGES_TOO_MANY' }, es.validation.maxPages],
     ['any other refusal', { code: 'CURRENT_PAGE_INVALID' }, es.book.saveProgressError],
   ])('%s says so', async (_name, data, text) => {
-    readingStore.updateEntry.mockRejectedValueOnce({ response: { status: 400, data } });
+    library.actions.updateEntry.mockRejectedValueOnce({ response: { status: 400, data } });
     open();
     typePage('180');
     await save();
@@ -176,7 +179,7 @@ describe('saving', () => {
 
   it('a save that ends after the sheet was left by the system or browser back goes nowhere', async () => {
     const answer = deferred<LibraryEntry>();
-    readingStore.updateEntry.mockReturnValueOnce(answer.promise);
+    library.actions.updateEntry.mockReturnValueOnce(answer.promise);
     open();
     press(es.book.saveProgress);
     setFocused(false);
@@ -186,7 +189,7 @@ describe('saving', () => {
 
   it('sends once while the save is under way, and does not go back twice after a cancel', async () => {
     const answer = deferred<LibraryEntry>();
-    readingStore.updateEntry.mockReturnValueOnce(answer.promise);
+    library.actions.updateEntry.mockReturnValueOnce(answer.promise);
     open();
     press(es.book.saveProgress);
     press(es.book.saveProgress);

@@ -1,35 +1,9 @@
-import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
-import type { EntryChanges, LibraryEntry } from '@/service/libraryTypes';
-
-/** A store that tells the screen when its list changes, as the real one does through context. */
-export const readingStore = {
-  library: [] as LibraryEntry[],
-  listeners: new Set<() => void>(),
-  updateEntry: jest.fn<Promise<LibraryEntry>, [string, EntryChanges]>(),
-  setLibrary(entries: LibraryEntry[]) {
-    readingStore.library = entries;
-    readingStore.listeners.forEach((listener) => listener());
-  },
-};
-
-const subscribe = (listener: () => void) => {
-  readingStore.listeners.add(listener);
-  return () => {
-    readingStore.listeners.delete(listener);
-  };
-};
-
-/** Stands in for the library module: the list and the one operation the reading sheets use. */
-export const libraryModule = {
-  useLibrary: () => ({
-    library: useSyncExternalStore(subscribe, () => readingStore.library),
-    updateEntry: readingStore.updateEntry,
-  }),
-};
+import type { LibraryEntry } from '@/service/libraryTypes';
+import { aBook, anEntry } from '@/tests/support/builders';
 
 interface SheetStandInProps {
   title?: string;
@@ -61,27 +35,15 @@ export const sheetModule = {
 
 /** A reading entry of a 300-page book at page 150. */
 export function readingEntry(changes: Partial<LibraryEntry> = {}): LibraryEntry {
-  return {
-    id: 'e1',
-    bookId: 'b1',
-    status: 'reading',
+  return anEntry({
     currentPage: 150,
-    totalPages: null,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
     customCoverUrl: 'https://covers.test/own.jpg',
-    book: {
-      id: 'b1',
-      title: 'Hopscotch',
-      localizedTitles: { es: 'Rayuela' },
+    book: aBook({
       authors: ['Julio Cortázar', 'Otra Persona'],
       coverUrl: 'https://covers.test/rayuela.jpg',
-      pageCount: 300,
-    },
+    }),
     ...changes,
-  };
+  });
 }
 
 /** A promise settled from the outside, to hold a request open. */
