@@ -8,22 +8,13 @@ import {
 } from '@/rules/bookValues';
 import { getProgressPercentage } from '@/rules/readingProgress';
 import type { Book, LibraryEntry } from '@/service/libraryTypes';
+import { anEntry } from '@/tests/support/builders';
 
 function entry(overrides: Partial<LibraryEntry>, book?: Partial<Book>): LibraryEntry {
-  return {
-    id: 'e1',
-    bookId: 'b1',
-    status: 'reading',
-    currentPage: null,
-    totalPages: null,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
+  return anEntry({
     book: book ? { id: 'b1', ...book } : undefined,
     ...overrides,
-  };
+  });
 }
 
 describe('percentage of pages read', () => {

@@ -5,25 +5,18 @@ import {
 } from '@/rules/continueReading';
 import { formatCount } from '@/rules/numberFormat';
 import type { LibraryEntry } from '@/service/libraryTypes';
+import { anEntry } from '@/tests/support/builders';
 
 function entry(
   currentPage: number | null,
   totalPages: number | null,
   pageCount: number | null,
 ): LibraryEntry {
-  return {
-    id: 'e1',
-    bookId: 'b1',
-    status: 'reading',
+  return anEntry({
     currentPage,
     totalPages,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
     book: { id: 'b1', title: 'Rayuela', pageCount },
-  };
+  });
 }
 
 describe('values of a continue-reading card', () => {

@@ -1,23 +1,16 @@
 import { checkCoverLink, coverPreview, hasCustomCover, shownCover } from '@/rules/coverImage';
 import type { LibraryEntry } from '@/service/libraryTypes';
+import { anEntry } from '@/tests/support/builders';
 
 const CATALOG = 'https://covers.example.org/rayuela.jpg';
 const OWN = 'https://api.test/uploads/a1b2.webp';
 
 function entry(customCoverUrl: string | null, coverUrl: string | null = CATALOG): LibraryEntry {
-  return {
-    id: 'e1',
-    bookId: 'b1',
+  return anEntry({
     status: 'owned',
-    currentPage: null,
-    totalPages: null,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
     customCoverUrl,
     book: { id: 'b1', title: 'Rayuela', coverUrl },
-  };
+  });
 }
 
 describe('the cover an entry shows', () => {

@@ -1,9 +1,7 @@
 import { getEntryEditStart } from '@/rules/entryEditing';
-import type { LibraryEntry } from '@/service/libraryTypes';
+import { anEntry } from '@/tests/support/builders';
 
-const READ: LibraryEntry = {
-  id: 'e1',
-  bookId: 'b1',
+const READ = anEntry({
   status: 'read',
   currentPage: 412,
   totalPages: 412,
@@ -11,9 +9,8 @@ const READ: LibraryEntry = {
   finishedAt: '2026-02-01T21:30:00.000Z',
   rating: 4,
   review: 'Una maravilla',
-  customCoverUrl: null,
   book: { id: 'b1', title: 'Rayuela', pageCount: 600 },
-};
+});
 
 describe('where the editor starts', () => {
   it('takes every value of a stored entry', () => {

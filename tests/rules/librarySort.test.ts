@@ -4,6 +4,7 @@ import {
   sortLibraryEntries,
 } from '@/rules/librarySort';
 import type { LibraryEntry } from '@/service/libraryTypes';
+import { anEntry } from '@/tests/support/builders';
 
 function entry(
   id: string,
@@ -11,20 +12,13 @@ function entry(
   dates: { createdAt?: string; updatedAt?: string } = {},
   localizedTitles?: Record<string, string>,
 ): LibraryEntry {
-  return {
+  return anEntry({
     id,
     bookId: `b-${id}`,
     status: 'owned',
-    currentPage: null,
-    totalPages: null,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
     ...dates,
     ...(title === null ? {} : { book: { id: `b-${id}`, title, localizedTitles } }),
-  };
+  });
 }
 
 const ids = (entries: LibraryEntry[]) => entries.map((item) => item.id);

@@ -1,21 +1,17 @@
 import { buildReloadSignature, getSummaryFigures } from '@/rules/readingSummary';
 import type { LibraryEntry } from '@/service/libraryTypes';
+import { anEntry } from '@/tests/support/builders';
 
 function entry(id: string, overrides: Partial<LibraryEntry> = {}): LibraryEntry {
-  return {
+  return anEntry({
     id,
     bookId: `book-${id}`,
-    status: 'reading',
     currentPage: 10,
     totalPages: 200,
     startedAt: '2026-03-01T00:00:00.000Z',
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
     updatedAt: '2026-03-02T10:00:00.000Z',
     ...overrides,
-  };
+  });
 }
 
 describe('reload signature', () => {

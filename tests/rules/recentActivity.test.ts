@@ -1,20 +1,14 @@
 import { getRecentEntries } from '@/rules/recentActivity';
 import type { LibraryEntry } from '@/service/libraryTypes';
+import { anEntry } from '@/tests/support/builders';
 
 function entry(id: string, updatedAt: string | undefined): LibraryEntry {
-  return {
+  return anEntry({
     id,
     bookId: `book-${id}`,
     status: 'owned',
-    currentPage: null,
-    totalPages: null,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
     updatedAt,
-  };
+  });
 }
 
 const ids = (entries: LibraryEntry[]) => entries.map((item) => item.id);

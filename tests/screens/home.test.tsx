@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import HomeScreen from '@/app/(tabs)/index';
 import type { LibraryEntry, ReadingSummary } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
+import { anEntry } from '@/tests/support/builders';
 import { fakeLibrary } from '@/tests/support/fakeLibrary';
 import type { FakeLibrary } from '@/tests/support/fakeLibrary';
 import { installFakeTransport } from '@/tests/support/fakeTransport';
@@ -40,21 +41,15 @@ let counter = 0;
 function entry(overrides: Partial<LibraryEntry> = {}): LibraryEntry {
   counter += 1;
   const id = overrides.id ?? `e${counter}`;
-  return {
+  return anEntry({
     id,
     bookId: `b-${id}`,
     status: 'owned',
-    currentPage: null,
     totalPages: 200,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
     updatedAt: `2026-03-${String(10 + counter).padStart(2, '0')}T10:00:00.000Z`,
     book: { id: `b-${id}`, title: `Libro ${id}`, authors: ['Autora'] },
     ...overrides,
-  };
+  });
 }
 
 const SUMMARY: ReadingSummary = {

@@ -7,6 +7,7 @@ import { ScrollHeaderProvider, useScrollHeader } from '@/controls/ui/header/Scro
 import type { ScrollHeaderValue } from '@/controls/ui/header/ScrollHeaderProvider';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
+import { anEntry } from '@/tests/support/builders';
 import { fakeLibrary } from '@/tests/support/fakeLibrary';
 import { renderScreen } from '@/tests/support/renderScreen';
 import { refocus, router } from '@/tests/support/router';
@@ -45,21 +46,14 @@ function entry(
   status: LibraryEntry['status'],
   createdAt?: string,
 ): LibraryEntry {
-  return {
+  return anEntry({
     id,
     bookId: `book-${id}`,
     status,
-    currentPage: null,
-    totalPages: null,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
     createdAt,
     updatedAt: createdAt,
     ...(title === null ? {} : { book: { id: `book-${id}`, title, authors: ['Autora'] } }),
-  };
+  });
 }
 
 // Store order differs from every sort order, so a list drawn in store order shows up.

@@ -6,6 +6,7 @@ import LibraryScreen from '@/app/(tabs)/library';
 import { ScrollHeaderProvider } from '@/controls/ui/header/ScrollHeaderProvider';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
+import { anEntry } from '@/tests/support/builders';
 import { fakeLibrary } from '@/tests/support/fakeLibrary';
 import { renderScreen } from '@/tests/support/renderScreen';
 import { setFocused, setRouteParams } from '@/tests/support/router';
@@ -27,22 +28,19 @@ jest.mock('@/rules/bookListRow', () => {
 
 const STATUSES = ['wishlist', 'owned', 'reading', 'read'] as const;
 function libraryOf(size: number): LibraryEntry[] {
-  return Array.from({ length: size }, (_, n) => ({
-    id: `e${n}`,
-    bookId: `b${n}`,
-    status: STATUSES[n % 4],
-    currentPage: n % 4 === 2 ? 10 : null,
-    totalPages: 300,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
-    createdAt: new Date(Date.UTC(2025, 0, 1) + n * 1000).toISOString(),
-    updatedAt: new Date(Date.UTC(2025, 0, 1) + n * 1000).toISOString(),
-    // Titles in an order of their own, so "title A–Z" moves every row.
-    book: { id: `b${n}`, title: `Libro ${String((n * 7919) % size).padStart(5, '0')}` },
-  }));
+  return Array.from({ length: size }, (_, n) =>
+    anEntry({
+      id: `e${n}`,
+      bookId: `b${n}`,
+      status: STATUSES[n % 4],
+      currentPage: n % 4 === 2 ? 10 : null,
+      totalPages: 300,
+      createdAt: new Date(Date.UTC(2025, 0, 1) + n * 1000).toISOString(),
+      updatedAt: new Date(Date.UTC(2025, 0, 1) + n * 1000).toISOString(),
+      // Titles in an order of their own, so "title A–Z" moves every row.
+      book: { id: `b${n}`, title: `Libro ${String((n * 7919) % size).padStart(5, '0')}` },
+    }),
+  );
 }
 
 let commits = 0;

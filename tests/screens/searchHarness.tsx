@@ -4,6 +4,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import SearchScreen from '@/app/(tabs)/search';
 import type { BookSearchResult, LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
+import { anEntry } from '@/tests/support/builders';
 import { fakeLibrary } from '@/tests/support/fakeLibrary';
 import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
@@ -18,19 +19,12 @@ export function setLibrary(next: LibraryEntry[]) {
 }
 
 export function entry(bookId: string, overrides: Partial<LibraryEntry> = {}): LibraryEntry {
-  return {
+  return anEntry({
     id: `entry-${bookId}`,
     bookId,
     status: 'owned',
-    currentPage: null,
-    totalPages: null,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
     ...overrides,
-  };
+  });
 }
 
 export const book = (id: string, title = `Libro ${id}`): BookSearchResult => ({

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import { MissingEntryError } from '@/state/library/entryAnswer';
 import { LibraryProvider, useLibrary } from '@/state/LibraryProvider';
+import { anEntry } from '@/tests/support/builders';
 import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
 import type { Reply, Route } from '@/tests/support/fakeTransport';
 
@@ -18,21 +19,14 @@ jest.mock('@/platform/multipartFile', () => ({
 }));
 
 function entry(id: string, overrides: Partial<LibraryEntry> = {}): LibraryEntry {
-  return {
+  return anEntry({
     id,
     bookId: `book-${id}`,
     status: 'owned',
-    currentPage: null,
-    totalPages: null,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
     createdAt: '2026-01-01T00:00:00.000Z',
     updatedAt: '2026-01-01T00:00:00.000Z',
     ...overrides,
-  };
+  });
 }
 
 const ANA = [entry('a1', { status: 'reading' }), entry('a2', { status: 'read' }), entry('a3')];

@@ -5,6 +5,7 @@ import type { LibraryEntry } from '@/service/libraryTypes';
 import { LibraryProvider, useLibrary } from '@/state/LibraryProvider';
 import { keptKeys } from '@/state/offline/keptData';
 import { useSyncNotices } from '@/state/offline/SyncNotices';
+import { anEntry } from '@/tests/support/builders';
 import { installFakeTransport } from '@/tests/support/fakeTransport';
 import type { Reply, Route } from '@/tests/support/fakeTransport';
 import { keptValues } from '@/tests/support/memoryDeviceStore';
@@ -18,20 +19,14 @@ const signedInAs = (userId: string) => ({
 });
 
 function entry(id: string, overrides: Partial<LibraryEntry> = {}): LibraryEntry {
-  return {
+  return anEntry({
     id,
     bookId: `book-${id}`,
-    status: 'reading',
     currentPage: 10,
     totalPages: 300,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
     book: { id: `book-${id}`, title: `Title ${id}` },
     ...overrides,
-  };
+  });
 }
 
 let transport: ReturnType<typeof installFakeTransport> | undefined;

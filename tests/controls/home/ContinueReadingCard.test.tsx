@@ -4,22 +4,15 @@ import { StyleSheet } from 'react-native';
 import { ContinueReadingCard } from '@/controls/home/ContinueReadingCard';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
+import { anEntry } from '@/tests/support/builders';
 import { router } from '@/tests/support/router';
 
 beforeEach(() => jest.clearAllMocks());
 
 function reading(overrides: Partial<LibraryEntry> = {}): LibraryEntry {
-  return {
-    id: 'e1',
-    bookId: 'b1',
-    status: 'reading',
+  return anEntry({
     currentPage: 90,
     totalPages: 120,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
     book: {
       id: 'b1',
       title: 'Hopscotch',
@@ -28,7 +21,7 @@ function reading(overrides: Partial<LibraryEntry> = {}): LibraryEntry {
       pageCount: 600,
     },
     ...overrides,
-  };
+  });
 }
 
 const pageText = (current: number | string, total: number | string) =>

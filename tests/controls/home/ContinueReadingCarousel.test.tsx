@@ -4,20 +4,16 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ContinueReadingCarousel } from '@/controls/home/ContinueReadingCarousel';
 import type { LibraryEntry } from '@/service/libraryTypes';
+import { anEntry } from '@/tests/support/builders';
 
-const reading = (id: string): LibraryEntry => ({
-  id,
-  bookId: `b-${id}`,
-  status: 'reading',
-  currentPage: 10,
-  totalPages: 100,
-  startedAt: null,
-  finishedAt: null,
-  rating: null,
-  review: null,
-  customCoverUrl: null,
-  book: { id: `b-${id}`, title: `Libro ${id}` },
-});
+const reading = (id: string): LibraryEntry =>
+  anEntry({
+    id,
+    bookId: `b-${id}`,
+    currentPage: 10,
+    totalPages: 100,
+    book: { id: `b-${id}`, title: `Libro ${id}` },
+  });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

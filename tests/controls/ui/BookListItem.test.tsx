@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { BookListItem } from '@/controls/ui/BookListItem';
 import type { Book, BookSearchResult, LibraryEntry } from '@/service/libraryTypes';
+import { anEntry } from '@/tests/support/builders';
 
 // Texts come from the Spanish catalogue, the language the app starts in.
 const BOOK: Book = {
@@ -14,19 +15,10 @@ const BOOK: Book = {
 };
 
 function entry(overrides: Partial<LibraryEntry>): LibraryEntry {
-  return {
-    id: 'e1',
-    bookId: 'b1',
-    status: 'reading',
-    currentPage: null,
+  return anEntry({
     totalPages: 300,
-    startedAt: null,
-    finishedAt: null,
-    rating: null,
-    review: null,
-    customCoverUrl: null,
     ...overrides,
-  };
+  });
 }
 
 const badgeText = () => {
