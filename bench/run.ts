@@ -8,8 +8,10 @@
  * 5. catalog search on 1,000,000 books loaded by the bulk loader beside a lookup by id
  *    (BENCH_LARGE_BOOKS sets the size, 0 leaves it out).
  * These go through the whole HTTP stack (app.inject), on a SQLite file in a temporary folder.
- * 6. the sign-in hot paths over real sockets (bench/auth-hot-paths.ts).
- * 7. the app rows (bench/app.ts): its web and Android bundles beside a blank expo-router app,
+ * 6. catalog search and the library list on SQLite and on PostgreSQL side by side
+ *    (bench/databases.ts; BENCH_DATABASES=0 leaves them out).
+ * 7. the sign-in hot paths over real sockets (bench/auth-hot-paths.ts).
+ * 8. the app rows (bench/app.ts): its web and Android bundles beside a blank expo-router app,
  *    and a 5,000-entry reader beside a 50-entry one in headless Chromium; the table goes into
  *    the README (BENCH_APP=0 leaves them out).
  */
@@ -22,17 +24,14 @@ import { performance } from 'node:perf_hooks';
 import { runAppBenchmarks, tableOf, writeReadme } from './app.js';
 import { benchAuthHotPaths } from './auth-hot-paths.js';
 import { largeCatalogBench, suggestionsBesideId } from './catalog-bench.js';
+import { benchBothDatabases } from './databases.js';
 import { benchReading } from './reading.js';
 import {
-  FIRST,
-  LAST,
-  WORDS,
   bookIdFor,
   insertEntries,
   insertSyntheticBooks,
   insertUser,
-  isbn13For,
-  sequence,
+  searchQueries,
 } from './service-data.js';
 import { benchImportPreview } from './service-imports.js';
 import { compare, report } from './service-measure.js';
@@ -93,29 +92,7 @@ async function main(): Promise<void> {
       if (status !== 200) throw new Error(`${what} answered ${status}`);
     };
 
-    // Queries as people type them: one or two words, word prefixes, author names, ISBNs.
-    const random = sequence(7);
-    const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
-    const queries = Array.from({ length: 200 }, (_, i) => {
-      switch (i % 5) {
-        case 0:
-          return pick(WORDS);
-        case 1:
-          return `${pick(WORDS)} ${pick(WORDS)}`;
-        case 2:
-          return pick(WORDS).slice(0, 3);
-        case 3:
-          return `${pick(FIRST)} ${pick(LAST)}`
-            .normalize('NFD')
-            .replace(/\p{M}/gu, '')
-            .toLowerCase();
-        default:
-          return isbn13For(Math.floor(random() * BOOKS)).replace(
-            /^(\d{3})(\d)(\d{4})/,
-            '$1-$2-$3-',
-          );
-      }
-    });
+    const queries = searchQueries(BOOKS);
 
     const searchVsId = await compare(
       ROUNDS,
@@ -172,6 +149,7 @@ async function main(): Promise<void> {
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  if (process.env.BENCH_DATABASES !== '0') await benchBothDatabases();
   await benchAuthHotPaths();
 
   if (process.env.BENCH_APP !== '0') {

@@ -118,6 +118,28 @@ function isbn13For(n: number): string {
 export const bookIdFor = (n: number) => `bench-book-${n}`;
 export { isbn13For, WORDS, FIRST, LAST };
 
+/** Queries as people type them: one or two words, word prefixes, author names, ISBNs. */
+export function searchQueries(books: number, count = 200): string[] {
+  const random = sequence(7);
+  return Array.from({ length: count }, (_, i) => {
+    switch (i % 5) {
+      case 0:
+        return pick(random, WORDS);
+      case 1:
+        return `${pick(random, WORDS)} ${pick(random, WORDS)}`;
+      case 2:
+        return pick(random, WORDS).slice(0, 3);
+      case 3:
+        return `${pick(random, FIRST)} ${pick(random, LAST)}`
+          .normalize('NFD')
+          .replace(/\p{M}/gu, '')
+          .toLowerCase();
+      default:
+        return isbn13For(Math.floor(random() * books)).replace(/^(\d{3})(\d)(\d{4})/, '$1-$2-$3-');
+    }
+  });
+}
+
 /** Inserts `count` books in batches inside one transaction; the search index fills through its triggers. */
 export async function insertSyntheticBooks(db: Db, count: number): Promise<void> {
   const random = sequence(42);

@@ -4,8 +4,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import SQLite from 'better-sqlite3';
+import pg from 'pg';
 import sharp from 'sharp';
 
+import { WRITE_LOCK_KEY } from '../src/db/postgres-driver.js';
 import { describeError } from '../src/errors.js';
 import { QueueFullError, WorkQueue } from '../src/limits/work-queue.js';
 import { ORPHAN_MIN_AGE_SECONDS, sweepOrphanUploads } from '../src/storage/orphans.js';
@@ -17,6 +19,7 @@ import {
   registerUser,
   type TestApp,
 } from './helpers.js';
+import { addCatalogBook, emptyEntry } from './library-fixtures.js';
 
 const picture = (width: number, height: number, format: 'webp' | 'jpeg' = 'webp') =>
   sharp({ create: { width, height, channels: 3, background: '#3366aa' } })
@@ -97,6 +100,71 @@ describe('a database locked by another process', { skip: onPostgres }, () => {
   });
 });
 
+// The PostgreSQL side of the same rule: another instance's write transaction holds the lock
+// every write transaction takes (see postgres-driver.ts).
+describe('a write lock held by another instance', { skip: !onPostgres }, () => {
+  let service: TestApp;
+  let other: pg.Client;
+  let token: string;
+  before(async () => {
+    service = await buildTestApp();
+    const location = service.settings.database as { url: string };
+    other = new pg.Client({ connectionString: location.url });
+    await other.connect();
+    token = (await registerUser(service.app)).accessToken;
+  });
+  after(async () => {
+    await other.end();
+    await service.close();
+  });
+
+  /** Holds the lock for a while; the promise inside settles once it is let go. */
+  const hold = async (releaseAfterMs: number) => {
+    await other.query('begin');
+    await other.query('select pg_advisory_xact_lock($1)', [WRITE_LOCK_KEY]);
+    const released = new Promise((resolve) => setTimeout(resolve, releaseAfterMs)).then(() =>
+      other.query('rollback'),
+    );
+    return { released };
+  };
+  const addBook = async () =>
+    service.app.inject({
+      method: 'POST',
+      url: '/user-books',
+      headers: bearer(token),
+      payload: {
+        bookId: await addCatalogBook(service.app, { title: `Libro ${Date.now()}` }),
+        status: 'owned',
+        ...emptyEntry,
+      },
+    });
+
+  it('keeps reads going and answers the write 503 DATABASE_BUSY with Retry-After within 2 s', async () => {
+    const { released } = await hold(2500);
+    const started = Date.now();
+    const write = addBook();
+    const read = await service.app.inject({
+      method: 'GET',
+      url: '/user-books',
+      headers: bearer(token),
+    });
+    assert.equal(read.statusCode, 200);
+    const refused = await write;
+    assert.ok(Date.now() - started < 2000, `answered after ${Date.now() - started} ms`);
+    assert.equal(refused.statusCode, 503, refused.body);
+    assert.equal(refused.json().code, 'DATABASE_BUSY');
+    assert.equal(refused.headers['retry-after'], '1');
+    await released;
+  });
+
+  it('a lock held for a moment is waited out and the write goes through', async () => {
+    const { released } = await hold(300);
+    const response = await addBook();
+    assert.equal(response.statusCode, 201, response.body);
+    await released;
+  });
+});
+
 describe('faults of the machine are answered with a code', () => {
   const cases: [string, object, number, string, string | undefined][] = [
     ['a busy database', { code: 'SQLITE_BUSY' }, 503, 'DATABASE_BUSY', '1'],
@@ -104,6 +172,17 @@ describe('faults of the machine are answered with a code', () => {
     ['a full disk', { code: 'ENOSPC', syscall: 'write' }, 507, 'STORAGE_FULL', undefined],
     ['a read-only store', { code: 'EROFS', syscall: 'open' }, 503, 'STORAGE_UNAVAILABLE', '30'],
     ['a read-only database', { code: 'SQLITE_READONLY' }, 503, 'STORAGE_UNAVAILABLE', '30'],
+    ['a PostgreSQL serialization failure', { code: '40001' }, 503, 'DATABASE_BUSY', '1'],
+    ['a PostgreSQL lock not granted in time', { code: '55P03' }, 503, 'DATABASE_BUSY', '1'],
+    ['a PostgreSQL server out of disk', { code: '53100' }, 507, 'STORAGE_FULL', undefined],
+    ['a PostgreSQL server shutting down', { code: '57P01' }, 503, 'STORAGE_UNAVAILABLE', '30'],
+    [
+      'a database server refusing connections',
+      { code: 'ECONNREFUSED', syscall: 'connect' },
+      503,
+      'STORAGE_UNAVAILABLE',
+      '30',
+    ],
     ['anything else', new Error('boom'), 500, 'INTERNAL_ERROR', undefined],
   ];
   for (const [name, error, status, code, retryAfter] of cases) {

@@ -32,12 +32,19 @@ class SerializedWritesDriver extends PostgresDriver {
     settings: TransactionSettings,
   ): Promise<void> {
     await super.beginTransaction(connection, settings);
-    // No parameters: sent as one simple query, so both statements cost one round trip.
-    await connection.executeQuery(
-      CompiledQuery.raw(
-        `set local lock_timeout = ${BUSY_DEADLINE_MS}; select pg_advisory_xact_lock(${WRITE_LOCK_KEY})`,
-      ),
-    );
+    try {
+      // No parameters: sent as one simple query, so both statements cost one round trip.
+      await connection.executeQuery(
+        CompiledQuery.raw(
+          `set local lock_timeout = ${BUSY_DEADLINE_MS}; select pg_advisory_xact_lock(${WRITE_LOCK_KEY})`,
+        ),
+      );
+    } catch (error) {
+      // Kysely rolls back only transactions that began; this one must not go back to the pool
+      // open and failed, where the next statement on the connection would be refused.
+      await connection.executeQuery(CompiledQuery.raw('rollback')).catch(() => undefined);
+      throw error;
+    }
   }
 }
 
