@@ -1,20 +1,10 @@
+import type { LibraryEntry } from '@livra/shared/entry';
 import type { Page } from '@playwright/test';
 
 import { catalogue, expect, stack, test, unexpectedErrors } from './support/fixtures';
 import { signInNewReader } from './support/readers';
 
 const texts = catalogue.es;
-
-interface Entry {
-  bookId: string;
-  status: string;
-  currentPage: number | null;
-  totalPages: number | null;
-  startedAt: string | null;
-  finishedAt: string | null;
-  rating: number | null;
-  review: string | null;
-}
 
 /** Talks to the service directly, as the reader's other device would. */
 function service(token: string) {
@@ -42,8 +32,8 @@ function service(token: string) {
       if (!id) throw new Error(`no catalog book for ${query}`);
       return id;
     },
-    async entries(): Promise<Entry[]> {
-      return (await call<{ entries: Entry[] }>('/user-books')).body.entries;
+    async entries(): Promise<LibraryEntry[]> {
+      return (await call<{ entries: LibraryEntry[] }>('/user-books')).body.entries;
     },
     add(bookId: string) {
       return call('/user-books', {

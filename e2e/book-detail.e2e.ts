@@ -1,17 +1,10 @@
+import type { LibraryEntry } from '@livra/shared/entry';
 import type { Page } from '@playwright/test';
 
 import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures';
 
 const texts = catalogue.es;
 const PASSWORD = 'lectura2024';
-
-interface Entry {
-  id: string;
-  bookId: string;
-  status: string;
-  currentPage: number | null;
-  totalPages: number | null;
-}
 
 /** The reader's other device: the service called directly with the reader's own token. */
 async function readerElsewhere(email: string) {
@@ -44,7 +37,7 @@ async function readerElsewhere(email: string) {
       if (!id) throw new Error(`no catalog book titled ${title}`);
       return id;
     },
-    async add(bookId: string, details: Partial<Entry>) {
+    async add(bookId: string, details: Partial<LibraryEntry>) {
       const added = await fetch(`${apiUrl}/user-books`, {
         method: 'POST',
         headers,
@@ -52,9 +45,9 @@ async function readerElsewhere(email: string) {
       });
       expect(added.status).toBe(201);
     },
-    async entries(): Promise<Entry[]> {
+    async entries(): Promise<LibraryEntry[]> {
       const answer = await fetch(`${apiUrl}/user-books`, { headers });
-      return ((await answer.json()) as { entries: Entry[] }).entries;
+      return ((await answer.json()) as { entries: LibraryEntry[] }).entries;
     },
   };
 }

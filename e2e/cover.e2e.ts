@@ -1,3 +1,4 @@
+import type { LibraryEntry } from '@livra/shared/entry';
 import type { Page } from '@playwright/test';
 
 import { catalogue, expect, stack, test } from './support/fixtures';
@@ -13,12 +14,6 @@ const TALL_PNG = Buffer.from(
 );
 // A picture somewhere on the web; the page is served it locally.
 const LINKED_COVER = 'https://images.example.test/covers/soledad.png';
-
-interface Entry {
-  id: string;
-  bookId: string;
-  customCoverUrl: string | null;
-}
 
 /** Talks to the service directly, as the reader's other device would. */
 function service(token: string) {
@@ -44,8 +39,8 @@ function service(token: string) {
       if (!id) throw new Error(`no catalog book for ${query}`);
       return id;
     },
-    async add(bookId: string): Promise<Entry> {
-      const { entry } = await call<{ entry: Entry }>('/user-books', {
+    async add(bookId: string): Promise<LibraryEntry> {
+      const { entry } = await call<{ entry: LibraryEntry }>('/user-books', {
         method: 'POST',
         body: JSON.stringify({
           bookId,
@@ -61,7 +56,7 @@ function service(token: string) {
       return entry;
     },
     async cover(entryId: string): Promise<string | null | undefined> {
-      const { entries } = await call<{ entries: Entry[] }>('/user-books');
+      const { entries } = await call<{ entries: LibraryEntry[] }>('/user-books');
       return entries.find((entry) => entry.id === entryId)?.customCoverUrl;
     },
   };

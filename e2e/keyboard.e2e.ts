@@ -1,16 +1,10 @@
+import type { LibraryEntry } from '@livra/shared/entry';
 import type { Locator, Page } from '@playwright/test';
 
 import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures';
 
 const texts = catalogue.es;
 const PASSWORD = 'lectura2024';
-
-interface Entry {
-  id: string;
-  status: string;
-  currentPage: number | null;
-  rating: number | null;
-}
 
 /** A reader part-way through one seeded book, signed in through the stored tokens. */
 async function readerAtPage40(page: Page) {
@@ -40,7 +34,7 @@ async function readerAtPage40(page: Page) {
     headers,
     body: JSON.stringify({ bookId: book.id, status: 'reading', currentPage: 40 }),
   });
-  const { entry } = (await added.json()) as { entry: Entry };
+  const { entry } = (await added.json()) as { entry: LibraryEntry };
 
   await page.goto('/login');
   await page.evaluate(({ accessToken, refreshToken }) => {
@@ -54,7 +48,7 @@ async function readerAtPage40(page: Page) {
     pageCount: book.pageCount,
     entry: async () => {
       const answer = await fetch(`${apiUrl}/user-books`, { headers });
-      const { entries } = (await answer.json()) as { entries: Entry[] };
+      const { entries } = (await answer.json()) as { entries: LibraryEntry[] };
       const found = entries.find((item) => item.id === entry.id);
       if (!found) throw new Error('the entry has gone');
       return found;

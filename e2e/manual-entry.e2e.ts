@@ -1,3 +1,4 @@
+import type { LibraryEntry } from '@livra/shared/entry';
 import type { Page } from '@playwright/test';
 
 import { catalogue, expect, stack, test, unexpectedErrors } from './support/fixtures';
@@ -6,15 +7,6 @@ import { signInNewReader } from './support/readers';
 const texts = catalogue.es;
 // A seeded catalog book, found by the ISBN printed on it.
 const SEEDED_ISBN = '978-0-451-52493-5';
-
-interface Entry {
-  id: string;
-  bookId: string;
-  status: string;
-  currentPage: number | null;
-  totalPages: number | null;
-  book?: { id: string; title?: string; authors?: string[]; genres?: string[]; pageCount?: number };
-}
 
 /** Talks to the service directly, as the reader's other device would. */
 function service(token: string) {
@@ -31,8 +23,8 @@ function service(token: string) {
     return { status: answer.status, body: (await answer.json()) as T };
   };
   return {
-    async entries(): Promise<Entry[]> {
-      return (await call<{ entries: Entry[] }>('/user-books')).body.entries;
+    async entries(): Promise<LibraryEntry[]> {
+      return (await call<{ entries: LibraryEntry[] }>('/user-books')).body.entries;
     },
     book(id: string) {
       return call<{ book: { id: string; title?: string } }>(`/books/${id}`);

@@ -1,17 +1,10 @@
+import type { LibraryEntry } from '@livra/shared/entry';
 import type { Page } from '@playwright/test';
 
 import { catalogue, expect, stack, test } from './support/fixtures';
 import { signInNewReader } from './support/readers';
 
 const texts = catalogue.es;
-
-interface Entry {
-  id: string;
-  bookId: string;
-  status: string;
-  currentPage: number | null;
-  finishedAt: string | null;
-}
 
 /** The service as a second device sees it, with the reader's own token. */
 function serviceAs(accessToken: string) {
@@ -22,7 +15,7 @@ function serviceAs(accessToken: string) {
     authorization: `Bearer ${accessToken}`,
   };
   return {
-    async addReading(query: string, currentPage: number): Promise<Entry> {
+    async addReading(query: string, currentPage: number): Promise<LibraryEntry> {
       const search = await fetch(`${apiUrl}/books/search?q=${query}&includeExternal=false`, {
         headers,
       });
@@ -37,11 +30,11 @@ function serviceAs(accessToken: string) {
         body: JSON.stringify({ bookId: book.id, status: 'reading', currentPage }),
       });
       expect(added.status).toBe(201);
-      return ((await added.json()) as { entry: Entry }).entry;
+      return ((await added.json()) as { entry: LibraryEntry }).entry;
     },
-    async entry(id: string): Promise<Entry | undefined> {
+    async entry(id: string): Promise<LibraryEntry | undefined> {
       const answer = await fetch(`${apiUrl}/user-books`, { headers });
-      const { entries } = (await answer.json()) as { entries: Entry[] };
+      const { entries } = (await answer.json()) as { entries: LibraryEntry[] };
       return entries.find((item) => item.id === id);
     },
   };

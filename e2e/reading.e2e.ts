@@ -1,3 +1,4 @@
+import type { LibraryEntry } from '@livra/shared/entry';
 import type { Locator, Page } from '@playwright/test';
 
 import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures';
@@ -5,22 +6,12 @@ import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures'
 const texts = catalogue.es;
 const PASSWORD = 'lectura2024';
 
-interface Entry {
-  id: string;
-  bookId: string;
-  status: string;
-  currentPage: number | null;
-  finishedAt: string | null;
-  rating: number | null;
-  review: string | null;
-}
-
 interface Reader {
   email: string;
   entryId: string;
   bookId: string;
   pageCount: number;
-  entry: () => Promise<Entry>;
+  entry: () => Promise<LibraryEntry>;
 }
 
 /** A fresh account reading a seeded book at page 10, set up through the service. */
@@ -57,7 +48,7 @@ async function readerOfGatsby(): Promise<Reader> {
     body: JSON.stringify({ bookId: book.id, status: 'reading', currentPage: 10 }),
   });
   expect(added.status).toBe(201);
-  const { entry } = (await added.json()) as { entry: Entry };
+  const { entry } = (await added.json()) as { entry: LibraryEntry };
 
   return {
     email,
@@ -66,7 +57,7 @@ async function readerOfGatsby(): Promise<Reader> {
     pageCount: book.pageCount,
     entry: async () => {
       const answer = await fetch(`${apiUrl}/user-books`, { headers });
-      const { entries } = (await answer.json()) as { entries: Entry[] };
+      const { entries } = (await answer.json()) as { entries: LibraryEntry[] };
       const found = entries.find((item) => item.id === entry.id);
       if (!found) throw new Error('the entry has gone');
       return found;

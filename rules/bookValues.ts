@@ -1,9 +1,14 @@
 import type { Book, BookLike, LibraryEntry } from '@/service/libraryTypes';
 
+/** A language's text from a per-language table; languages the table does not hold have none. */
+function textIn(texts: Partial<Record<string, string>> | undefined, language: string) {
+  return texts?.[language];
+}
+
 /** The title in the given language when the book has a non-empty one, else its plain title. */
 export function getBookTitle(book: BookLike | null | undefined, language: string): string {
   if (!book) return '';
-  const localized = book.localizedTitles?.[language];
+  const localized = textIn(book.localizedTitles, language);
   if (localized) return localized;
   return book.title ? book.title : '';
 }
@@ -11,7 +16,7 @@ export function getBookTitle(book: BookLike | null | undefined, language: string
 /** The description in the given language when the book has a non-empty one, else its plain one. */
 export function getBookDescription(book: Book | null | undefined, language: string): string {
   if (!book) return '';
-  const localized = book.localizedDescriptions?.[language];
+  const localized = textIn(book.localizedDescriptions, language);
   if (localized && localized.trim() !== '') return localized;
   return book.description ?? '';
 }

@@ -1,5 +1,6 @@
 /** Records carried by the library, statistics and catalog endpoints. */
 
+import type { Book as CatalogBook, LibraryEntry as ServiceEntry } from '@livra/shared/entry';
 import type { EntryStatus } from '@livra/shared/statuses';
 
 export { DEFAULT_ENTRY_STATUS, ENTRY_STATUSES, type EntryStatus } from '@livra/shared/statuses';
@@ -7,19 +8,12 @@ export { DEFAULT_ENTRY_STATUS, ENTRY_STATUSES, type EntryStatus } from '@livra/s
 /** The library filter: a status, or "all" (never stored or sent). */
 export type LibraryFilter = EntryStatus | 'all';
 
-/** A catalog book. Everything but `id` may be missing. */
-export interface Book {
-  id: string;
-  title?: string;
-  localizedTitles?: Partial<Record<string, string>>;
-  authors?: string[];
-  coverUrl?: string | null;
-  pageCount?: number | null;
-  genres?: string[];
-  description?: string | null;
-  /** Descriptions per language; one for the reader's language is shown instead of `description`. */
-  localizedDescriptions?: Partial<Record<string, string>>;
-}
+/**
+ * A catalog book as far as the app knows it: the service sends it whole, but a book the app
+ * holds on to (under an entry kept while offline, beside a search result) may lack any field
+ * but `id`.
+ */
+export type Book = Pick<CatalogBook, 'id'> & Partial<Omit<CatalogBook, 'id'>>;
 
 /** One item of a catalog result list; only books held by the catalog have an `id`. */
 export interface BookSearchResult {
@@ -38,39 +32,22 @@ export interface BookSearchResult {
 /** What the presentation pieces need of a book: a catalog book or a result item. */
 export type BookLike = Book | BookSearchResult;
 
-/** One book in the user's library. */
-export interface LibraryEntry {
-  id: string;
-  bookId: string;
-  status: EntryStatus;
-  currentPage: number | null;
-  totalPages: number | null;
-  startedAt: string | null;
-  finishedAt: string | null;
-  /** 0.5 to 5 in steps of 0.5; "no rating" is null. */
-  rating: number | null;
-  review: string | null;
-  createdAt?: string;
-  updatedAt?: string;
-  customCoverUrl: string | null;
-  book?: Book;
-}
+/**
+ * One book in the user's library, as the service sends it. The app reads it without relying
+ * on the dates or the book: an entry kept on the phone until the service has seen it carries
+ * whatever the app knew of its book, or none, and the lists sort an entry without dates last.
+ */
+export type LibraryEntry = Omit<ServiceEntry, 'book' | 'createdAt' | 'updatedAt'> &
+  Partial<Pick<ServiceEntry, 'createdAt' | 'updatedAt'>> & { book?: Book };
 
 /** The detail fields an entry is created or changed with. */
-export interface EntryDetails {
-  currentPage: number | null;
-  totalPages: number | null;
-  startedAt: string | null;
-  finishedAt: string | null;
-  rating: number | null;
-  review: string | null;
-}
+export type EntryDetails = Pick<
+  ServiceEntry,
+  'currentPage' | 'totalPages' | 'startedAt' | 'finishedAt' | 'rating' | 'review'
+>;
 
 /** Body of a new entry: every field present, the unused ones null. */
-export interface AddUserBookBody extends EntryDetails {
-  bookId: string;
-  status: EntryStatus;
-}
+export type AddUserBookBody = EntryDetails & Pick<ServiceEntry, 'bookId' | 'status'>;
 
 /** What `addBook` of the store takes; absent fields are sent as null. */
 export type AddBookDetails = Partial<EntryDetails> & { status?: EntryStatus };
@@ -92,7 +69,7 @@ export interface ReadingSummary {
 }
 
 /** Body of a book entered by hand; optional fields are left out of the JSON when unused. */
-export interface ManualBookBody {
+export interface ManualBookBody extends EntryDetails {
   title: string;
   authors: string[];
   genres: string[];
@@ -101,12 +78,6 @@ export interface ManualBookBody {
   pageCount?: number;
   description?: string;
   status: EntryStatus;
-  currentPage: number | null;
-  totalPages: number | null;
-  startedAt: string | null;
-  finishedAt: string | null;
-  rating: number | null;
-  review: string | null;
 }
 
 export interface ManualBookResult {

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { Book, LibraryEntry } from '@livra/shared/entry';
 
 import { insertBook, type NewBook } from '../src/catalog/books-repo.js';
-import type { Book } from '../src/catalog/book-record.js';
-import type { LibraryEntry } from '../src/library/entry-record.js';
 import { bearer } from './helpers.js';
 
 /** A catalog book with plain defaults; tests override what they look at. */

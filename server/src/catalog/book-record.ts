@@ -1,23 +1,6 @@
+import type { Book, LocalizedTexts } from '@livra/shared/entry';
+
 import type { BookRow } from '../db/library-tables.js';
-
-export type LocalizedTitles = Partial<Record<'es' | 'en', string>>;
-/** Texts per language, as titles and descriptions are kept. */
-export type LocalizedTexts = LocalizedTitles;
-
-/** A catalog book as every answer carries it. */
-export interface Book {
-  id: string;
-  title: string;
-  localizedTitles: LocalizedTitles;
-  authors: string[];
-  isbn13: string | null;
-  isbn10: string | null;
-  pageCount: number | null;
-  coverUrl: string | null;
-  genres: string[];
-  description: string | null;
-  localizedDescriptions: LocalizedTexts;
-}
 
 /** One item of a result list; every result is a book of our own catalog, with its id. */
 export type BookSearchResult = Book & { source: 'internal' };
@@ -35,13 +18,13 @@ function parseStringList(json: string): string[] {
   return stringList(JSON.parse(json));
 }
 
-function parseTitles(json: string | null): LocalizedTitles {
+function parseTitles(json: string | null): LocalizedTexts {
   return json === null ? {} : titlesOf(JSON.parse(json));
 }
 
 /** The Spanish and English texts of a decoded JSON object (titles, descriptions). */
-export function titlesOf(value: unknown): LocalizedTitles {
-  const titles: LocalizedTitles = {};
+export function titlesOf(value: unknown): LocalizedTexts {
+  const titles: LocalizedTexts = {};
   if (typeof value === 'object' && value !== null) {
     for (const lang of ['es', 'en'] as const) {
       const title: unknown = (value as Record<string, unknown>)[lang];

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
+import type { LocalizedTexts } from '@livra/shared/entry';
 import { isbnForms } from '@livra/shared/isbn';
 
 import type { BookOrigin, BookRow } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
-import type { LocalizedTexts } from './book-record.js';
 import { ensureWorks, indexWorks, loneWorkKey } from './works-repo.js';
 
 export interface NewBook {

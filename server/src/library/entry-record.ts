@@ -1,31 +1,9 @@
+import type { Book, LibraryEntry } from '@livra/shared/entry';
 import type { EntryStatus } from '@livra/shared/statuses';
 
-import { stringList, titlesOf, toBook, type Book } from '../catalog/book-record.js';
+import { stringList, titlesOf, toBook } from '../catalog/book-record.js';
 import type { BookRow, UserBookRow } from '../db/library-tables.js';
 import type { ListedEntryRow } from './entries-repo.js';
-
-/**
- * The book an entry carries: what the library shows of it. The description and the ISBNs come
- * with the book itself (GET /books/:id).
- */
-export type EntryBook = Omit<Book, 'description' | 'localizedDescriptions' | 'isbn13' | 'isbn10'>;
-
-/** One book in a user's library as every answer carries it. */
-export interface LibraryEntry {
-  id: string;
-  bookId: string;
-  status: EntryStatus;
-  currentPage: number | null;
-  totalPages: number | null;
-  startedAt: string | null;
-  finishedAt: string | null;
-  rating: number | null;
-  review: string | null;
-  createdAt: string;
-  updatedAt: string;
-  customCoverUrl: string | null;
-  book: EntryBook;
-}
 
 /** Turns a stored upload's file name into the address clients load it from. */
 export type UploadUrl = (fileName: string) => string;

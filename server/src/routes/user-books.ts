@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import type { LibraryEntry } from '@livra/shared/entry';
 import { isEntryStatus } from '@livra/shared/statuses';
 
 import { canSeeBook, findBookById } from '../catalog/books-repo.js';
@@ -14,7 +15,7 @@ import {
   type ListedEntryRow,
   type ListPosition,
 } from '../library/entries-repo.js';
-import { toLibraryEntry, toListedEntry, type LibraryEntry } from '../library/entry-record.js';
+import { toLibraryEntry, toListedEntry } from '../library/entry-record.js';
 import { loadFieldTimes, saveFieldTimes } from '../library/field-times-repo.js';
 import { newerFields, readChangedAt } from '../library/field-times.js';
 import { coverLinkProblem } from '../library/entry-values.js';

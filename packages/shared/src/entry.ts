@@ -1,0 +1,44 @@
+import type { EntryStatus } from './statuses.ts';
+
+/** Texts per language, as titles and descriptions are kept. */
+export type LocalizedTexts = Partial<Record<'es' | 'en', string>>;
+
+/** A catalog book as the service's catalog answers carry it. */
+export interface Book {
+  id: string;
+  title: string;
+  localizedTitles: LocalizedTexts;
+  authors: string[];
+  isbn13: string | null;
+  isbn10: string | null;
+  pageCount: number | null;
+  coverUrl: string | null;
+  genres: string[];
+  description: string | null;
+  /** Descriptions per language; one in the reader's language is shown instead of `description`. */
+  localizedDescriptions: LocalizedTexts;
+}
+
+/**
+ * The book an entry carries: what the library shows of it. The description and the ISBNs come
+ * with the book itself (GET /books/:id).
+ */
+export type EntryBook = Omit<Book, 'description' | 'localizedDescriptions' | 'isbn13' | 'isbn10'>;
+
+/** One book in a reader's library, as every library answer carries it. */
+export interface LibraryEntry {
+  id: string;
+  bookId: string;
+  status: EntryStatus;
+  currentPage: number | null;
+  totalPages: number | null;
+  startedAt: string | null;
+  finishedAt: string | null;
+  /** 0.5 to 5 in steps of 0.5; "no rating" is null. */
+  rating: number | null;
+  review: string | null;
+  createdAt: string;
+  updatedAt: string;
+  customCoverUrl: string | null;
+  book: EntryBook;
+}
