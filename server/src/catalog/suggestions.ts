@@ -1,5 +1,7 @@
+import { expressionBuilder, type Expression, type SqlBool } from 'kysely';
+
 import type { BookRow } from '../db/library-tables.js';
-import type { Db } from '../db/schema.js';
+import type { Database, Db } from '../db/schema.js';
 import type { Language } from '../messages.js';
 import { editionsForWorks } from './catalog-search.js';
 
@@ -14,6 +16,19 @@ import { editionsForWorks } from './catalog-search.js';
 
 const TASTE_AUTHORS = 5;
 const TASTE_GENRES = 3;
+
+/** True for a work the reader keeps in no edition: no list of suggestions shows such a work. */
+function notKeptBy(userId: string, workSeq: Expression<number>): Expression<SqlBool> {
+  const { not, exists, selectFrom } = expressionBuilder<Database, never>();
+  return not(
+    exists(
+      selectFrom('reader_works as rw')
+        .select('rw.work_seq')
+        .where('rw.user_id', '=', userId)
+        .where('rw.work_seq', '=', workSeq),
+    ),
+  );
+}
 
 export async function suggestWorks(
   db: Db,
@@ -60,16 +75,7 @@ export async function suggestWorks(
         'in',
         authors.map((row) => row.author),
       )
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('reader_works as rw')
-              .select('rw.work_seq')
-              .where('rw.user_id', '=', userId)
-              .whereRef('rw.work_seq', '=', 'wa.work_seq'),
-          ),
-        ),
-      )
+      .where((eb) => notKeptBy(userId, eb.ref('wa.work_seq')))
       .orderBy('wa.rank', 'desc')
       .limit(limit)
       .execute();
@@ -84,16 +90,7 @@ export async function suggestWorks(
         .selectFrom('work_genres as wg')
         .select(['wg.work_seq', 'wg.rank'])
         .where('wg.genre', '=', genre)
-        .where(({ not, exists, selectFrom }) =>
-          not(
-            exists(
-              selectFrom('reader_works as rw')
-                .select('rw.work_seq')
-                .where('rw.user_id', '=', userId)
-                .whereRef('rw.work_seq', '=', 'wg.work_seq'),
-            ),
-          ),
-        )
+        .where((eb) => notKeptBy(userId, eb.ref('wg.work_seq')))
         .orderBy('wg.rank', 'desc')
         .limit(limit)
         .execute();
@@ -114,16 +111,7 @@ export async function suggestWorks(
       .selectFrom('works as w')
       .select('w.seq')
       .where('w.owner_id', 'is', null)
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('reader_works as rw')
-              .select('rw.work_seq')
-              .where('rw.user_id', '=', userId)
-              .whereRef('rw.work_seq', '=', 'w.seq'),
-          ),
-        ),
-      )
+      .where((eb) => notKeptBy(userId, eb.ref('w.seq')))
       .orderBy('w.rank', 'desc')
       .limit(limit + taken.size)
       .execute();
