@@ -1,6 +1,10 @@
 /** Records carried by the library, statistics and catalog endpoints. */
 
-import type { Book as CatalogBook, LibraryEntry as ServiceEntry } from '@livra/shared/entry';
+import type {
+  Book as CatalogBook,
+  EntryDetails,
+  LibraryEntry as ServiceEntry,
+} from '@livra/shared/entry';
 import type { EntryStatus } from '@livra/shared/statuses';
 
 export { DEFAULT_ENTRY_STATUS, ENTRY_STATUSES, type EntryStatus } from '@livra/shared/statuses';
@@ -40,11 +44,7 @@ export type BookLike = Book | BookSearchResult;
 export type LibraryEntry = Omit<ServiceEntry, 'book' | 'createdAt' | 'updatedAt'> &
   Partial<Pick<ServiceEntry, 'createdAt' | 'updatedAt'>> & { book?: Book };
 
-/** The detail fields an entry is created or changed with. */
-export type EntryDetails = Pick<
-  ServiceEntry,
-  'currentPage' | 'totalPages' | 'startedAt' | 'finishedAt' | 'rating' | 'review'
->;
+export type { EntryDetails };
 
 /** Body of a new entry: every field present, the unused ones null. */
 export type AddUserBookBody = EntryDetails & Pick<ServiceEntry, 'bookId' | 'status'>;

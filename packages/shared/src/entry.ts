@@ -25,11 +25,8 @@ export interface Book {
  */
 export type EntryBook = Omit<Book, 'description' | 'localizedDescriptions' | 'isbn13' | 'isbn10'>;
 
-/** One book in a reader's library, as every library answer carries it. */
-export interface LibraryEntry {
-  id: string;
-  bookId: string;
-  status: EntryStatus;
+/** What a reader records of one reading: the details an entry is created or changed with. */
+export interface EntryDetails {
   currentPage: number | null;
   totalPages: number | null;
   startedAt: string | null;
@@ -37,6 +34,13 @@ export interface LibraryEntry {
   /** 0.5 to 5 in steps of 0.5; "no rating" is null. */
   rating: number | null;
   review: string | null;
+}
+
+/** One book in a reader's library, as every library answer carries it. */
+export interface LibraryEntry extends EntryDetails {
+  id: string;
+  bookId: string;
+  status: EntryStatus;
   createdAt: string;
   updatedAt: string;
   customCoverUrl: string | null;

@@ -1,28 +1,27 @@
 import { randomUUID } from 'node:crypto';
-import type { LocalizedTexts } from '@livra/shared/entry';
+import type { Book, LocalizedTexts } from '@livra/shared/entry';
 import { isbnForms } from '@livra/shared/isbn';
 
 import type { BookOrigin, BookRow } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
 import { ensureWorks, indexWorks, loneWorkKey } from './works-repo.js';
 
-export interface NewBook {
-  title: string;
+/** What every stored book has, whatever brought it in. */
+export type BookValues = Pick<
+  Book,
+  'title' | 'authors' | 'isbn13' | 'isbn10' | 'pageCount' | 'coverUrl' | 'genres' | 'description'
+>;
+
+/** A book to store: the record's values (texts per language may be missing) and its origin. */
+export type NewBook = BookValues & {
   localizedTitles: LocalizedTexts | null;
-  authors: string[];
-  isbn13: string | null;
-  isbn10: string | null;
-  pageCount: number | null;
-  coverUrl: string | null;
-  genres: string[];
-  description: string | null;
   localizedDescriptions?: LocalizedTexts | null;
   language: string | null;
   origin: BookOrigin;
   createdBy: string | null;
   /** The work the edition belongs to; a work of its own when absent. */
   workKey?: string | null;
-}
+};
 
 function textsJson(texts: LocalizedTexts | null | undefined): string | null {
   return texts && Object.keys(texts).length > 0 ? JSON.stringify(texts) : null;

@@ -1,26 +1,18 @@
 import { isbnForms } from '@livra/shared/isbn';
 
 import type { Db } from '../db/schema.js';
-import { findCatalogBookByIsbn, insertBook, type NewBook } from './books-repo.js';
+import { findCatalogBookByIsbn, insertBook, type BookValues, type NewBook } from './books-repo.js';
 
 /**
  * An outside book-metadata service consulted when our own catalogue has nothing. Whatever it
  * answers is stored as catalogue works with ids of ours, so readers keep using the ids they
  * know. A source never throws: time-outs, refusals and junk all read as "nothing found".
  */
-export interface SourceBook {
-  title: string;
-  authors: string[];
-  isbn13: string | null;
-  isbn10: string | null;
-  pageCount: number | null;
-  coverUrl: string | null;
-  genres: string[];
-  description: string | null;
+export type SourceBook = BookValues & {
   language: 'es' | 'en' | null;
   /** The source's key for the work, so editions found later join it. */
   workKey: string | null;
-}
+};
 
 export type SourceAnswer =
   | { ok: true; books: SourceBook[] }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { EntryDetails } from '@livra/shared/entry';
 import type { EntryStatus } from '@livra/shared/statuses';
 
 import type { BookRow, UserBookRow } from '../db/library-tables.js';
@@ -16,15 +17,7 @@ import { followEntry } from './read-throughs.js';
 import { loadHistory, saveHistory } from './read-throughs-repo.js';
 
 /** The values of an entry a client may set, already checked and in stored form. */
-export interface EntryFields {
-  status: EntryStatus;
-  currentPage: number | null;
-  totalPages: number | null;
-  startedAt: string | null;
-  finishedAt: string | null;
-  rating: number | null;
-  review: string | null;
-}
+export type EntryFields = EntryDetails & { status: EntryStatus };
 
 export const ALREADY_IN_LIBRARY = 'ALREADY_IN_LIBRARY';
 
