@@ -1,3 +1,4 @@
+import { MAX_BOOK_GENRES } from '@livra/shared/genres';
 import { hasValidIsbnLength, normalizeIsbn } from '@livra/shared/isbn';
 
 import type { EntryStatus, ManualBookBody } from '@/service/libraryTypes';
@@ -12,7 +13,8 @@ import {
 import { isValidUrl } from './url';
 
 export const MANUAL_TEXT_MAX = 2000;
-export const MANUAL_GENRES_MAX = 5;
+/** As many genres as the service keeps for one book. */
+export const MANUAL_GENRES_MAX = MAX_BOOK_GENRES;
 
 /** Everything the hand-entry form holds that is sent or checked. */
 export interface ManualBookValues {
