@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { insertBook } from '../src/catalog/books-repo.js';
-import { apiHeaders, bearer, buildTestApp, registerUser, type TestApp } from './helpers.js';
+import { termsStartingWith } from '../src/catalog/search-index.js';
+import {
+  apiHeaders,
+  bearer,
+  buildTestApp,
+  onPostgres,
+  registerUser,
+  type TestApp,
+} from './helpers.js';
 import { addCatalogBook, type Book } from './library-fixtures.js';
 
 type Result = Book & { source: string };
@@ -147,4 +155,15 @@ describe('catalog search', () => {
     });
     assert.equal(anonymous.statusCode, 401);
   });
+
+  it(
+    'sees words another instance wrote to the shared catalogue at once',
+    { skip: !onPostgres && 'one SQLite file has one service, whose own writes empty its cache' },
+    async () => {
+      assert.deepEqual(await termsStartingWith(t.app.db, 'qzv'), []);
+      // Written straight to the database, as another instance's write would arrive.
+      await t.app.db.insertInto('search_vocab').values({ term: 'qzvolt' }).execute();
+      assert.deepEqual(await termsStartingWith(t.app.db, 'qzv'), ['qzvolt']);
+    },
+  );
 });

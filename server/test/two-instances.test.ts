@@ -179,6 +179,32 @@ describe('two instances on one database and one object store', () => {
     assert.equal((await call(second, 'GET', '/auth/me', { token: other.accessToken })).status, 401);
   });
 
+  it('a book entered by hand through one instance is found as typed through the other', async () => {
+    const { accessToken } = await register(first);
+    const titles = async (query: string) => {
+      const answer = await call(second, 'GET', `/books/search?q=${query}`, {
+        token: accessToken,
+      });
+      assert.equal(answer.status, 200);
+      return (answer.json.results as { title: string }[]).map((book) => book.title);
+    };
+    // The other instance has just looked this beginning up and found nothing.
+    assert.deepEqual(await titles('quelvor'), []);
+    const added = await call(first, 'POST', '/books/manual', {
+      token: accessToken,
+      json: {
+        title: 'Quelvorian Tides',
+        authors: ['Ada Brenn'],
+        genres: ['Poesía'],
+        status: 'wishlist',
+        currentPage: null,
+        startedAt: null,
+      },
+    });
+    assert.equal(added.status, 201, JSON.stringify(added.json));
+    assert.deepEqual(await titles('quelvor'), ['Quelvorian Tides']);
+  });
+
   it('a picture uploaded through one instance is served by the other', async () => {
     const reader = await register(first);
     const content = await sharp({

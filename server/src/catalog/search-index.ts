@@ -103,7 +103,9 @@ const MAX_PREFIX_TERMS = 40;
 
 // Readers type the same beginnings over and over; what they expand to only changes when words
 // new to the catalogue are written. A write by this process empties the cache; one by another
-// process sharing the database (a bulk load) shows within the cache's lifetime.
+// process sharing the database (a bulk load) shows within the cache's lifetime. On PostgreSQL,
+// where several instances share one catalogue, a book entered through one must be found
+// through any other at once, so there the vocabulary is read every time.
 const EXPANSION_CACHE_SIZE = 5000;
 const EXPANSION_CACHE_MS = 60_000;
 const expansionCache = new Map<string, { at: number; terms: string[] | null }>();
@@ -123,8 +125,9 @@ export async function termsStartingWithEach(
 ): Promise<Map<string, string[] | null>> {
   const found = new Map<string, string[] | null>();
   const unique: string[] = [];
+  const cached = !isPostgres(db);
   for (const prefix of new Set(prefixes)) {
-    const known = expansionCache.get(prefix);
+    const known = cached ? expansionCache.get(prefix) : undefined;
     if (known !== undefined && Date.now() - known.at < EXPANSION_CACHE_MS) {
       found.set(prefix, known.terms);
     } else {
@@ -149,6 +152,7 @@ export async function termsStartingWithEach(
     const terms = found.get(prefix) ?? [];
     const expansion = terms.length > MAX_PREFIX_TERMS ? null : terms;
     found.set(prefix, expansion);
+    if (!cached) continue;
     if (expansionCache.size >= EXPANSION_CACHE_SIZE) expansionCache.clear();
     expansionCache.set(prefix, { at: Date.now(), terms: expansion });
   }
