@@ -53,7 +53,10 @@ const config: ExpoConfig = {
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/icon.png' },
   plugins: [
-    'expo-router',
+    // In the web export each route is a script of its own, fetched when the route is first
+    // drawn, so a first visit downloads only the screens it shows. Phones read the bytecode
+    // from the device, where splitting buys nothing.
+    ['expo-router', { asyncRoutes: { web: 'production' } }],
     'expo-font',
     'expo-secure-store',
     'expo-localization',

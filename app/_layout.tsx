@@ -8,6 +8,7 @@ import { BuildConfigProblems } from '@/shell/BuildConfigProblems';
 import { buildConfigResult } from '@/shell/config';
 import { GestureRoot } from '@/shell/GestureRoot';
 import { LanguageProvider } from '@/shell/i18n';
+import { prefetchStartScreens } from '@/shell/prefetchStartScreens';
 import { RootThemeBar } from '@/shell/RootThemeBar';
 import { SHEET_ROUTES, STACK_ROUTES } from '@/shell/routes';
 import { SyncNotices } from '@/shell/SyncNotices';
@@ -17,6 +18,7 @@ import { AuthProvider } from '@/state/AuthProvider';
 import { LibraryProvider } from '@/state/LibraryProvider';
 
 holdSplash();
+prefetchStartScreens();
 
 // A deep link straight to a sheet still gets the tab area beneath it.
 export const unstable_settings = { initialRouteName: '(tabs)' };

@@ -7,6 +7,9 @@
  *   "reading" chip.
  * Prints the ratios and writes the table, with its date, into the README.
  *   npx tsx bench/app.ts       (also the last part of `npm run bench`)
+ *   BENCH_APP_ROWS=bundle npx tsx bench/app.ts
+ *                              only the bundle rows (exports, cold starts, bytecode), without the
+ *                              readers and their sign-ins; the README is left as it is
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -17,7 +20,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { coldStart, signInRun } from './app-browser.js';
-import type { Reader } from './app-browser.js';
+import type { ColdStart, Reader } from './app-browser.js';
 import { bytecodeSize, exportApp, makeBlankApp, root } from './app-build.js';
 import { serveExport } from './gzip-server.js';
 import { bookIdFor, insertEntries, insertSyntheticBooks } from './service-data.js';
@@ -28,6 +31,7 @@ import { loadSettings } from '../server/src/settings.js';
 import es from '../shell/i18n/es';
 
 const RUNS = Number(process.env.BENCH_APP_RUNS ?? 9);
+const BUNDLE_ROWS_ONLY = process.env.BENCH_APP_ROWS === 'bundle';
 const PASSWORD = 'lectura2024';
 
 interface Row {
@@ -51,6 +55,77 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const count = (value: number) => value.toLocaleString('en-US');
+
+const pick = <T, K extends keyof T>(runs: T[], key: K) =>
+  median(runs.map((run) => run[key] as number));
+
+function sideBySide(
+  figure: string,
+  a: number,
+  b: number,
+  format: (value: number) => string,
+  goal: number,
+  refName: string,
+  limit?: number,
+): Row {
+  return {
+    figure,
+    livra: format(a),
+    reference: `${refName} ${format(b)}`,
+    ratio: a / b,
+    goal,
+    value: a,
+    ...(limit === undefined
+      ? {}
+      : { limit: (value: number) => value < limit, limitText: `< ${format(limit)}` }),
+  };
+}
+
+/** The rows about what is downloaded and run: the web ones first, the Android one last. */
+function bundleRows(
+  appStarts: ColdStart[],
+  blankStarts: ColdStart[],
+  out: (name: string) => string,
+): [Row[], Row[]] {
+  return [
+    [
+      sideBySide(
+        'web JS, gzip (first screen)',
+        pick(appStarts, 'scriptBytes'),
+        pick(blankStarts, 'scriptBytes'),
+        kib,
+        1.3,
+        'blank app',
+      ),
+      sideBySide(
+        'first text after opening `/`',
+        pick(appStarts, 'firstText'),
+        pick(blankStarts, 'firstText'),
+        ms,
+        1.3,
+        'blank app',
+      ),
+      sideBySide(
+        'bytes before first text',
+        pick(appStarts, 'bytesBeforeText'),
+        pick(blankStarts, 'bytesBeforeText'),
+        mb,
+        1.5,
+        'blank app',
+      ),
+    ],
+    [
+      sideBySide(
+        'Android bytecode',
+        bytecodeSize(out('android-app')),
+        bytecodeSize(out('android-blank')),
+        mb,
+        1.3,
+        'blank app',
+      ),
+    ],
+  ];
+}
 
 /** Runs both sides alternately, `RUNS` times each, and keeps every sample. */
 async function alternate<T>(
@@ -150,6 +225,24 @@ export async function runAppBenchmarks(): Promise<Row[]> {
     stops.push(appSite.stop);
     const blankSite = await serveExport(out('web-blank'));
     stops.push(blankSite.stop);
+    const browser = await chromium.launch({
+      executablePath: ensureChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--enable-precise-memory-info',
+      ],
+    });
+    stops.push(() => browser.close());
+    console.log(`Cold starts, ${RUNS} of each...`);
+    const [appStarts, blankStarts] = await alternate(
+      () => coldStart(browser, `${appSite.origin}/`),
+      () => coldStart(browser, `${blankSite.origin}/`),
+    );
+    if (BUNDLE_ROWS_ONLY) return bundleRows(appStarts, blankStarts, out).flat();
+
     const dataDir = path.join(work, 'service');
     fs.mkdirSync(dataDir);
     const service = await startService({
@@ -163,23 +256,6 @@ export async function runAppBenchmarks(): Promise<Row[]> {
     stops.push(service.stop);
     const [big, small] = await makeReaders(apiUrl, apiKey, dataDir);
 
-    const browser = await chromium.launch({
-      executablePath: ensureChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--enable-precise-memory-info',
-      ],
-    });
-    stops.push(() => browser.close());
-
-    console.log(`Cold starts, ${RUNS} of each...`);
-    const [appStarts, blankStarts] = await alternate(
-      () => coldStart(browser, `${appSite.origin}/`),
-      () => coldStart(browser, `${blankSite.origin}/`),
-    );
     console.log(`Sign-ins, ${RUNS} of each...`);
     const texts = {
       email: es.auth.emailPlaceholder,
@@ -194,40 +270,9 @@ export async function runAppBenchmarks(): Promise<Row[]> {
       () => signInRun(browser, appSite.origin, small, texts),
     );
 
-    const pick = <T, K extends keyof T>(runs: T[], key: K) =>
-      median(runs.map((run) => run[key] as number));
-    const appJs = pick(appStarts, 'scriptBytes');
-    const blankJs = pick(blankStarts, 'scriptBytes');
-    const appText = pick(appStarts, 'firstText');
-    const blankText = pick(blankStarts, 'firstText');
-    const appBytes = pick(appStarts, 'bytesBeforeText');
-    const blankBytes = pick(blankStarts, 'bytesBeforeText');
-    const appBytecode = bytecodeSize(out('android-app'));
-    const blankBytecode = bytecodeSize(out('android-blank'));
-
-    const sideBySide = (
-      figure: string,
-      a: number,
-      b: number,
-      format: (value: number) => string,
-      goal: number,
-      refName: string,
-      limit?: number,
-    ): Row => ({
-      figure,
-      livra: format(a),
-      reference: `${refName} ${format(b)}`,
-      ratio: a / b,
-      goal,
-      value: a,
-      ...(limit === undefined
-        ? {}
-        : { limit: (value: number) => value < limit, limitText: `< ${format(limit)}` }),
-    });
-    const rows: Row[] = [
-      sideBySide('web JS, gzip (first screen)', appJs, blankJs, kib, 1.3, 'blank app'),
-      sideBySide('first text after opening `/`', appText, blankText, ms, 1.3, 'blank app'),
-      sideBySide('bytes before first text', appBytes, blankBytes, mb, 1.5, 'blank app'),
+    const [bundleFirst, bundleLast] = bundleRows(appStarts, blankStarts, out);
+    return [
+      ...bundleFirst,
       sideBySide(
         'sign-in → home drawn, 5,000 vs 50 entries',
         pick(bigRuns, 'homeDrawn'),
@@ -269,9 +314,8 @@ export async function runAppBenchmarks(): Promise<Row[]> {
         2,
         '50:',
       ),
-      sideBySide('Android bytecode', appBytecode, blankBytecode, mb, 1.3, 'blank app'),
+      ...bundleLast,
     ];
-    return rows;
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
     fs.rmSync(work, { recursive: true, force: true });
@@ -300,6 +344,8 @@ const END = '<!-- app-benchmarks:end -->';
 
 /** Puts the table between its markers in the README, with the day it was measured. */
 export function writeReadme(rows: Row[], when = new Date()): void {
+  // A run of the bundle rows alone would leave the README's table without its other rows.
+  if (BUNDLE_ROWS_ONLY) return;
   const readmePath = path.join(root, 'README.md');
   const readme = fs.readFileSync(readmePath, 'utf8');
   const block = [

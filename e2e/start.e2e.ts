@@ -1,4 +1,4 @@
-import { expect, storedTokens, test, unexpectedErrors } from './support/fixtures';
+import { catalogue, expect, storedTokens, test, unexpectedErrors } from './support/fixtures';
 
 const FONT_FAMILIES = ['Fraunces_700Bold', 'Inter_400Regular'];
 
@@ -9,6 +9,9 @@ test.describe('first start', () => {
   }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
+    // The address changes as soon as the router moves; the faces are asked for once the sign-in
+    // screen, fetched as a script of its own, draws its texts.
+    await expect(page.getByRole('button', { name: catalogue.es.auth.signIn })).toBeVisible();
     for (const family of FONT_FAMILIES) {
       const loaded = await page.evaluate((name) => {
         let found = false;

@@ -1,9 +1,13 @@
 const BUILD_KEY = 'livra_web_build';
 
-/** The app's own script, whose name changes with every build. */
+/**
+ * The app's entry script, whose name changes with every build: the last script the page itself
+ * names. The runtime before it keeps its name from build to build, and the scripts of screens
+ * fetched later are added to the head.
+ */
 function currentBuild(): string | undefined {
-  const scripts = Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'));
-  const entry = scripts.find((script) => script.src.includes('/_expo/static/js/'));
+  const scripts = Array.from(document.body.querySelectorAll<HTMLScriptElement>('script[src]'));
+  const entry = scripts.filter((script) => script.src.includes('/_expo/static/js/')).pop();
   return entry ? new URL(entry.src).pathname : undefined;
 }
 
