@@ -6,9 +6,10 @@ const BUILD_KEY = 'livra_web_build';
  * fetched later are added to the head.
  */
 function currentBuild(): string | undefined {
-  const scripts = Array.from(document.body.querySelectorAll<HTMLScriptElement>('script[src]'));
-  const entry = scripts.filter((script) => script.src.includes('/_expo/static/js/')).pop();
-  return entry ? new URL(entry.src).pathname : undefined;
+  const names = Array.from(document.body.querySelectorAll('script[src]'), (script) =>
+    script.getAttribute('src'),
+  );
+  return names.filter((name) => name?.startsWith('/_expo/static/js/')).pop() ?? undefined;
 }
 
 /**
