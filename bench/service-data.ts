@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { isbn13CheckDigit } from '@livra/shared/isbn';
 import { ENTRY_STATUSES } from '@livra/shared/statuses';
 
 import type { Db } from '../server/src/db/schema.js';
@@ -108,11 +109,10 @@ function pick<T>(random: () => number, items: readonly T[]): T {
   return items[Math.floor(random() * items.length)];
 }
 
+/** A valid 978 code of its own for the n-th synthetic book. */
 function isbn13For(n: number): string {
   const first12 = `978${String(n).padStart(9, '0')}`;
-  let sum = 0;
-  for (let i = 0; i < 12; i += 1) sum += Number(first12[i]) * (i % 2 === 0 ? 1 : 3);
-  return first12 + String((10 - (sum % 10)) % 10);
+  return first12 + isbn13CheckDigit(first12);
 }
 
 export const bookIdFor = (n: number) => `bench-book-${n}`;
