@@ -1,3 +1,4 @@
+import { DID_NOT_FINISH, ENTRY_STATUSES } from '@livra/shared/statuses';
 import { Type } from 'typebox';
 
 const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(type: T) =>
@@ -10,13 +11,7 @@ export const ImportRowSchema = Type.Object({
   title: Type.String(),
   authors: Type.Array(Type.String()),
   isbn: Nullable(Type.String()),
-  status: Type.Union([
-    Type.Literal('wishlist'),
-    Type.Literal('owned'),
-    Type.Literal('reading'),
-    Type.Literal('read'),
-    Type.Literal('did-not-finish'),
-  ]),
+  status: Type.Enum([...ENTRY_STATUSES, DID_NOT_FINISH]),
   rating: Nullable(Type.Number()),
   startedAt: Nullable(Type.String()),
   finishedAt: Nullable(Type.String()),
