@@ -5,11 +5,11 @@ import type { Locator, Page } from '@playwright/test';
 
 import { auditScreen, describeFindings } from './support/axe';
 import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures';
+import { registerReader } from './support/readers';
 
 type Language = 'es' | 'en';
 type Theme = 'light' | 'dark';
 
-const PASSWORD = 'lectura2024';
 const WIDTHS = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } };
 
 interface Combination {
@@ -47,14 +47,12 @@ async function call<T>(location: string, init: RequestInit, token?: string): Pro
 
 /** A reader with one book in progress, one read and rated, and a catalogue book not kept. */
 async function readerWithShelf(): Promise<Shelf> {
-  const email = uniqueEmail('axe');
-  const body = { name: 'Lucía', lastName: 'Serrano', email, password: PASSWORD };
-  await call('/auth/register', { method: 'POST', body: JSON.stringify(body) });
-  const tokens = await call<Shelf['tokens']>('/auth/login', {
-    method: 'POST',
-    body: JSON.stringify({ email, password: PASSWORD }),
+  const { accessToken, refreshToken } = await registerReader(uniqueEmail('axe'), {
+    name: 'Lucía',
+    lastName: 'Serrano',
   });
-  const token = tokens.accessToken;
+  const tokens = { accessToken, refreshToken };
+  const token = accessToken;
   const find = async (query: string) => {
     const { results } = await call<{ results: { id?: string; pageCount?: number | null }[] }>(
       `/books/search?q=${encodeURIComponent(query)}&includeExternal=false`,

@@ -1,36 +1,12 @@
-import {
-  catalogue,
-  expect,
-  stack,
-  storedTokens,
-  test,
-  uniqueEmail,
-  unexpectedErrors,
-} from './support/fixtures';
-
-const PASSWORD = 'lectura2024';
-
-async function register(
-  page: import('@playwright/test').Page,
-  texts = catalogue.es,
-  email = uniqueEmail(),
-) {
-  await page.goto('/register');
-  await page.getByPlaceholder(texts.auth.firstNamePlaceholder).fill('Ana');
-  await page.getByPlaceholder(texts.auth.lastNamePlaceholder).fill('Pérez');
-  await page.getByPlaceholder(texts.auth.emailPlaceholderAlt).fill(email);
-  await page.getByPlaceholder(texts.auth.minChars).fill(PASSWORD);
-  await page.getByPlaceholder(texts.auth.repeatPassword).fill(PASSWORD);
-  await page.getByRole('button', { name: texts.auth.createAccount }).click();
-  return email;
-}
+import { catalogue, expect, stack, storedTokens, test, unexpectedErrors } from './support/fixtures';
+import { READER_PASSWORD, registerThroughScreen } from './support/readers';
 
 test.describe('accounts', () => {
   test('a new reader registers, lands in the tab area and stays signed in after a reload', async ({
     page,
     consoleErrors,
   }) => {
-    await register(page);
+    await registerThroughScreen(page);
     await expect(page.getByRole('tab', { name: catalogue.es.tabs.home })).toBeVisible();
     await expect(page).not.toHaveURL(/login|register/);
     const tokens = await storedTokens(page);
@@ -47,7 +23,7 @@ test.describe('accounts', () => {
     page,
     consoleErrors,
   }) => {
-    const email = await register(page);
+    const email = await registerThroughScreen(page);
     await expect(page.getByRole('tab', { name: catalogue.es.tabs.home })).toBeVisible();
 
     // Another device: nothing stored.
@@ -71,7 +47,7 @@ test.describe('accounts', () => {
     await expect(fresh.getByText(message)).toBeVisible();
     await expect(fresh).toHaveURL(/\/login$/);
 
-    await fresh.getByPlaceholder('************').fill(PASSWORD);
+    await fresh.getByPlaceholder('************').fill(READER_PASSWORD);
     await fresh.getByRole('button', { name: catalogue.es.auth.signIn }).click();
     await expect(fresh.getByRole('tab', { name: catalogue.es.tabs.home })).toBeVisible();
     expect(unexpectedErrors(consoleErrors, 401)).toEqual([]);
@@ -110,7 +86,7 @@ test.describe('in English', () => {
     await page.getByRole('link', { name: catalogue.en.auth.createAccount }).click();
     await expect(page).toHaveURL(/\/register$/);
     await expect(page.getByPlaceholder(catalogue.en.auth.firstNamePlaceholder)).toBeVisible();
-    await register(page, catalogue.en);
+    await registerThroughScreen(page, { texts: catalogue.en });
     await expect(page.getByRole('tab', { name: catalogue.en.tabs.home })).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
@@ -119,7 +95,7 @@ test.describe('in English', () => {
     page,
     consoleErrors,
   }) => {
-    const email = await register(page, catalogue.en);
+    const email = await registerThroughScreen(page, { texts: catalogue.en });
     await expect(page.getByRole('tab', { name: catalogue.en.tabs.home })).toBeVisible();
     await page.evaluate(() => localStorage.removeItem('livra_access_token'));
     await page.evaluate(() => localStorage.removeItem('livra_refresh_token'));

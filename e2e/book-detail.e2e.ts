@@ -2,28 +2,14 @@ import type { LibraryEntry } from '@livra/shared/entry';
 import type { Page } from '@playwright/test';
 
 import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures';
+import { registerReader, signInThroughScreen } from './support/readers';
 
 const texts = catalogue.es;
-const PASSWORD = 'lectura2024';
 
 /** The reader's other device: the service called directly with the reader's own token. */
 async function readerElsewhere(email: string) {
-  const { apiUrl, apiKey } = stack('MAIN');
-  const json = { 'content-type': 'application/json', 'x-api-key': apiKey };
-  const registered = await fetch(`${apiUrl}/auth/register`, {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({ name: 'Inés', lastName: 'Ferrer', email, password: PASSWORD }),
-  });
-  expect(registered.status).toBe(201);
-  const login = await fetch(`${apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  expect(login.status).toBe(200);
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const headers = { ...json, authorization: `Bearer ${accessToken}` };
+  const { apiUrl } = stack('MAIN');
+  const { headers } = await registerReader(email, { name: 'Inés', lastName: 'Ferrer' });
 
   return {
     async bookId(query: string, title: string): Promise<string> {
@@ -52,14 +38,6 @@ async function readerElsewhere(email: string) {
   };
 }
 
-async function signIn(page: Page, email: string) {
-  await page.goto('/login');
-  await page.getByPlaceholder(texts.auth.emailPlaceholder).fill(email);
-  await page.getByPlaceholder('************').fill(PASSWORD);
-  await page.getByRole('button', { name: texts.auth.signIn }).click();
-  await expect(page.getByRole('tab', { name: texts.tabs.home })).toBeVisible();
-}
-
 // The tabs stay drawn beneath a pushed screen, so texts are looked for inside the detail or
 // inside the sheet over it.
 const detail = (page: Page) => page.getByTestId('book-detail');
@@ -79,7 +57,7 @@ test.describe('book detail', () => {
     const bookId = await elsewhere.bookId('Huxley', 'Brave New World');
     await elsewhere.add(bookId, { status: 'reading', currentPage: 72, totalPages: null });
 
-    await signIn(page, email);
+    await signInThroughScreen(page, email);
     await page.goto(`/book/${bookId}`);
 
     // The book from the catalog, in the reader's language.

@@ -6,6 +6,7 @@ import {
   uniqueEmail,
   unexpectedErrors,
 } from './support/fixtures';
+import { registerThroughScreen } from './support/readers';
 
 // This stack's service gives access tokens a life of four seconds.
 const TOKEN_LIFE_MS = 4_000;
@@ -15,13 +16,7 @@ test('a reader who comes back after the access token expired is still signed in'
   consoleErrors,
 }) => {
   const texts = catalogue.es;
-  await page.goto('/register');
-  await page.getByPlaceholder(texts.auth.firstNamePlaceholder).fill('Ana');
-  await page.getByPlaceholder(texts.auth.lastNamePlaceholder).fill('Pérez');
-  await page.getByPlaceholder(texts.auth.emailPlaceholderAlt).fill(uniqueEmail('caduca'));
-  await page.getByPlaceholder(texts.auth.minChars).fill('lectura2024');
-  await page.getByPlaceholder(texts.auth.repeatPassword).fill('lectura2024');
-  await page.getByRole('button', { name: texts.auth.createAccount }).click();
+  await registerThroughScreen(page, { email: uniqueEmail('caduca') });
   await expect(page.getByRole('tab', { name: texts.tabs.home })).toBeVisible();
   const before = await storedTokens(page);
 

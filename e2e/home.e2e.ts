@@ -1,41 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures';
+import { catalogue, expect, stack, test } from './support/fixtures';
+import { signInNewReader } from './support/readers';
+import type { ServiceReader } from './support/readers';
 
-const PASSWORD = 'lectura2024';
 const texts = catalogue.es;
-
-/** A fresh account made on the service, then signed in through the app's own sign-in screen. */
-async function signInAsNewReader(page: Page, email: string) {
-  const { apiUrl, apiKey } = stack('MAIN');
-  const created = await fetch(`${apiUrl}/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
-    body: JSON.stringify({ name: 'Ana', lastName: 'Pérez', email, password: PASSWORD }),
-  });
-  expect(created.status).toBe(201);
-  await page.goto('/login');
-  await page.getByPlaceholder(texts.auth.emailPlaceholder).fill(email);
-  await page.getByPlaceholder('************').fill(PASSWORD);
-  await page.getByRole('button', { name: texts.auth.signIn }).click();
-}
+const ANA = { name: 'Ana', lastName: 'Pérez' };
 
 /** Talks to the service the way another device of the same reader would. */
-async function serviceAs(email: string) {
-  const { apiUrl, apiKey } = stack('MAIN');
-  const login = await fetch(`${apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  expect(login.status).toBe(200);
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const headers = {
-    'content-type': 'application/json',
-    'x-api-key': apiKey,
-    authorization: `Bearer ${accessToken}`,
-  };
-
+function serviceAs({ headers }: ServiceReader) {
+  const { apiUrl } = stack('MAIN');
   return {
     async findBook(query: string) {
       const answer = await fetch(`${apiUrl}/books/search?q=${encodeURIComponent(query)}`, {
@@ -66,8 +40,7 @@ test.describe('home', () => {
     page,
     consoleErrors,
   }) => {
-    const email = uniqueEmail('inicio');
-    await signInAsNewReader(page, email);
+    const reader = await signInNewReader(page, 'inicio', ANA);
 
     await expect(page.getByText(texts.home.noActiveReadings)).toBeVisible();
     await expect(page.getByRole('button', { name: texts.library.searchBook })).toBeVisible();
@@ -75,7 +48,7 @@ test.describe('home', () => {
     await expect(statValues(page)).toHaveText(['0', '0', '0']);
     await expect(statCards(page).nth(0)).toContainText(texts.home.readThisYear);
 
-    const service = await serviceAs(email);
+    const service = serviceAs(reader);
     const reading = await service.findBook('Orwell');
     const finished = await service.findBook('Gatsby');
     const now = new Date();
@@ -133,10 +106,9 @@ test.describe('home', () => {
     page,
     consoleErrors,
   }) => {
-    const email = uniqueEmail('carrusel');
-    await signInAsNewReader(page, email);
+    const reader = await signInNewReader(page, 'carrusel', ANA);
     await expect(page.getByText(texts.home.noActiveReadings)).toBeVisible();
-    const service = await serviceAs(email);
+    const service = serviceAs(reader);
     for (const query of ['Orwell', 'Austen', 'Huxley']) {
       const book = await service.findBook(query);
       await service.addEntry({

@@ -2,27 +2,15 @@ import type { LibraryEntry } from '@livra/shared/entry';
 import type { Locator, Page } from '@playwright/test';
 
 import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures';
+import { registerReader } from './support/readers';
 
 const texts = catalogue.es;
-const PASSWORD = 'lectura2024';
 
 /** A reader part-way through one seeded book, signed in through the stored tokens. */
 async function readerAtPage40(page: Page) {
-  const { apiUrl, apiKey } = stack('MAIN');
-  const json = { 'content-type': 'application/json', 'x-api-key': apiKey };
-  const email = uniqueEmail('teclado');
-  await fetch(`${apiUrl}/auth/register`, {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({ name: 'Irene', lastName: 'Mora', email, password: PASSWORD }),
-  });
-  const login = await fetch(`${apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  const tokens = (await login.json()) as { accessToken: string; refreshToken: string };
-  const headers = { ...json, authorization: `Bearer ${tokens.accessToken}` };
+  const { apiUrl } = stack('MAIN');
+  const reader = await registerReader(uniqueEmail('teclado'), { name: 'Irene', lastName: 'Mora' });
+  const { headers } = reader;
   const search = await fetch(`${apiUrl}/books/search?q=gatsby&includeExternal=false`, { headers });
   const { results } = (await search.json()) as {
     results: { id?: string; pageCount?: number | null }[];
@@ -40,7 +28,7 @@ async function readerAtPage40(page: Page) {
   await page.evaluate(({ accessToken, refreshToken }) => {
     localStorage.setItem('livra_access_token', accessToken);
     localStorage.setItem('livra_refresh_token', refreshToken);
-  }, tokens);
+  }, reader);
 
   return {
     bookId: book.id,

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures';
+import { registerReader, signInThroughScreen } from './support/readers';
 
-const PASSWORD = 'lectura2024';
 const texts = catalogue.es;
 
 // Added in this order, so "recently added" lists them the other way round.
@@ -15,17 +15,11 @@ const BOOKS = [
 
 /** A fresh account whose library is filled through the service, as another device would. */
 async function readerWithBooks(): Promise<{ email: string; bookIds: Record<string, string> }> {
-  const { apiUrl, apiKey } = stack('MAIN');
-  const email = uniqueEmail('biblioteca');
-  const json = { 'content-type': 'application/json', 'x-api-key': apiKey };
-  const registered = await fetch(`${apiUrl}/auth/register`, {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({ name: 'Lucía', lastName: 'Gómez', email, password: PASSWORD }),
+  const { apiUrl } = stack('MAIN');
+  const { email, headers } = await registerReader(uniqueEmail('biblioteca'), {
+    name: 'Lucía',
+    lastName: 'Gómez',
   });
-  expect(registered.status).toBe(201);
-  const { accessToken } = (await registered.json()) as { accessToken: string };
-  const headers = { ...json, authorization: `Bearer ${accessToken}` };
 
   const bookIds: Record<string, string> = {};
   for (const book of BOOKS) {
@@ -45,14 +39,6 @@ async function readerWithBooks(): Promise<{ email: string; bookIds: Record<strin
   return { email, bookIds };
 }
 
-async function signIn(page: Page, email: string) {
-  await page.goto('/login');
-  await page.getByPlaceholder(texts.auth.emailPlaceholder).fill(email);
-  await page.getByPlaceholder('************').fill(PASSWORD);
-  await page.getByRole('button', { name: texts.auth.signIn }).click();
-  await expect(page.getByRole('tab', { name: texts.tabs.home })).toBeVisible();
-}
-
 const list = (page: Page) => page.getByTestId('library-list');
 const titlePattern = new RegExp(`^(${BOOKS.map((book) => book.title).join('|')})$`);
 const rowTitles = (page: Page) => list(page).getByText(titlePattern);
@@ -69,7 +55,7 @@ test.describe('library', () => {
     consoleErrors,
   }) => {
     const { email } = await readerWithBooks();
-    await signIn(page, email);
+    await signInThroughScreen(page, email);
     await page.getByRole('tab', { name: texts.tabs.library }).click();
 
     await expect(list(page).getByText(texts.library.title)).toBeVisible();
@@ -111,7 +97,7 @@ test.describe('library', () => {
     consoleErrors,
   }) => {
     const { email, bookIds } = await readerWithBooks();
-    await signIn(page, email);
+    await signInThroughScreen(page, email);
     await page.getByRole('tab', { name: texts.tabs.library }).click();
 
     await chip(page, texts.status.owned).click();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { catalogue, expect, stack, storedTokens, test, uniqueEmail } from './support/fixtures';
+import { registerReader, signInThroughScreen } from './support/readers';
 
 const es = catalogue.es;
 const en = catalogue.en;
@@ -16,24 +17,6 @@ const ONE_PIXEL_PNG = Buffer.from(
 );
 const DARK_BACKGROUND = 'rgb(30, 24, 20)';
 const LIGHT_BACKGROUND = 'rgb(253, 250, 246)';
-
-async function registerThroughService(email: string) {
-  const { apiUrl, apiKey } = stack('MAIN');
-  const answer = await fetch(`${apiUrl}/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
-    body: JSON.stringify({ name: 'Ana', lastName: 'Pérez', email, password: FIRST_PASSWORD }),
-  });
-  expect(answer.ok).toBe(true);
-}
-
-async function signIn(page: Page, email: string, password: string, texts = es) {
-  await page.goto('/login');
-  await page.getByPlaceholder(texts.auth.emailPlaceholder).fill(email);
-  await page.getByPlaceholder('************').fill(password);
-  await page.getByRole('button', { name: texts.auth.signIn, exact: true }).click();
-  await expect(page.getByRole('tab', { name: texts.tabs.home })).toBeVisible();
-}
 
 /** The six-digit code of the newest message the service wrote for this address. */
 async function mailedCode(email: string): Promise<string> {
@@ -68,8 +51,8 @@ async function paintedWith(page: Page, color: string): Promise<boolean> {
 
 test('a reader runs through the whole profile', async ({ page, consoleErrors }) => {
   const email = uniqueEmail('perfil');
-  await registerThroughService(email);
-  await signIn(page, email, FIRST_PASSWORD);
+  await registerReader(email, { name: 'Ana', lastName: 'Pérez' }, FIRST_PASSWORD);
+  await signInThroughScreen(page, email, { password: FIRST_PASSWORD });
 
   await page.getByRole('button', { name: es.tabs.profile }).click();
   await expect(page).toHaveURL(/\/profile$/);
@@ -131,7 +114,7 @@ test('a reader runs through the whole profile', async ({ page, consoleErrors }) 
   await page.getByRole('button', { name: en.auth.updatePassword }).click();
   await expect(page).toHaveURL(/\/login$/);
   expect((await storedTokens(page)).access).toBeNull();
-  await signIn(page, email, NEW_PASSWORD, en);
+  await signInThroughScreen(page, email, { password: NEW_PASSWORD, texts: en });
 
   // Signing out after the question.
   await page.getByRole('button', { name: en.tabs.profile }).click();
@@ -150,8 +133,8 @@ test('a reader who forgot the current password gets a code for the own address',
   consoleErrors,
 }) => {
   const email = uniqueEmail('sincontra');
-  await registerThroughService(email);
-  await signIn(page, email, FIRST_PASSWORD);
+  await registerReader(email, { name: 'Ana', lastName: 'Pérez' }, FIRST_PASSWORD);
+  await signInThroughScreen(page, email, { password: FIRST_PASSWORD });
   await page.getByRole('button', { name: es.tabs.profile }).click();
   await page.getByRole('button', { name: es.profile.changePassword }).click();
 
@@ -177,7 +160,7 @@ test('a reader who forgot the current password gets a code for the own address',
   await page.getByRole('button', { name: es.auth.resetPassword }).click();
   await expect(page.getByText(es.auth.doneTitle)).toBeVisible();
   expect((await storedTokens(page)).access).toBeNull();
-  await signIn(page, email, NEW_PASSWORD);
+  await signInThroughScreen(page, email, { password: NEW_PASSWORD });
   expect(consoleErrors).toEqual([]);
 });
 
@@ -186,8 +169,8 @@ test('profile editing opened by its address fills the names once signed in and k
   consoleErrors,
 }) => {
   const email = uniqueEmail('editar');
-  await registerThroughService(email);
-  await signIn(page, email, FIRST_PASSWORD);
+  await registerReader(email, { name: 'Ana', lastName: 'Pérez' }, FIRST_PASSWORD);
+  await signInThroughScreen(page, email, { password: FIRST_PASSWORD });
 
   // A reload on the sheet's address: the session is restored while the sheet is already drawn.
   await page.goto('/profile/edit');

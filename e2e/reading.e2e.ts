@@ -2,9 +2,9 @@ import type { LibraryEntry } from '@livra/shared/entry';
 import type { Locator, Page } from '@playwright/test';
 
 import { catalogue, expect, stack, test, uniqueEmail } from './support/fixtures';
+import { registerReader, signInThroughScreen } from './support/readers';
 
 const texts = catalogue.es;
-const PASSWORD = 'lectura2024';
 
 interface Reader {
   email: string;
@@ -16,23 +16,11 @@ interface Reader {
 
 /** A fresh account reading a seeded book at page 10, set up through the service. */
 async function readerOfGatsby(): Promise<Reader> {
-  const { apiUrl, apiKey } = stack('MAIN');
-  const email = uniqueEmail('lectura');
-  const json = { 'content-type': 'application/json', 'x-api-key': apiKey };
-  const registered = await fetch(`${apiUrl}/auth/register`, {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({ name: 'Elena', lastName: 'Ruiz', email, password: PASSWORD }),
+  const { apiUrl } = stack('MAIN');
+  const { email, headers } = await registerReader(uniqueEmail('lectura'), {
+    name: 'Elena',
+    lastName: 'Ruiz',
   });
-  expect(registered.status).toBe(201);
-  const login = await fetch(`${apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  expect(login.status).toBe(200);
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const headers = { ...json, authorization: `Bearer ${accessToken}` };
 
   const search = await fetch(`${apiUrl}/books/search?q=gatsby&includeExternal=false`, { headers });
   expect(search.status).toBe(200);
@@ -63,14 +51,6 @@ async function readerOfGatsby(): Promise<Reader> {
       return found;
     },
   };
-}
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/login');
-  await page.getByPlaceholder(texts.auth.emailPlaceholder).fill(email);
-  await page.getByPlaceholder('************').fill(PASSWORD);
-  await page.getByRole('button', { name: texts.auth.signIn }).click();
-  await expect(page.getByRole('tab', { name: texts.tabs.home })).toBeVisible();
 }
 
 const progressLocation = (reader: Reader) =>
@@ -126,7 +106,7 @@ test.describe('reading progress', () => {
     page,
   }) => {
     const reader = await readerOfGatsby();
-    await signIn(page, reader.email);
+    await signInThroughScreen(page, reader.email);
 
     await page.goto(progressLocation(reader));
     await expect(page.getByText(texts.book.updateProgress)).toBeVisible();
@@ -185,7 +165,7 @@ test.describe('reading progress', () => {
 
     test('the slider and the stars follow a sliding finger', async ({ page }) => {
       const reader = await readerOfGatsby();
-      await signIn(page, reader.email);
+      await signInThroughScreen(page, reader.email);
       await page.goto(progressLocation(reader));
       await swipe(page, slider(page), 0.05, 0.75);
       const reached = Math.round(reader.pageCount * 0.75);

@@ -4,20 +4,11 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { catalogue, expect, stack, test, uniqueEmail, unexpectedErrors } from './support/fixtures';
+import { registerReader } from './support/readers';
 
 const texts = catalogue.es;
 const FIRST_PASSWORD = 'lectura2024';
 const NEW_PASSWORD = 'novela2025';
-
-async function registerThroughService(email: string) {
-  const { apiUrl, apiKey } = stack('MAIN');
-  const answer = await fetch(`${apiUrl}/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
-    body: JSON.stringify({ name: 'Lucía', lastName: 'Ramos', email, password: FIRST_PASSWORD }),
-  });
-  expect(answer.ok).toBe(true);
-}
 
 interface OutboxMessage {
   to: string;
@@ -69,7 +60,7 @@ test.describe('password recovery', () => {
     consoleErrors,
   }) => {
     const email = uniqueEmail('olvido');
-    await registerThroughService(email);
+    await registerReader(email, { name: 'Lucía', lastName: 'Ramos' }, FIRST_PASSWORD);
     await askForCode(page, email);
 
     await expect(page.getByText(texts.auth.verifyTitle)).toBeVisible();
@@ -120,7 +111,7 @@ test.describe('in English', () => {
   test('the code arrives in the language the app speaks', async ({ page, consoleErrors }) => {
     const english = catalogue.en;
     const email = uniqueEmail('forgot');
-    await registerThroughService(email);
+    await registerReader(email, { name: 'Lucía', lastName: 'Ramos' }, FIRST_PASSWORD);
     await askForCode(page, email, english);
     await expect(page.getByText(english.auth.verifyTitle)).toBeVisible();
     const mail = await newestMail(email);
