@@ -6,20 +6,12 @@ import es from '@/shell/i18n/es';
 import { fakeLibrary } from '@/tests/support/fakeLibrary';
 import { deferred } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
-import { createMemoryStorage } from '@/tests/support/memoryStorage';
+import { freshSecureStorage } from '@/tests/support/memoryStorage';
 import { router } from '@/tests/support/router';
 
 import { renderSignedIn, settle } from './profileHarness';
 
-let mockStore = createMemoryStorage();
-jest.mock('@/platform/secureStorage', () => ({
-  secureStorage: {
-    getItem: (key: string) => mockStore.storage.getItem(key),
-    setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
-    deleteItem: (key: string) => mockStore.storage.deleteItem(key),
-  },
-}));
-jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
+let mockStore = freshSecureStorage();
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 
 const mockPickCsvFile = jest.fn();
@@ -65,7 +57,7 @@ const COUNTS = { imported: 1, catalog: 1, new: 0, already: 1, skipped: 1, proble
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockStore = createMemoryStorage();
+  mockStore = freshSecureStorage();
   mockPickCsvFile.mockResolvedValue(FILE);
 });
 afterEach(() => jest.useRealTimers());

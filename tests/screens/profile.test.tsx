@@ -6,20 +6,12 @@ import en from '@/shell/i18n/en';
 import es from '@/shell/i18n/es';
 import { useSession } from '@/state/AuthProvider';
 import { deferred } from '@/tests/support/fakeTransport';
-import { createMemoryStorage } from '@/tests/support/memoryStorage';
+import { freshSecureStorage } from '@/tests/support/memoryStorage';
 import { router } from '@/tests/support/router';
 
 import { ANA, renderSignedIn, settle } from './profileHarness';
 
-let mockStore = createMemoryStorage();
-jest.mock('@/platform/secureStorage', () => ({
-  secureStorage: {
-    getItem: (key: string) => mockStore.storage.getItem(key),
-    setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
-    deleteItem: (key: string) => mockStore.storage.deleteItem(key),
-  },
-}));
-jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
+let mockStore = freshSecureStorage();
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 
 const mockPicker = {
@@ -42,7 +34,7 @@ const PHOTO = 'https://files.test/uploads/ana.webp';
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockStore = createMemoryStorage();
+  mockStore = freshSecureStorage();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -4,20 +4,12 @@ import ProfileScreen from '@/app/profile';
 import es from '@/shell/i18n/es';
 import { deferred } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
-import { createMemoryStorage } from '@/tests/support/memoryStorage';
+import { freshSecureStorage } from '@/tests/support/memoryStorage';
 import { router } from '@/tests/support/router';
 
 import { renderSignedIn, settle } from './profileHarness';
 
-let mockStore = createMemoryStorage();
-jest.mock('@/platform/secureStorage', () => ({
-  secureStorage: {
-    getItem: (key: string) => mockStore.storage.getItem(key),
-    setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
-    deleteItem: (key: string) => mockStore.storage.deleteItem(key),
-  },
-}));
-jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
+let mockStore = freshSecureStorage();
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 
 const mockSaveExport = jest.fn();
@@ -31,7 +23,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2026-03-01T10:00:00.000Z'));
   jest.clearAllMocks();
-  mockStore = createMemoryStorage();
+  mockStore = freshSecureStorage();
   mockSaveExport.mockResolvedValue(undefined);
 });
 afterEach(() => jest.useRealTimers());

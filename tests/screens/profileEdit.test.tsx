@@ -8,20 +8,12 @@ import { ThemeProvider } from '@/shell/theme';
 import { AuthProvider } from '@/state/AuthProvider';
 import { deferred, installFakeTransport } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
-import { createMemoryStorage } from '@/tests/support/memoryStorage';
+import { freshSecureStorage } from '@/tests/support/memoryStorage';
 import { router, setFocused } from '@/tests/support/router';
 
 import { ANA, renderSignedIn, settle } from './profileHarness';
 
-let mockStore = createMemoryStorage();
-jest.mock('@/platform/secureStorage', () => ({
-  secureStorage: {
-    getItem: (key: string) => mockStore.storage.getItem(key),
-    setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
-    deleteItem: (key: string) => mockStore.storage.deleteItem(key),
-  },
-}));
-jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
+let mockStore = freshSecureStorage();
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 
 const mockPicker = {
@@ -39,7 +31,7 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockStore = createMemoryStorage();
+  mockStore = freshSecureStorage();
 });
 afterEach(() => jest.useRealTimers());
 

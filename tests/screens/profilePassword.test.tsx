@@ -4,26 +4,18 @@ import ChangePasswordSheet from '@/app/profile/password';
 import es from '@/shell/i18n/es';
 import { deferred } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';
-import { createMemoryStorage } from '@/tests/support/memoryStorage';
+import { freshSecureStorage } from '@/tests/support/memoryStorage';
 import { router, setFocused } from '@/tests/support/router';
 
 import { ANA, renderSignedIn, settle } from './profileHarness';
 
-let mockStore = createMemoryStorage();
-jest.mock('@/platform/secureStorage', () => ({
-  secureStorage: {
-    getItem: (key: string) => mockStore.storage.getItem(key),
-    setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
-    deleteItem: (key: string) => mockStore.storage.deleteItem(key),
-  },
-}));
-jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined, holdSplash: () => {} }));
+let mockStore = freshSecureStorage();
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockStore = createMemoryStorage();
+  mockStore = freshSecureStorage();
 });
 afterEach(() => jest.useRealTimers());
 

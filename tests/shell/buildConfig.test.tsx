@@ -4,8 +4,6 @@ import { isLocalNetworkHost } from '@/rules/serviceOrigin';
 import { BuildConfigProblems } from '@/shell/BuildConfigProblems';
 import { parseBuildConfig } from '@/shell/config';
 
-jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined }));
-
 const KEY = 'b'.repeat(64);
 const settings = (url: string) => ({ EXPO_PUBLIC_API_URL: url, EXPO_PUBLIC_API_KEY: KEY });
 

@@ -7,16 +7,9 @@ import { uploadImageRequest } from '@/service/upload';
 import { i18n, LanguageProvider, useTranslation } from '@/shell/i18n';
 import { ThemeProvider, useTheme, withAlpha } from '@/shell/theme';
 import { installFakeTransport } from '@/tests/support/fakeTransport';
-import { createMemoryStorage } from '@/tests/support/memoryStorage';
+import { freshSecureStorage } from '@/tests/support/memoryStorage';
 
-let mockStore = createMemoryStorage();
-jest.mock('@/platform/secureStorage', () => ({
-  secureStorage: {
-    getItem: (key: string) => mockStore.storage.getItem(key),
-    setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
-    deleteItem: (key: string) => mockStore.storage.deleteItem(key),
-  },
-}));
+let mockStore = freshSecureStorage();
 
 const mockHideSplash = jest.fn();
 jest.mock('@/platform/splash', () => ({
@@ -79,7 +72,7 @@ describe('ThemeProvider', () => {
   ])(
     'stored $stored on a $device device shows $shown',
     async ({ stored, device, shown, written }) => {
-      mockStore = createMemoryStorage(stored ? { livra_theme_mode: stored } : {});
+      mockStore = freshSecureStorage(stored ? { livra_theme_mode: stored } : {});
       mockDeviceScheme = device;
       render(
         <ThemeProvider>
@@ -93,7 +86,7 @@ describe('ThemeProvider', () => {
   );
 
   it('still opens and hides the splash when storage cannot be read', async () => {
-    mockStore = createMemoryStorage({ livra_theme_mode: 'dark' });
+    mockStore = freshSecureStorage({ livra_theme_mode: 'dark' });
     mockStore.failures.read = true;
     mockDeviceScheme = 'light';
     render(
@@ -129,7 +122,7 @@ describe('LanguageProvider', () => {
   ])(
     'stored $stored on a $device device speaks $decided and stores it',
     async ({ stored, device, decided }) => {
-      mockStore = createMemoryStorage(stored ? { livra_language: stored } : {});
+      mockStore = freshSecureStorage(stored ? { livra_language: stored } : {});
       mockDeviceLocales = device ? [{ languageCode: device }, { languageCode: 'en' }] : [];
       render(
         <LanguageProvider>
@@ -142,7 +135,7 @@ describe('LanguageProvider', () => {
   );
 
   it('chooses one/other by count and falls back to the given default', async () => {
-    mockStore = createMemoryStorage({ livra_language: 'es' });
+    mockStore = freshSecureStorage({ livra_language: 'es' });
     render(
       <LanguageProvider>
         <LanguageProbe />
@@ -168,7 +161,7 @@ describe('changing the choices while running', () => {
   }
 
   it('from "dark" back to "system" on a light device switches at once and is kept', async () => {
-    mockStore = createMemoryStorage({ livra_theme_mode: 'dark' });
+    mockStore = freshSecureStorage({ livra_theme_mode: 'dark' });
     mockDeviceScheme = 'light';
     render(
       <ThemeProvider>
@@ -190,7 +183,7 @@ describe('changing the choices while running', () => {
   }
 
   it('a new language re-renders every text and is stored; plurals follow the count', async () => {
-    mockStore = createMemoryStorage({ livra_language: 'es' });
+    mockStore = freshSecureStorage({ livra_language: 'es' });
     render(
       <LanguageProvider>
         <LanguageSwitch />
@@ -207,7 +200,7 @@ describe('changing the choices while running', () => {
   });
 
   it('a failed language read falls back to the device language', async () => {
-    mockStore = createMemoryStorage({ livra_language: 'es' });
+    mockStore = freshSecureStorage({ livra_language: 'es' });
     mockStore.failures.read = true;
     mockDeviceLocales = [{ languageCode: 'en' }];
     render(
@@ -219,7 +212,7 @@ describe('changing the choices while running', () => {
   });
 
   it('every request and upload asks the service for the chosen language, from the start', async () => {
-    mockStore = createMemoryStorage({ livra_language: 'en' });
+    mockStore = freshSecureStorage({ livra_language: 'en' });
     const transport = installFakeTransport({ 'GET /books/recommendations': { status: 200 } });
     const uploads: RequestInit[] = [];
     global.fetch = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {

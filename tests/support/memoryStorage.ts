@@ -20,3 +20,21 @@ export function createMemoryStorage(initial: Record<string, string> = {}) {
   };
   return { storage, values, failures };
 }
+
+let kept = createMemoryStorage();
+
+/**
+ * The device's secure storage in every test (tests/setup-env.ts): it reads and writes whichever
+ * store `freshSecureStorage` made last, so a test seeds and inspects that one.
+ */
+export const secureStorageStandIn: KeyValueStorage = {
+  getItem: (key) => kept.storage.getItem(key),
+  setItem: (key, value) => kept.storage.setItem(key, value),
+  deleteItem: (key) => kept.storage.deleteItem(key),
+};
+
+/** Puts a new in-memory store behind the app's secure storage and hands it to the test. */
+export function freshSecureStorage(initial: Record<string, string> = {}) {
+  kept = createMemoryStorage(initial);
+  return kept;
+}

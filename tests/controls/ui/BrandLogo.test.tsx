@@ -4,17 +4,6 @@ import { Pressable, StyleSheet } from 'react-native';
 import { BrandLogo } from '@/controls/ui/BrandLogo';
 import { ThemeProvider, useTheme } from '@/shell/theme';
 import { LOGO_IMAGES } from '@/shell/useLogoPreload';
-import { createMemoryStorage } from '@/tests/support/memoryStorage';
-
-const mockStore = createMemoryStorage();
-jest.mock('@/platform/secureStorage', () => ({
-  secureStorage: {
-    getItem: (key: string) => mockStore.storage.getItem(key),
-    setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
-    deleteItem: (key: string) => mockStore.storage.deleteItem(key),
-  },
-}));
-jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined }));
 
 /** Switches the appearance the way the profile's theme choice does. */
 function ModeSwitch() {

@@ -12,17 +12,9 @@ import {
   typography,
 } from '@/shell/theme';
 import type { Colors, TypographyPreset } from '@/shell/theme';
-import { createMemoryStorage } from '@/tests/support/memoryStorage';
+import { freshSecureStorage } from '@/tests/support/memoryStorage';
 
-const mockStore = createMemoryStorage();
-jest.mock('@/platform/secureStorage', () => ({
-  secureStorage: {
-    getItem: (key: string) => mockStore.storage.getItem(key),
-    setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
-    deleteItem: (key: string) => mockStore.storage.deleteItem(key),
-  },
-}));
-jest.mock('@/platform/splash', () => ({ hideSplash: () => undefined }));
+const mockStore = freshSecureStorage();
 
 async function drawn(element: React.ReactElement, mode: 'light' | 'dark' = 'light') {
   mockStore.values.set(THEME_MODE_STORAGE_KEY, mode);
