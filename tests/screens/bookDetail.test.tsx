@@ -6,10 +6,11 @@ import type { Book, LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { fakeLibrary } from '@/tests/support/fakeLibrary';
 import type { FakeLibrary } from '@/tests/support/fakeLibrary';
+import { deferred } from '@/tests/support/fakeTransport';
 import { renderScreen } from '@/tests/support/renderScreen';
 import { router, setRouteParams } from '@/tests/support/router';
 
-import { BOOK, deferred, entryOf, settle } from './bookDetailHarness';
+import { BOOK, entryOf, settle } from './bookDetailHarness';
 
 // The session comes back from storage after the first frame; the screen must notice.
 const mockSession = {

@@ -14,17 +14,6 @@ export const BOOK = aBook({
   description: 'Una novela que se puede leer en más de un orden.',
 });
 
-/** A promise settled from the outside, to hold a request open. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Lets pending answers and the effects they cause run. */
 export async function settle() {
   await act(async () => undefined);

@@ -7,10 +7,9 @@ import es from '@/shell/i18n/es';
 import { anEntry } from '@/tests/support/builders';
 import { fakeLibrary } from '@/tests/support/fakeLibrary';
 import type { FakeLibrary } from '@/tests/support/fakeLibrary';
+import { deferred } from '@/tests/support/fakeTransport';
 import { renderScreen } from '@/tests/support/renderScreen';
 import { router, setFocused, setRouteParams } from '@/tests/support/router';
-
-import { deferred } from './bookDetailHarness';
 
 // The sheet's movement is tested on its own; here it closes at once and shows whether it
 // may be dragged.

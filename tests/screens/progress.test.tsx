@@ -6,10 +6,11 @@ import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { fakeLibrary } from '@/tests/support/fakeLibrary';
 import type { FakeLibrary } from '@/tests/support/fakeLibrary';
+import { deferred } from '@/tests/support/fakeTransport';
 import { renderScreen } from '@/tests/support/renderScreen';
 import { router, setFocused, setRouteParams } from '@/tests/support/router';
 
-import { deferred, readingEntry } from './progressHarness';
+import { readingEntry } from './progressHarness';
 
 jest.mock(
   '@/controls/ui/sheet/SheetPanel',

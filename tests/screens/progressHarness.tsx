@@ -45,14 +45,3 @@ export function readingEntry(changes: Partial<LibraryEntry> = {}): LibraryEntry 
     ...changes,
   });
 }
-
-/** A promise settled from the outside, to hold a request open. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

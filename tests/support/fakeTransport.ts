@@ -67,11 +67,13 @@ export function installFakeTransport(routes: Record<string, Route | Reply>) {
   };
 }
 
-/** Resolves a deferred answer at a moment the test chooses. */
+/** A promise settled from the outside, to hold an answer open until the test lets it go. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
