@@ -16,8 +16,7 @@ module.exports = defineConfig([
   {
     // `@/` is the repository root (tsconfig.json's `paths`); imports read outside-in: packages
     // (our own workspace packages under packages/ among them), then the app's own modules
-    // through `@/`, then the folder's own files.
-    ignores: ['server/**'],
+    // through `@/`, then the folder's own files. The service orders its imports the same way.
     settings: {
       'import/internal-regex': '^@/',
       'import/external-module-folders': ['node_modules', 'packages'],

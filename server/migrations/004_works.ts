@@ -1,14 +1,14 @@
-import { sql, type Kysely } from 'kysely';
 import { MANUAL_GENRE_MATCHES } from '@livra/shared/genres';
+import { sql, type Kysely } from 'kysely';
 
-import { indexWorks } from '../src/catalog/works-repo.js';
-import { codePointText, isPostgres, wideInteger } from '../src/db/dialect.js';
-import type { Database } from '../src/db/schema.js';
 import {
   carryOverPostgres,
   createPostgresSearchTables,
   createPostgresTriggers,
 } from './postgres/works.js';
+import { indexWorks } from '../src/catalog/works-repo.js';
+import { codePointText, isPostgres, wideInteger } from '../src/db/dialect.js';
+import type { Database } from '../src/db/schema.js';
 
 // keepers * 2^32 + (2^32 - 1 - seq): the same ordering as workRank in the catalog code.
 const NEW_RANK = sql.raw('new.keepers * 4294967296 + (4294967295 - new.seq)');

@@ -4,8 +4,8 @@
 // Usage: npx tsx server/seed/check-books.mjs [path-to-books.json] (tsx, because the genre list
 // and the ISBN rules come from the TypeScript package the app and the service read them from).
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { CATALOG_GENRES as GENRES } from '@livra/shared/genres';
 import { isbn13CheckDigit, isbn13To10 } from '@livra/shared/isbn';

@@ -20,15 +20,15 @@ import { answerClientError, HttpError, installErrorHandling } from './errors.js'
 import { createCounterStore } from './limits/counter-store.js';
 import { rateLimitStore } from './limits/rate-limit-store.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
+import { installApiDocs } from './plugins/api-docs.js';
 import { installApiKeyCheck } from './plugins/api-key.js';
 import { connectionOptions, installConnectionDiscipline } from './plugins/connections.js';
-import { installApiDocs } from './plugins/api-docs.js';
 import { quietLogger } from './plugins/log-lines.js';
 import { installRouteCatalog } from './plugins/route-catalog.js';
 import accountRoutes from './routes/account.js';
 import bookRoutes from './routes/books.js';
-import healthRoutes from './routes/health.js';
 import exportRoutes from './routes/exports.js';
+import healthRoutes from './routes/health.js';
 import importRoutes from './routes/imports.js';
 import passwordResetRoutes from './routes/password-reset.js';
 import sessionRoutes from './routes/session.js';

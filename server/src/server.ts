@@ -2,14 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 
 import { buildApp } from './app.js';
+import { sweepLoginFailures } from './auth/login-throttle.js';
+import { deleteFinishedSessions } from './auth/sessions.js';
 import { seedCatalog } from './catalog/seed.js';
 import { createDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
 import type { Database } from './db/schema.js';
-import { sweepOrphanUploads } from './storage/orphans.js';
-import { sweepLoginFailures } from './auth/login-throttle.js';
-import { deleteFinishedSessions } from './auth/sessions.js';
 import type { Settings } from './settings.js';
+import { sweepOrphanUploads } from './storage/orphans.js';
 
 export interface RunningService {
   app: FastifyInstance;

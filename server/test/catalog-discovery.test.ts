@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { seedCatalog } from '../src/catalog/seed.js';
 import { bearer, buildTestApp, registerUser, type TestApp } from './helpers.js';
 import { addCatalogBook, addEntry, type Book } from './library-fixtures.js';
+import { seedCatalog } from '../src/catalog/seed.js';
 
 type Result = Book & { source: string };
 type Language = 'es' | 'en';

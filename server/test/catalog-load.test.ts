@@ -9,15 +9,15 @@ import { gzipSync } from 'node:zlib';
 
 import type { Kysely } from 'kysely';
 
-import { loadDump, type LoadProgress } from '../src/catalog/dump-loader.js';
-import { searchCatalog } from '../src/catalog/catalog-search.js';
-import { parseCatalogQuery } from '../src/catalog/search-query.js';
-import type { Database } from '../src/db/schema.js';
 import {
   newTestDatabase,
   openTestDatabase,
   type OpenTestDatabase,
 } from './support/test-databases.js';
+import { searchCatalog } from '../src/catalog/catalog-search.js';
+import { loadDump, type LoadProgress } from '../src/catalog/dump-loader.js';
+import { parseCatalogQuery } from '../src/catalog/search-query.js';
+import type { Database } from '../src/db/schema.js';
 
 const run = promisify(execFile);
 

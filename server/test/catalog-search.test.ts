@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { insertBook } from '../src/catalog/books-repo.js';
-import { termsStartingWith } from '../src/catalog/search-index.js';
 import {
   apiHeaders,
   bearer,
@@ -12,6 +10,8 @@ import {
   type TestApp,
 } from './helpers.js';
 import { addCatalogBook, type Book } from './library-fixtures.js';
+import { insertBook } from '../src/catalog/books-repo.js';
+import { termsStartingWith } from '../src/catalog/search-index.js';
 
 type Result = Book & { source: string };
 

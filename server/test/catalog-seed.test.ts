@@ -6,9 +6,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Kysely } from 'kysely';
 
+import { openTestDatabase, type OpenTestDatabase } from './support/test-databases.js';
 import { DEFAULT_SEED_FILE, seedCatalog } from '../src/catalog/seed.js';
 import type { Database } from '../src/db/schema.js';
-import { openTestDatabase, type OpenTestDatabase } from './support/test-databases.js';
 
 const good = {
   title: 'Cien años de soledad',

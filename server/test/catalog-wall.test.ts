@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { MANUAL_BOOKS_PER_WINDOW } from '../src/routes/books.js';
 import { bearer, buildTestApp, registerUser, type TestApp } from './helpers.js';
 import { addCatalogBook, emptyEntry, listEntries, type Book } from './library-fixtures.js';
+import { MANUAL_BOOKS_PER_WINDOW } from '../src/routes/books.js';
 
 type Result = Book & { source: string };
 

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { loadDatabaseLocation } from '../src/settings.js';
 import { apiHeaders, buildTestApp, onPostgres, TEST_API_KEY, type TestApp } from './helpers.js';
-import { newTestDatabase } from './support/test-databases.js';
 import { eventually, firstAnswer, listenOnLoopback, openRaw } from './raw-http.js';
+import { loadDatabaseLocation } from '../src/settings.js';
+import { newTestDatabase } from './support/test-databases.js';
 
 function loginHead(length: number, withKey = true): string {
   return (

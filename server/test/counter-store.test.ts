@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { apiHeaders, buildTestApp, randomAddress, type TestApp } from './helpers.js';
 import { sweepLoginFailures } from '../src/auth/login-throttle.js';
 import {
   DatabaseCounterStore,
   MemoryCounterStore,
   type CounterStore,
 } from '../src/limits/counter-store.js';
-import { apiHeaders, buildTestApp, randomAddress, type TestApp } from './helpers.js';
 
 let service: TestApp;
 before(async () => {

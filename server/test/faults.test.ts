@@ -7,10 +7,6 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import sharp from 'sharp';
 
-import { WRITE_LOCK_KEY } from '../src/db/postgres-driver.js';
-import { describeError } from '../src/errors.js';
-import { QueueFullError, WorkQueue } from '../src/limits/work-queue.js';
-import { ORPHAN_MIN_AGE_SECONDS, sweepOrphanUploads } from '../src/storage/orphans.js';
 import {
   bearer,
   buildTestApp,
@@ -20,6 +16,10 @@ import {
   type TestApp,
 } from './helpers.js';
 import { addCatalogBook, emptyEntry } from './library-fixtures.js';
+import { WRITE_LOCK_KEY } from '../src/db/postgres-driver.js';
+import { describeError } from '../src/errors.js';
+import { QueueFullError, WorkQueue } from '../src/limits/work-queue.js';
+import { ORPHAN_MIN_AGE_SECONDS, sweepOrphanUploads } from '../src/storage/orphans.js';
 
 const picture = (width: number, height: number, format: 'webp' | 'jpeg' = 'webp') =>
   sharp({ create: { width, height, channels: 3, background: '#3366aa' } })

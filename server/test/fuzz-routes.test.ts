@@ -7,7 +7,6 @@ import { after, before, describe, it } from 'node:test';
 import * as fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
 
-import type { CatalogedRoute } from '../src/plugins/route-catalog.js';
 import {
   bearer,
   buildTestApp,
@@ -18,6 +17,7 @@ import {
 } from './helpers.js';
 import { addCatalogBook, addEntry } from './library-fixtures.js';
 import { anyJson, arbitraryFor, nastyText, type JsonSchema } from './schema-arbitrary.js';
+import type { CatalogedRoute } from '../src/plugins/route-catalog.js';
 
 /** Requests per route; `npm run test:soak` sends many more. */
 const RUNS = Number(process.env.LIVRA_FUZZ_RUNS ?? 40);

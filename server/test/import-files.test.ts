@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 
-import { readCsvTable } from '../src/imports/csv-table.js';
 import { bearer, buildTestApp, registerUser, type TestApp } from './helpers.js';
 import { csvUpload, fixture, postImport } from './import-fixtures.js';
 import { listEntries } from './library-fixtures.js';
+import { readCsvTable } from '../src/imports/csv-table.js';
 
 const HEADER = 'Title,Author,ISBN13,My Rating,Date Read,Exclusive Shelf,My Review';
 const goodRows = (count: number) =>

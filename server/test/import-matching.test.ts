@@ -3,10 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import { sql } from 'kysely';
 
-import { titleFoldSql, titleIndexKey } from '../src/imports/title-fold.js';
 import { buildTestApp, registerUser, type TestApp } from './helpers.js';
 import { commitImport, preview } from './import-fixtures.js';
 import { addCatalogBook, addEntry, listEntries } from './library-fixtures.js';
+import { titleFoldSql, titleIndexKey } from '../src/imports/title-fold.js';
 
 const HEADER = 'Title,Author,ISBN,ISBN13,My Rating,Exclusive Shelf';
 

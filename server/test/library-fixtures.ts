@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import type { Book, LibraryEntry } from '@livra/shared/entry';
+import type { FastifyInstance } from 'fastify';
 
-import { insertBook, type NewBook } from '../src/catalog/books-repo.js';
 import { bearer } from './helpers.js';
+import { insertBook, type NewBook } from '../src/catalog/books-repo.js';
 
 /** A catalog book with plain defaults; tests override what they look at. */
 export async function addCatalogBook(

@@ -1,17 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { InjectOptions } from 'fastify';
 
-import {
-  MESSAGES,
-  messageText,
-  preferredLanguage,
-  type Language,
-  type MessageId,
-} from '../src/messages.js';
-import { addCatalogBook, addEntry } from './library-fixtures.js';
 import {
   apiHeaders,
   bearer,
@@ -20,6 +12,14 @@ import {
   type RegisteredUser,
   type TestApp,
 } from './helpers.js';
+import { addCatalogBook, addEntry } from './library-fixtures.js';
+import {
+  MESSAGES,
+  messageText,
+  preferredLanguage,
+  type Language,
+  type MessageId,
+} from '../src/messages.js';
 
 describe('preferredLanguage', () => {
   const cases: [string | string[] | undefined, Language][] = [

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Mailer } from '../src/mail/mailer.js';
 import {
   apiHeaders,
   bearer,
@@ -13,6 +12,7 @@ import {
   registerUser,
   type TestApp,
 } from './helpers.js';
+import type { Mailer } from '../src/mail/mailer.js';
 
 const INVALID_CODE = 'El código es inválido o expiró';
 const REUSED = 'La nueva contraseña no puede ser igual a la anterior';

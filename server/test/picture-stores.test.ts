@@ -8,11 +8,6 @@ import { after, before, describe, it } from 'node:test';
 import { ListObjectsV2Command, S3ServiceException } from '@aws-sdk/client-s3';
 import sharp from 'sharp';
 
-import { loadSettings, type ObjectStoreSettings } from '../src/settings.js';
-import { DiskPictureStore } from '../src/storage/disk-store.js';
-import { ORPHAN_MIN_AGE_SECONDS, sweepOrphanUploads } from '../src/storage/orphans.js';
-import type { PictureStore } from '../src/storage/picture-store.js';
-import { createS3Client, faultOf, S3PictureStore } from '../src/storage/s3-store.js';
 import {
   bearer,
   buildTestApp,
@@ -22,6 +17,11 @@ import {
   type TestApp,
 } from './helpers.js';
 import { deadEndpoint, startS3StandIn, type S3StandIn } from './s3-stand-in.js';
+import { loadSettings, type ObjectStoreSettings } from '../src/settings.js';
+import { DiskPictureStore } from '../src/storage/disk-store.js';
+import { ORPHAN_MIN_AGE_SECONDS, sweepOrphanUploads } from '../src/storage/orphans.js';
+import type { PictureStore } from '../src/storage/picture-store.js';
+import { createS3Client, faultOf, S3PictureStore } from '../src/storage/s3-store.js';
 
 let standIn: S3StandIn;
 before(async () => {

@@ -4,9 +4,9 @@ import { after, before, describe, it } from 'node:test';
 
 import { sql, type Kysely } from 'kysely';
 
-import { migrateToLatest, migrateUpTo } from '../src/db/migrations.js';
 import { accessTokenFor, bearer, buildTestApp, type TestApp } from './helpers.js';
 import { assertTalliesFollowPages, readSummary, type YearFigures } from './reading-figures.js';
+import { migrateToLatest, migrateUpTo } from '../src/db/migrations.js';
 
 /** The library tables as the service kept them before read-throughs. */
 interface OldTables {

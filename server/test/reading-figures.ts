@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { FastifyInstance } from 'fastify';
 
+import { bearer } from './helpers.js';
 import type { Db } from '../src/db/schema.js';
 import { landingOf } from '../src/stats/page-landing.js';
 import { tallyKeys } from '../src/stats/page-tallies.js';
-import { bearer } from './helpers.js';
 
 /** A year's figures as a reader sees them: books finished, and pages by month (months with none left out). */
 export interface YearFigures {

@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import { SignJWT } from 'jose';
 
-import { ROTATION_GRACE_SECONDS } from '../src/auth/sessions.js';
 import {
   apiHeaders,
   bearer,
@@ -12,6 +11,7 @@ import {
   registerUser,
   type TestApp,
 } from './helpers.js';
+import { ROTATION_GRACE_SECONDS } from '../src/auth/sessions.js';
 
 const clock = manualClock();
 let service: TestApp;

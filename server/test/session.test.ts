@@ -3,8 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import { SignJWT } from 'jose';
 
-import { ROTATION_GRACE_SECONDS } from '../src/auth/sessions.js';
-
 import {
   apiHeaders,
   bearer,
@@ -14,6 +12,7 @@ import {
   TEST_PASSWORD,
   type TestApp,
 } from './helpers.js';
+import { ROTATION_GRACE_SECONDS } from '../src/auth/sessions.js';
 
 function post(service: TestApp, url: string, payload: object, headers = apiHeaders()) {
   return service.app.inject({ method: 'POST', url, headers, payload });

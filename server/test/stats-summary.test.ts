@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { signAccessToken } from '../src/auth/access-tokens.js';
 import { bearer, buildTestApp, registerUser, sessionIdOf, type TestApp } from './helpers.js';
 import { addCatalogBook, addEntry, patchEntry } from './library-fixtures.js';
+import { signAccessToken } from '../src/auth/access-tokens.js';
 
 interface Summary {
   booksReadThisYear: number;

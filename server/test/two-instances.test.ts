@@ -8,10 +8,10 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { startService, type RunningService } from '../src/server.js';
-import { loadSettings } from '../src/settings.js';
 import { onPostgres, TEST_API_KEY, TEST_PASSWORD } from './helpers.js';
 import { startS3StandIn, type S3StandIn } from './s3-stand-in.js';
+import { startService, type RunningService } from '../src/server.js';
+import { loadSettings } from '../src/settings.js';
 import { newTestDatabase, type TestDatabase } from './support/test-databases.js';
 
 /**

@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { isEmailAddress } from '../src/validation/text.js';
-import { isPublicHttpLink } from '../src/validation/links.js';
 import {
   apiHeaders,
   bearer,
@@ -13,6 +11,8 @@ import {
   type TestApp,
 } from './helpers.js';
 import { addCatalogBook, addEntry } from './library-fixtures.js';
+import { isPublicHttpLink } from '../src/validation/links.js';
+import { isEmailAddress } from '../src/validation/text.js';
 
 let service: TestApp;
 let token: string;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { ACCOUNT_WRITE_LIMITS, ADDRESS_WRITE_LIMIT } from '../src/auth/rate-limits.js';
 import { bearer, buildTestApp, randomAddress, registerUser, type TestApp } from './helpers.js';
+import { ACCOUNT_WRITE_LIMITS, ADDRESS_WRITE_LIMIT } from '../src/auth/rate-limits.js';
 
 let service: TestApp;
 before(async () => {

@@ -1,7 +1,5 @@
 import type { Kysely } from 'kysely';
 
-import type { UserRow } from '../db/account-tables.js';
-import type { Database } from '../db/schema.js';
 import type { GoogleIdentity } from './google.js';
 import { endAllSessions } from './sessions.js';
 import {
@@ -12,6 +10,8 @@ import {
   normalizeEmail,
   updateUser,
 } from './users.js';
+import type { UserRow } from '../db/account-tables.js';
+import type { Database } from '../db/schema.js';
 
 function namesOf(identity: GoogleIdentity, email: string): { name: string; lastName: string } {
   const name = identity.givenName ?? identity.fullName ?? email.split('@')[0];

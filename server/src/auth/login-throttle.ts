@@ -1,6 +1,6 @@
+import { tooManyRequests } from './rate-limits.js';
 import type { Db } from '../db/schema.js';
 import type { CounterStore } from '../limits/counter-store.js';
-import { tooManyRequests } from './rate-limits.js';
 
 const WINDOW_MS = 60 * 60 * 1000;
 /** Failed logins allowed per e-mail in one hour. */

@@ -10,7 +10,6 @@ import {
 import type { CompiledQuery, Kysely } from 'kysely';
 
 import type { UserRow } from '../db/account-tables.js';
-
 import type { Database, Db } from '../db/schema.js';
 import { isoAfter } from '../db/time.js';
 import { HttpError } from '../errors.js';

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Book, LocalizedTexts } from '@livra/shared/entry';
 import { isbnForms } from '@livra/shared/isbn';
 
+import { ensureWorks, indexWorks, loneWorkKey } from './works-repo.js';
 import type { BookOrigin, BookRow } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
-import { ensureWorks, indexWorks, loneWorkKey } from './works-repo.js';
 
 /** What every stored book has, whatever brought it in. */
 export type BookValues = Pick<

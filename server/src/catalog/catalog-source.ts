@@ -1,7 +1,7 @@
 import { isbnForms } from '@livra/shared/isbn';
 
-import type { Db } from '../db/schema.js';
 import { findCatalogBookByIsbn, insertBook, type BookValues, type NewBook } from './books-repo.js';
+import type { Db } from '../db/schema.js';
 
 /**
  * An outside book-metadata service consulted when our own catalogue has nothing. Whatever it

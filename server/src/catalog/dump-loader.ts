@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createGunzip } from 'node:zlib';
 
-import type { Db } from '../db/schema.js';
 import { insertBooks, type NewBook } from './books-repo.js';
 import { readDumpLine } from './dump-entry.js';
+import type { Db } from '../db/schema.js';
 
 /**
  * Streams a catalogue dump (plain or gzip) into the catalogue in batches. After each batch is

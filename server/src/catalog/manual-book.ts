@@ -1,17 +1,17 @@
-import { Type } from 'typebox';
+import { MAX_BOOK_GENRES, isKnownGenre } from '@livra/shared/genres';
 import {
   hasValidCheckDigit,
   hasValidIsbnLength,
   isbnForms,
   normalizeIsbn,
 } from '@livra/shared/isbn';
-import { MAX_BOOK_GENRES, isKnownGenre } from '@livra/shared/genres';
+import { Type } from 'typebox';
 
 import { HttpError } from '../errors.js';
-import type { MessageId, MessageValues } from '../messages.js';
+import type { NewBook } from './books-repo.js';
 import { entryFieldSchemas } from '../library/entry-input.js';
 import { coverLinkProblem, MAX_PAGES, MAX_REVIEW_LENGTH } from '../library/entry-values.js';
-import type { NewBook } from './books-repo.js';
+import type { MessageId, MessageValues } from '../messages.js';
 
 export const MAX_TITLE_LENGTH = 500;
 export const MAX_NAME_LENGTH = 200;

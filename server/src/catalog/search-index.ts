@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 
+import { textStems } from './text-terms.js';
 import { isPostgres } from '../db/dialect.js';
 import type { Db } from '../db/schema.js';
-import { textStems } from './text-terms.js';
 
 /**
  * The search index: on SQLite, FTS5 tables of one column each; on PostgreSQL, tables whose

@@ -3,11 +3,11 @@ import { fileURLToPath } from 'node:url';
 
 import type { Kysely } from 'kysely';
 
+import { findCatalogBookByIsbn, insertBooks, type NewBook } from './books-repo.js';
+import { readSeedEntry } from './seed-entry.js';
+import { ensureWorks, indexWorks } from './works-repo.js';
 import type { BookRow } from '../db/library-tables.js';
 import type { Database, Db } from '../db/schema.js';
-import { findCatalogBookByIsbn, insertBooks, type NewBook } from './books-repo.js';
-import { ensureWorks, indexWorks } from './works-repo.js';
-import { readSeedEntry } from './seed-entry.js';
 
 export const DEFAULT_SEED_FILE = fileURLToPath(new URL('../../seed/books.json', import.meta.url));
 

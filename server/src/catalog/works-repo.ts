@@ -1,13 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
-import type { BookRow } from '../db/library-tables.js';
-import type { Db } from '../db/schema.js';
 import {
   catalogDocId,
   documentTerms,
   writeDocuments,
   type IndexedDocument,
 } from './search-index.js';
+import type { BookRow } from '../db/library-tables.js';
+import type { Db } from '../db/schema.js';
 
 /**
  * Works group the editions of one book (languages, bindings). Catalogue works are ranked by

@@ -6,9 +6,9 @@ import { Kysely, SqliteDialect, type Driver } from 'kysely';
 import pg from 'pg';
 
 import type { DatabaseLocation } from '../settings.js';
+import { SerializedWritesDialect } from './postgres-driver.js';
 import type { Database } from './schema.js';
 import { ReaderWriterDriver } from './sqlite-driver.js';
-import { SerializedWritesDialect } from './postgres-driver.js';
 
 /** How long one statement may block the event loop waiting for a lock before it yields. */
 const SYNC_BUSY_WAIT_MS = 20;

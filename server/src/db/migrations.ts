@@ -1,5 +1,6 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
+import type { Database } from './schema.js';
 import * as accounts from '../../migrations/001_accounts.js';
 import * as catalog from '../../migrations/002_catalog.js';
 import * as library from '../../migrations/003_library.js';
@@ -10,7 +11,6 @@ import * as imports from '../../migrations/006_imports.js';
 import * as sessions from '../../migrations/007_sessions.js';
 import * as fieldTimes from '../../migrations/008_field_times.js';
 import * as counters from '../../migrations/009_counters.js';
-import type { Database } from './schema.js';
 
 /** Every migration, in the order they run. Add new ones at the end. */
 const MIGRATIONS: Record<string, Migration> = {

@@ -1,13 +1,14 @@
 import { randomUUID } from 'node:crypto';
+
 import { DID_NOT_FINISH, type EntryStatus } from '@livra/shared/statuses';
 
+import { entryDates, keepForStatus, type ImportRow } from './import-row.js';
+import { importedHistory, saveImportedHistories } from './imported-readings.js';
+import { matchRows } from './row-matching.js';
 import { insertBooks, type NewBook } from '../catalog/books-repo.js';
 import type { NewUserBookRow } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
 import type { ReadThrough } from '../library/read-throughs.js';
-import { entryDates, keepForStatus, type ImportRow } from './import-row.js';
-import { importedHistory, saveImportedHistories } from './imported-readings.js';
-import { matchRows } from './row-matching.js';
 
 /** What becomes of the books the reader gave up on. */
 export type DidNotFinishChoice = 'wishlist' | 'skip';

@@ -1,8 +1,8 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 
+import { titleFoldSql, titleIndexKey } from './title-fold.js';
 import { jsonField } from '../db/dialect.js';
 import type { Database, Db } from '../db/schema.js';
-import { titleFoldSql, titleIndexKey } from './title-fold.js';
 
 /** Case, accents and punctuation do not tell two titles or two names apart. */
 export function foldText(text: string): string {

@@ -1,11 +1,11 @@
 import { Readable, type Transform } from 'node:stream';
 import { pipeline } from 'node:stream';
 
-import { stringify } from 'csv-stringify';
 import type { EntryStatus } from '@livra/shared/statuses';
+import { stringify } from 'csv-stringify';
 
-import type { Db } from '../db/schema.js';
 import { libraryPages, type ExportedEntry } from './library-pages.js';
+import type { Db } from '../db/schema.js';
 
 /** The columns of the most widely read library export, so that other apps take the file. */
 export const EXPORT_COLUMNS = [

@@ -1,8 +1,8 @@
 import { Readable } from 'node:stream';
 
+import { libraryPages } from './library-pages.js';
 import type { Db } from '../db/schema.js';
 import { toLibraryEntry, type UploadUrl } from '../library/entry-record.js';
-import { libraryPages } from './library-pages.js';
 
 /** Bumped whenever a field changes meaning or goes away; new fields keep the version. */
 export const EXPORT_FORMAT_VERSION = 1;

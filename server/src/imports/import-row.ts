@@ -1,9 +1,9 @@
 import { DID_NOT_FINISH, type ImportRowStatus } from '@livra/shared/statuses';
 
+import { CellProblem } from './cell-values.js';
 import { MAX_NAME_LENGTH, MAX_TITLE_LENGTH } from '../catalog/manual-book.js';
 import { MAX_REVIEW_LENGTH } from '../library/entry-values.js';
 import { isPlainText } from '../validation/text.js';
-import { CellProblem } from './cell-values.js';
 
 export const IMPORT_SOURCES = ['goodreads', 'storygraph'] as const;
 export type ImportSource = (typeof IMPORT_SOURCES)[number];

@@ -1,8 +1,8 @@
+import type { ImportRow } from './import-row.js';
 import type { Db } from '../db/schema.js';
 import { landings, type ReadThrough } from '../library/read-throughs.js';
 import { finishPages } from '../stats/page-landing.js';
 import { adjustTallies } from '../stats/page-tallies.js';
-import type { ImportRow } from './import-row.js';
 
 /**
  * The read-throughs a row's readings make. Each finished reading counts its whole book on its

@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
-import { isoAfter } from '../db/time.js';
 import type { Database, Db } from '../db/schema.js';
+import { isoAfter } from '../db/time.js';
 import { HttpError } from '../errors.js';
 import type { ImportRow, ImportSource } from './import-row.js';
 

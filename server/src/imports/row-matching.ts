@@ -1,4 +1,3 @@
-import type { Db } from '../db/schema.js';
 import {
   booksInLibrary,
   findBooksByIsbns,
@@ -8,6 +7,7 @@ import {
   type Work,
 } from './catalog-lookup.js';
 import type { ImportRow } from './import-row.js';
+import type { Db } from '../db/schema.js';
 
 export type MatchKind = 'catalog' | 'new' | 'already';
 

@@ -1,5 +1,5 @@
-import { sql } from 'kysely';
 import type { EntryStatus } from '@livra/shared/statuses';
+import { sql } from 'kysely';
 
 import { jsonArray } from '../db/dialect.js';
 import type { BookRow, NewUserBookRow, UserBookRow, UserBookUpdate } from '../db/library-tables.js';

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
+
 import type { EntryDetails } from '@livra/shared/entry';
 import type { EntryStatus } from '@livra/shared/statuses';
 
-import type { BookRow, UserBookRow } from '../db/library-tables.js';
 import { isUniqueViolation } from '../db/connection.js';
+import type { BookRow, UserBookRow } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
 import { HttpError } from '../errors.js';
 import {
@@ -13,8 +14,8 @@ import {
   updateEntryRow,
   type EntryWithBook,
 } from './entries-repo.js';
-import { followEntry } from './read-throughs.js';
 import { loadHistory, saveHistory } from './read-throughs-repo.js';
+import { followEntry } from './read-throughs.js';
 
 /** The values of an entry a client may set, already checked and in stored form. */
 export type EntryFields = EntryDetails & { status: EntryStatus };

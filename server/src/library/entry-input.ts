@@ -1,5 +1,5 @@
-import { Type } from 'typebox';
 import { DEFAULT_ENTRY_STATUS, isEntryStatus, type EntryStatus } from '@livra/shared/statuses';
+import { Type } from 'typebox';
 
 import { HttpError } from '../errors.js';
 import type { MessageId, MessageValues } from '../messages.js';

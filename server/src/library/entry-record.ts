@@ -1,9 +1,9 @@
 import type { Book, LibraryEntry } from '@livra/shared/entry';
 import type { EntryStatus } from '@livra/shared/statuses';
 
+import type { ListedEntryRow } from './entries-repo.js';
 import { stringList, titlesOf, toBook } from '../catalog/book-record.js';
 import type { BookRow, UserBookRow } from '../db/library-tables.js';
-import type { ListedEntryRow } from './entries-repo.js';
 
 /** Turns a stored upload's file name into the address clients load it from. */
 export type UploadUrl = (fileName: string) => string;

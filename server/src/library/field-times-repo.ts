@@ -1,6 +1,6 @@
-import type { Db } from '../db/schema.js';
 import type { EntryFields } from './entry-changes.js';
 import type { FieldTimes } from './field-times.js';
+import type { Db } from '../db/schema.js';
 
 export async function loadFieldTimes(db: Db, entryId: string): Promise<FieldTimes> {
   const rows = await db

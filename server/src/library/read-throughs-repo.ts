@@ -1,6 +1,6 @@
+import { landings, type ReadThrough } from './read-throughs.js';
 import type { Db } from '../db/schema.js';
 import { adjustTallies } from '../stats/page-tallies.js';
-import { landings, type ReadThrough } from './read-throughs.js';
 
 /** The entry's read-throughs, oldest first, each with its logged pages in the order logged. */
 export async function loadHistory(db: Db, entryId: string): Promise<ReadThrough[]> {

@@ -3,8 +3,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors.js';
-import { HEALTH_ROUTES } from '../routes/health.js';
 import { DOCS_ROUTE } from './api-docs.js';
+import { HEALTH_ROUTES } from '../routes/health.js';
 
 export const UPLOADS_ROUTE = '/uploads/:fileName';
 

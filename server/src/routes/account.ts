@@ -10,7 +10,6 @@ import {
   updateUser,
 } from '../auth/users.js';
 import type { UserRow } from '../db/account-tables.js';
-import { isPersonName } from '../validation/text.js';
 import { HttpError } from '../errors.js';
 import { messageFor } from '../messages.js';
 import {
@@ -22,6 +21,7 @@ import {
 } from '../schemas/account.js';
 import { deleteStoredImage, storeWebpImage } from '../storage/images.js';
 import { readUploadedFile } from '../storage/multipart.js';
+import { isPersonName } from '../validation/text.js';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 export const AVATAR_MAX_SIDE = 500;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { hasValidIsbnLength, isbnForms, normalizeIsbn } from '@livra/shared/isbn';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { hasValidIsbnLength, isbnForms, normalizeIsbn } from '@livra/shared/isbn';
 
 import { namedLimiter, tooManyRequests } from '../auth/rate-limits.js';
 import { toBook, toSearchResult } from '../catalog/book-record.js';

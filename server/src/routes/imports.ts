@@ -7,8 +7,8 @@ import { readImportFile } from '../imports/import-file.js';
 import { entryDates, type ImportRow } from '../imports/import-row.js';
 import { savePreview, takePreview } from '../imports/previews-repo.js';
 import { problemText } from '../imports/problem-texts.js';
-import { preferredLanguage, type Language } from '../messages.js';
 import { matchRows, type RowMatch } from '../imports/row-matching.js';
+import { preferredLanguage, type Language } from '../messages.js';
 import {
   CommitAnswerSchema,
   CommitBody,

@@ -12,8 +12,8 @@ import {
 import { endAllSessions } from '../auth/sessions.js';
 import { bumpTokenVersion, findUserByEmail, normalizeEmail, updateUser } from '../auth/users.js';
 import { HttpError } from '../errors.js';
-import { messageFor } from '../messages.js';
 import { mailLanguage, resetCodeMail } from '../mail/reset-code-mail.js';
+import { messageFor } from '../messages.js';
 import {
   CodeCheckResponses,
   ForgotPasswordBody,

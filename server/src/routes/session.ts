@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import { accountForGoogleIdentity } from '../auth/google-accounts.js';
 import type { GoogleVerifier } from '../auth/google.js';
 import { newPasswordProblem } from '../auth/password-rules.js';
@@ -13,7 +14,6 @@ import {
 } from '../auth/users.js';
 import { isUniqueViolation } from '../db/connection.js';
 import { HttpError } from '../errors.js';
-import { isPersonName } from '../validation/text.js';
 import {
   GoogleBody,
   GoogleResponses,
@@ -26,6 +26,7 @@ import {
   RegisterBody,
   RegisterResponses,
 } from '../schemas/session.js';
+import { isPersonName } from '../validation/text.js';
 
 export interface SessionRoutesOptions {
   google: GoogleVerifier;

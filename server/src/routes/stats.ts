@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import { ReadingSummaryQuery, ReadingSummarySchema } from '../schemas/stats.js';
 import { errorAnswers } from '../schemas/user-books.js';
-
 import { readerTimeZone, TIME_ZONE_HEADER, yearAt } from '../stats/reader-calendar.js';
 import { readingSummary } from '../stats/reading-summary.js';
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { UploadParams } from '../schemas/uploads.js';
 
 import { HttpError } from '../errors.js';
 import { UPLOADS_ROUTE } from '../plugins/api-key.js';
+import { UploadParams } from '../schemas/uploads.js';
 import { STORED_IMAGE_NAME } from '../storage/images.js';
 
 const notFound = () => new HttpError(404, 'IMAGE_NOT_FOUND');

@@ -1,12 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import type { LibraryEntry } from '@livra/shared/entry';
 import { isEntryStatus } from '@livra/shared/statuses';
+import { Type } from 'typebox';
 
 import { canSeeBook, findBookById } from '../catalog/books-repo.js';
 import { HttpError } from '../errors.js';
-import { addEntry, changeEntry, requireEntry } from '../library/entry-changes.js';
-import { entryFieldSchemas, readEntryFields, readNewEntryFields } from '../library/entry-input.js';
 import {
   deleteEntryRow,
   listEntries,
@@ -15,13 +13,13 @@ import {
   type ListedEntryRow,
   type ListPosition,
 } from '../library/entries-repo.js';
+import { addEntry, changeEntry, requireEntry } from '../library/entry-changes.js';
+import { entryFieldSchemas, readEntryFields, readNewEntryFields } from '../library/entry-input.js';
 import { toLibraryEntry, toListedEntry } from '../library/entry-record.js';
+import { coverLinkProblem } from '../library/entry-values.js';
 import { loadFieldTimes, saveFieldTimes } from '../library/field-times-repo.js';
 import { newerFields, readChangedAt } from '../library/field-times.js';
-import { coverLinkProblem } from '../library/entry-values.js';
 import { forgetHistory } from '../library/read-throughs-repo.js';
-import { deleteStoredImage, storeWebpImage, uploadUrl } from '../storage/images.js';
-import { readUploadedFile } from '../storage/multipart.js';
 import {
   CoverUrlBody,
   EntryAnswerSchema,
@@ -30,6 +28,8 @@ import {
   EntryParams,
   errorAnswers,
 } from '../schemas/user-books.js';
+import { deleteStoredImage, storeWebpImage, uploadUrl } from '../storage/images.js';
+import { readUploadedFile } from '../storage/multipart.js';
 
 export const MAX_COVER_BYTES = 5 * 1024 * 1024;
 export const COVER_MAX_WIDTH = 600;

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
-import { PASSWORD_MAX_LENGTH } from '../auth/password-rules.js';
 import { errorResponses } from './errors.js';
+import { PASSWORD_MAX_LENGTH } from '../auth/password-rules.js';
 
 // Lengths here only bound the input; the finer rules (trimming, e-mail shape, password rules)
 // are applied by the routes so they can answer with their own messages.

@@ -1,5 +1,5 @@
-import type { Db } from '../db/schema.js';
 import { monthStarts } from './reader-calendar.js';
+import type { Db } from '../db/schema.js';
 
 export const MONTH_LABELS = [
   'ene',

@@ -4,8 +4,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { HttpError } from '../errors.js';
-import { QueueFullError, WorkQueue } from '../limits/work-queue.js';
 import type { PictureStore } from './picture-store.js';
+import { QueueFullError, WorkQueue } from '../limits/work-queue.js';
 
 /** Pictures that decode to more pixels than this are refused, however small the file. */
 export const MAX_INPUT_PIXELS = 40_000_000;

@@ -1,6 +1,6 @@
-import type { Db } from '../db/schema.js';
 import { STORED_IMAGE_NAME } from './images.js';
 import type { PictureStore } from './picture-store.js';
+import type { Db } from '../db/schema.js';
 
 /** A file younger than this may belong to an upload whose change is still being saved. */
 export const ORPHAN_MIN_AGE_SECONDS = 3600;
