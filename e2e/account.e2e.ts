@@ -34,7 +34,11 @@ test.describe('accounts', () => {
       .getByPlaceholder(catalogue.es.auth.emailPlaceholder)
       .fill(`  ${email.toUpperCase()} `);
     await fresh.getByPlaceholder('************').fill('otra-clave-1');
+    // The service checks one password per account at a time: the screen's check is answered
+    // before the journey asks for the same refusal itself.
+    const screenRefused = fresh.waitForResponse((r) => r.url().endsWith('/auth/login'));
     await fresh.getByRole('button', { name: catalogue.es.auth.signIn }).click();
+    await screenRefused;
 
     const { apiUrl, apiKey } = stack('MAIN');
     const answer = await fetch(`${apiUrl}/auth/login`, {
@@ -102,7 +106,9 @@ test.describe('in English', () => {
     await page.goto('/login');
     await page.getByPlaceholder(catalogue.en.auth.emailPlaceholder).fill(email);
     await page.getByPlaceholder('************').fill('otra-clave-1');
+    const screenRefused = page.waitForResponse((r) => r.url().endsWith('/auth/login'));
     await page.getByRole('button', { name: catalogue.en.auth.signIn }).click();
+    await screenRefused;
 
     const { apiUrl, apiKey } = stack('MAIN');
     const refusal = async (language?: string) => {
