@@ -33,7 +33,9 @@ export async function startService({ port, apiKey, dataDir, webOrigin, env = {} 
         LIVRA_PORT: String(port),
         LIVRA_API_KEY: apiKey,
         LIVRA_JWT_SECRET: randomBytes(32).toString('hex'),
-        LIVRA_DATABASE_URL: `sqlite:${path.join(dataDir, 'livra.db')}`,
+        // E2E_DATABASE_URL runs the journeys against another database, a PostgreSQL one say.
+        LIVRA_DATABASE_URL:
+          process.env.E2E_DATABASE_URL ?? `sqlite:${path.join(dataDir, 'livra.db')}`,
         LIVRA_DATA_DIR: dataDir,
         LIVRA_CORS_ORIGINS: webOrigin,
         LIVRA_PUBLIC_URL: `http://127.0.0.1:${port}`,
