@@ -1,20 +1,11 @@
 import type { LibraryEntry } from '@/service/libraryTypes';
 import { initialLibraryState, libraryReducer } from '@/state/library/libraryReducer';
 import type { LibraryAction, LibraryState } from '@/state/library/libraryReducer';
+import { anEntry } from '@/tests/support/builders';
 
 /** Entries told apart by id; `page` marks a changed copy of the same entry. */
-const entry = (id: string, page: number | null = null): LibraryEntry => ({
-  id,
-  bookId: `book-${id}`,
-  status: 'reading',
-  currentPage: page,
-  totalPages: null,
-  startedAt: null,
-  finishedAt: null,
-  rating: null,
-  review: null,
-  customCoverUrl: null,
-});
+const entry = (id: string, page: number | null = null): LibraryEntry =>
+  anEntry({ id, bookId: `book-${id}`, currentPage: page });
 
 const started: LibraryAction = { type: 'loadStarted' };
 const loaded = (...ids: string[]): LibraryAction => ({
