@@ -41,6 +41,10 @@ async function main(): Promise<void> {
     LIVRA_DATABASE_URL: `sqlite:${path.join(dataDir, 'bench.db')}`,
     LIVRA_ACCESS_TOKEN_TTL: '86400',
     LIVRA_LOG_LEVEL: 'silent',
+    // The service's own flush setting unless the run asks for another.
+    ...(process.env.LIVRA_DATABASE_SYNC
+      ? { LIVRA_DATABASE_SYNC: process.env.LIVRA_DATABASE_SYNC }
+      : {}),
     // One address plays every client here.
     LIVRA_RATE_LIMIT_FACTOR: '1000',
     LIVRA_MAX_CONNECTIONS_PER_ADDRESS: '0',

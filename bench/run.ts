@@ -10,7 +10,8 @@
  * These go through the whole HTTP stack (app.inject), on a SQLite file in a temporary folder.
  * 6. catalog search and the library list on SQLite and on PostgreSQL side by side
  *    (bench/databases.ts; BENCH_DATABASES=0 leaves them out).
- * 7. the sign-in hot paths over real sockets (bench/auth-hot-paths.ts).
+ * 7. the sign-in hot paths over real sockets (bench/auth-hot-paths.ts; BENCH_ONLY=auth runs
+ *    these alone, and LIVRA_DATABASE_SYNC=normal shows what the per-commit disk flush costs).
  * 8. the app rows (bench/app.ts): its web and Android bundles beside a blank expo-router app,
  *    and a 5,000-entry reader beside a 50-entry one in headless Chromium; the table goes into
  *    the README (BENCH_APP=0 leaves them out).
@@ -50,6 +51,7 @@ const LARGE_BOOKS = Number(process.env.BENCH_LARGE_BOOKS ?? 1_000_000);
 const IMPORT_ROUNDS = Number(process.env.BENCH_IMPORT_ROUNDS ?? 6);
 
 async function main(): Promise<void> {
+  if (process.env.BENCH_ONLY === 'auth') return benchAuthHotPaths();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-bench-'));
   const apiKey = randomBytes(32).toString('hex');
   const settings = loadSettings({
