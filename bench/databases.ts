@@ -11,7 +11,6 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 
 import {
   bookIdFor,
@@ -27,7 +26,7 @@ import { fileLooseBooks } from '../server/src/catalog/works-repo.js';
 import { createDatabase } from '../server/src/db/connection.js';
 import { migrateToLatest } from '../server/src/db/migrations.js';
 import { loadSettings } from '../server/src/settings.js';
-import { startCluster } from '../server/test/support/postgres-cluster.js';
+import { createClusterDatabase, startCluster } from '../server/test/support/postgres-cluster.js';
 
 const BOOKS = Number(process.env.BENCH_DB_BOOKS ?? 100_000);
 const ROUNDS = Number(process.env.BENCH_DB_ROUNDS ?? 1000);
@@ -135,13 +134,7 @@ export async function benchBothDatabases(): Promise<void> {
   process.once('SIGINT', stop);
   try {
     const sqlite = await measure(`sqlite:${path.join(dataDir, 'bench.db')}`, dataDir);
-    const admin = new pg.Client({ connectionString: cluster.adminUrl });
-    await admin.connect();
-    await admin.query('create database livra_bench');
-    await admin.end();
-    const url = new URL(cluster.adminUrl);
-    url.pathname = '/livra_bench';
-    const postgres = await measure(url.toString(), dataDir);
+    const postgres = await measure(await createClusterDatabase(cluster, 'livra_bench'), dataDir);
     console.log(
       `\nSQLite and PostgreSQL side by side (${ROUNDS} searches, ${LIST_ROUNDS} lists each, 20 results per search)\n${table(sqlite, postgres)}`,
     );

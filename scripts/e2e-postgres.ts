@@ -3,25 +3,18 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import pg from 'pg';
-
-import { startCluster } from '../server/test/support/postgres-cluster.js';
+import { createClusterDatabase, startCluster } from '../server/test/support/postgres-cluster.js';
 
 const root = path.resolve(__dirname, '..');
 
 async function main(): Promise<void> {
   const cluster = await startCluster();
   try {
-    const admin = new pg.Client({ connectionString: cluster.adminUrl });
-    await admin.connect();
-    await admin.query('CREATE DATABASE journeys');
-    await admin.end();
-    const url = new URL(cluster.adminUrl);
-    url.pathname = '/journeys';
+    const url = await createClusterDatabase(cluster, 'journeys');
     const result = spawnSync(process.execPath, ['scripts/e2e.mjs', ...process.argv.slice(2)], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, E2E_DATABASE_URL: url.href, E2E_DIST_TAG: 'postgres' },
+      env: { ...process.env, E2E_DATABASE_URL: url, E2E_DIST_TAG: 'postgres' },
     });
     process.exitCode = result.status ?? 1;
   } finally {

@@ -4,6 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import pg from 'pg';
+
 /**
  * A throw-away PostgreSQL server for the test runs and the benchmarks: a cluster made with
  * initdb in a temporary folder, listening on a free port of the loopback address only, with
@@ -143,4 +145,18 @@ export async function startCluster(): Promise<Cluster> {
     throw error;
   }
   return { adminUrl: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+}
+
+/** Makes an empty database `name` on the cluster and answers where to connect to it. */
+export async function createClusterDatabase(cluster: Cluster, name: string): Promise<string> {
+  const admin = new pg.Client({ connectionString: cluster.adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`create database ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(cluster.adminUrl);
+  url.pathname = `/${name}`;
+  return url.href;
 }
