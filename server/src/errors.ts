@@ -110,11 +110,7 @@ function codeOf(error: unknown): string {
 
 /** Faults of the machine rather than of the request, each with an answer the client can act on. */
 function describeFault(error: unknown, language: Language): Described | undefined {
-  if (error instanceof StorageFault) {
-    return error.kind === 'full'
-      ? plain(507, 'STORAGE_FULL', language)
-      : { ...plain(503, 'STORAGE_UNAVAILABLE', language), headers: { 'retry-after': '30' } };
-  }
+  const storage = error instanceof StorageFault ? error.kind : undefined;
   const code = codeOf(error);
   // PostgreSQL: a serialization failure, a deadlock, a lock not granted in time.
   const busy = ['40001', '40P01', '55P03'].includes(code);
@@ -125,7 +121,13 @@ function describeFault(error: unknown, language: Language): Described | undefine
     return described;
   }
   // 53100 is PostgreSQL's disk_full.
-  if (code === 'SQLITE_FULL' || code === '53100' || code === 'ENOSPC' || code === 'EDQUOT') {
+  if (
+    storage === 'full' ||
+    code === 'SQLITE_FULL' ||
+    code === '53100' ||
+    code === 'ENOSPC' ||
+    code === 'EDQUOT'
+  ) {
     return plain(507, 'STORAGE_FULL', language);
   }
   const syscall = (error as { syscall?: unknown } | null)?.syscall;
@@ -141,7 +143,7 @@ function describeFault(error: unknown, language: Language): Described | undefine
     code === 'SQLITE_READONLY' ||
     code === 'SQLITE_CANTOPEN' ||
     code.startsWith('SQLITE_IOERR');
-  if (fileFault || databaseFault) {
+  if (storage === 'unavailable' || fileFault || databaseFault) {
     return { ...plain(503, 'STORAGE_UNAVAILABLE', language), headers: { 'retry-after': '30' } };
   }
   return undefined;

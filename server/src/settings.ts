@@ -342,10 +342,7 @@ export function loadSettings(env: Env): Settings {
 
   const googleJwks = read(env, 'LIVRA_GOOGLE_JWKS') ?? GOOGLE_CERTS_URL;
 
-  const database = withSync(
-    env,
-    parseDatabase(env, read(env, 'LIVRA_DATABASE_URL') ?? 'sqlite:./data/livra.db'),
-  );
+  const database = withSync(env, loadDatabaseLocation(env));
 
   return {
     host,

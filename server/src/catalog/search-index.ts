@@ -190,7 +190,7 @@ function render(
  * FTS5's MATCH syntax. Terms hold letters and digits only, so quoting is all FTS5 needs; it
  * also keeps words such as NEAR, AND, OR and NOT from being read as operators.
  */
-export function fts5Expression(match: Match): string {
+function fts5Expression(match: Match): string {
   return render(match, (text, prefix) => `"${text}"${prefix ? '*' : ''}`, ' AND ', ' OR ');
 }
 
@@ -198,7 +198,7 @@ export function fts5Expression(match: Match): string {
  * PostgreSQL's tsquery syntax, read by a plain cast: no parser or dictionary touches the
  * terms, which are matched as the very lexemes stored.
  */
-export function tsqueryText(match: Match): string {
+function tsqueryText(match: Match): string {
   return render(match, (text, prefix) => `'${text}'${prefix ? ':*' : ''}`, ' & ', ' | ');
 }
 

@@ -14,20 +14,14 @@ import {
  * that a query reads the same whichever engine answers it.
  */
 
-export type DialectName = 'sqlite' | 'postgres';
-
 /** A database, a transaction or a migration's handle: anything that runs queries. */
 export interface Handle {
   getExecutor(): { readonly adapter: DialectAdapter };
 }
 
-/** Which engine this database (or transaction, or migration handle) talks to. */
-export function dialectOf(db: Handle): DialectName {
-  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
-}
-
+/** Whether this database (or transaction, or migration handle) talks to PostgreSQL. */
 export function isPostgres(db: Handle): boolean {
-  return dialectOf(db) === 'postgres';
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
 /**
@@ -57,13 +51,6 @@ export function generatedKey(db: Handle) {
 export function codePointText(db: Handle) {
   const postgres = isPostgres(db);
   return (col: ColumnDefinitionBuilder) => (postgres ? col.modifyFront(sql`collate "C"`) : col);
-}
-
-/** The string values of a JSON array held in a text column, as rows with one `value` column. */
-export function jsonValues(db: Handle, column: string, alias: string): RawBuilder<unknown> {
-  return isPostgres(db)
-    ? sql`json_array_elements_text(${sql.ref(column)}::json) as ${sql.raw(alias)}(value)`
-    : sql`json_each(${sql.ref(column)}) as ${sql.raw(alias)}`;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
+import type { Settings } from '../settings.js';
 
 /** A counter after one more hit: how many hits its window holds and when that window ends. */
 export interface CounterHit {
@@ -132,7 +133,7 @@ export class DatabaseCounterStore implements CounterStore {
   }
 }
 
-export type CounterStoreKind = 'memory' | 'database';
+export type CounterStoreKind = Settings['counters'];
 
 export function createCounterStore(
   kind: CounterStoreKind,
