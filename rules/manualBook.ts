@@ -13,8 +13,6 @@ import {
 import { isValidUrl } from './url';
 
 export const MANUAL_TEXT_MAX = 2000;
-/** As many genres as the service keeps for one book. */
-export const MANUAL_GENRES_MAX = MAX_BOOK_GENRES;
 
 /** Everything the hand-entry form holds that is sent or checked. */
 export interface ManualBookValues {
@@ -129,8 +127,8 @@ export function validateManualBook(values: ManualBookValues): ManualFieldErrors 
     genres:
       values.genres.length === 0
         ? { key: 'validation.selectGenre' }
-        : values.genres.length > MANUAL_GENRES_MAX
-          ? { key: 'validation.maxGenres', values: { count: MANUAL_GENRES_MAX } }
+        : values.genres.length > MAX_BOOK_GENRES
+          ? { key: 'validation.maxGenres', values: { count: MAX_BOOK_GENRES } }
           : undefined,
     currentPage: values.status === 'reading' ? currentPageError(values) : undefined,
     review: values.status === 'read' ? tooLong(values.review) : undefined,

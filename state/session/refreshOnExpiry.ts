@@ -1,8 +1,8 @@
 import { isHttpFailure } from '@/service/httpClient';
 
 /** A failure worth one renewal: 401 "TOKEN_EXPIRED", not from the renewal itself, not a repeat. */
-export function isRenewableFailure(error: unknown, hasRefreshToken: boolean): boolean {
-  if (!isHttpFailure(error) || !hasRefreshToken) return false;
+export function isRenewableFailure(error: unknown): boolean {
+  if (!isHttpFailure(error)) return false;
   const { response, config } = error;
   if (!response || !config || response.status !== 401) return false;
   const body = response.data as { code?: unknown } | undefined;

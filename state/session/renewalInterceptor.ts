@@ -51,7 +51,7 @@ export function createRenewalInterceptor({
 
   const responseId = client.interceptors.response.use(undefined, async (error: unknown) => {
     const spent = readTokens().refreshToken;
-    if (renewing || !spent || !isRenewableFailure(error, true)) throw error;
+    if (renewing || !spent || !isRenewableFailure(error)) throw error;
     // The predicate has checked that the failure carries its request.
     const config = (error as { config: InternalAxiosRequestConfig }).config;
     config._retry = true;

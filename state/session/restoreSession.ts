@@ -20,7 +20,7 @@ export async function restoreSession(stored: AuthTokens): Promise<RestoredSessio
   try {
     return { tokens: stored, user: requireUserRecord(await meRequest(stored.accessToken)) };
   } catch (failure) {
-    if (!isRenewableFailure(failure, true)) throw failure;
+    if (!isRenewableFailure(failure)) throw failure;
   }
   const renewed = await refreshRequest(stored.refreshToken);
   await storeTokens(renewed);

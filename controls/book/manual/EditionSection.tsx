@@ -1,3 +1,4 @@
+import { MAX_BOOK_GENRES } from '@livra/shared/genres';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -5,7 +6,6 @@ import { GenreMultiSelect } from '@/controls/book/genres/GenreMultiSelect';
 import { FormSectionHeader } from '@/controls/ui/FormSectionHeader';
 import { TextField } from '@/controls/ui/TextField';
 import { getGenreLabel } from '@/rules/genreLabels';
-import { MANUAL_GENRES_MAX } from '@/rules/manualBook';
 import type { ManualFieldErrors } from '@/rules/manualBook';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
@@ -76,7 +76,7 @@ export function EditionSection({ form, errors }: EditionSectionProps) {
         selected={values.genres}
         onChange={form.setGenres}
         error={message(errors.genres)}
-        maxSelected={MANUAL_GENRES_MAX}
+        maxSelected={MAX_BOOK_GENRES}
       />
       <TextField
         label={t('manual.descriptionLabel')}
