@@ -79,9 +79,12 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
  * nothing that can exist, and PostgreSQL would refuse a NUL in any text it is asked to compare.
  */
 function refuseBadTextInAddresses(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
+  // A callback rather than an async hook: it runs on every request, and the answer is at hand.
+  app.addHook('preValidation', (request, _reply, done) => {
     if (holdsBadText(request.params) || holdsBadText(request.query)) {
-      throw new HttpError(400, 'TEXT_INVALID');
+      done(new HttpError(400, 'TEXT_INVALID'));
+    } else {
+      done();
     }
   });
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { SignJWT } from 'jose';
+import type { Kysely } from 'kysely';
 
 import {
   apiHeaders,
@@ -9,9 +10,13 @@ import {
   buildTestApp,
   manualClock,
   registerUser,
+  sessionIdOf,
+  type RegisteredUser,
   type TestApp,
 } from './helpers.js';
 import { ROTATION_GRACE_SECONDS } from '../src/auth/sessions.js';
+import { createDatabase } from '../src/db/connection.js';
+import type { Database } from '../src/db/schema.js';
 
 const clock = manualClock();
 let service: TestApp;
@@ -123,6 +128,54 @@ describe('access tokens end with their session', () => {
     assert.equal((await refresh(reader.refreshToken)).statusCode, 401);
     assert.equal((await me(other.accessToken)).statusCode, 200);
   });
+
+  // Written through connections of their own, as another instance or process on the same
+  // database would: a session the service has just read must not outlive the change.
+  const changedElsewhere: [
+    string,
+    (db: Kysely<Database>, reader: RegisteredUser) => Promise<unknown>,
+  ][] = [
+    [
+      'the session ended',
+      (db, reader) =>
+        db
+          .updateTable('sessions')
+          .set({ ended_at: clock.now().toISOString() })
+          .where('id', '=', sessionIdOf(reader.accessToken))
+          .execute(),
+    ],
+    [
+      'the password changed',
+      (db, reader) =>
+        db
+          .updateTable('users')
+          .set((eb) => ({ token_version: eb('token_version', '+', 1) }))
+          .where('id', '=', reader.user.id)
+          .execute(),
+    ],
+    [
+      'the session removed',
+      (db, reader) =>
+        db.deleteFrom('sessions').where('id', '=', sessionIdOf(reader.accessToken)).execute(),
+    ],
+  ];
+  for (const [name, change] of changedElsewhere) {
+    it(`refuses a token at once when elsewhere ${name}`, async () => {
+      const reader = await registerUser(service.app);
+      const bystander = await registerUser(service.app);
+      for (const token of [reader.accessToken, reader.accessToken, bystander.accessToken]) {
+        assert.equal((await me(token)).statusCode, 200);
+      }
+      const elsewhere = createDatabase(service.settings.database);
+      try {
+        await change(elsewhere, reader);
+      } finally {
+        await elsewhere.destroy();
+      }
+      assert.equal((await me(reader.accessToken)).statusCode, 401);
+      assert.equal((await me(bystander.accessToken)).statusCode, 200);
+    });
+  }
 
   it('refuses tokens signed with the right secret but the wrong algorithm or issuer', async () => {
     const reader = await registerUser(service.app);

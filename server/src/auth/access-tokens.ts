@@ -75,8 +75,16 @@ function decodeJson(part: string): Record<string, unknown> | undefined {
   }
 }
 
-/** Checks signature (HS256 only), issuer and expiry; throws AccessTokenError. */
-export function verifyAccessToken(token: string, secret: string, now: Date): AccessClaims {
+interface CheckedToken {
+  claims: AccessClaims;
+  /** Seconds since the epoch. */
+  expiresAt: number;
+}
+
+const nowInSeconds = (now: Date) => Math.floor(now.getTime() / 1000);
+
+/** Signature, header and issuer; what the token says, with its end, or AccessTokenError. */
+function checkToken(token: string, secret: string): CheckedToken {
   const invalid = () => new AccessTokenError('invalid');
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) throw invalid();
@@ -95,8 +103,49 @@ export function verifyAccessToken(token: string, secret: string, now: Date): Acc
   const { sub, ver, sid, exp } = payload;
   if (typeof sub !== 'string' || !Number.isInteger(ver)) throw invalid();
   if (typeof exp !== 'number' || !Number.isFinite(exp)) throw invalid();
-  if (exp <= Math.floor(now.getTime() / 1000)) throw new AccessTokenError('expired');
   // Our own tokens from before sessions were named: the client renews them like expired ones.
   if (typeof sid !== 'string') throw new AccessTokenError('expired');
-  return { userId: sub, tokenVersion: ver as number, sessionId: sid };
+  return {
+    claims: Object.freeze({ userId: sub, tokenVersion: ver as number, sessionId: sid }),
+    expiresAt: exp,
+  };
+}
+
+/** Checks signature (HS256 only), issuer and expiry; throws AccessTokenError. */
+export function verifyAccessToken(token: string, secret: string, now: Date): AccessClaims {
+  const { claims, expiresAt } = checkToken(token, secret);
+  if (expiresAt <= nowInSeconds(now)) throw new AccessTokenError('expired');
+  return claims;
+}
+
+export type AccessTokenVerifier = (token: string, now: Date) => AccessClaims;
+
+/** Tokens a verifier remembers; past that the oldest checked goes first. */
+export const CHECKED_TOKENS_KEPT = 10_000;
+
+/**
+ * verifyAccessToken for one secret, remembering the tokens it has found sound: a reader sends
+ * the same token with every request until it expires, and a string lookup costs a fraction of
+ * an HMAC and two JSON decodings. Only what was signed with the secret is kept, so outsiders
+ * cannot fill it, and expiry is still checked on every use. Whether the session goes on is not
+ * the token's to say and is read afresh by the caller each time.
+ */
+export function createAccessTokenVerifier(
+  secret: string,
+  capacity = CHECKED_TOKENS_KEPT,
+): AccessTokenVerifier {
+  const checked = new Map<string, CheckedToken>();
+  return (token, now) => {
+    let entry = checked.get(token);
+    if (!entry) {
+      entry = checkToken(token, secret);
+      if (checked.size >= capacity) checked.delete(checked.keys().next().value as string);
+      checked.set(token, entry);
+    }
+    if (entry.expiresAt <= nowInSeconds(now)) {
+      checked.delete(token);
+      throw new AccessTokenError('expired');
+    }
+    return entry.claims;
+  };
 }

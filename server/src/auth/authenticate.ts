@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors.js';
-import { AccessTokenError, verifyAccessToken } from './access-tokens.js';
+import { AccessTokenError, createAccessTokenVerifier } from './access-tokens.js';
 import { accountWriteLimits } from './rate-limits.js';
 import { findLiveSession } from './sessions.js';
 import './types.js';
@@ -17,6 +17,7 @@ export function installAuthenticate(app: FastifyInstance): void {
   app.decorateRequest('userId', '');
   app.decorateRequest('user', null);
   const writeLimits = accountWriteLimits(app);
+  const verifyAccessToken = createAccessTokenVerifier(app.settings.jwtSecret);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearerOf(request);
     if (!token) {
@@ -24,7 +25,7 @@ export function installAuthenticate(app: FastifyInstance): void {
     }
     let claims;
     try {
-      claims = verifyAccessToken(token, app.settings.jwtSecret, app.clock());
+      claims = verifyAccessToken(token, app.clock());
     } catch (error) {
       if (error instanceof AccessTokenError && error.reason === 'expired') {
         throw new HttpError(401, 'TOKEN_EXPIRED');
@@ -43,6 +44,7 @@ export function installAuthenticate(app: FastifyInstance): void {
     }
     request.userId = session.user.id;
     request.user = session.user;
-    await writeLimits(request);
+    const counting = writeLimits(request);
+    if (counting) await counting;
   });
 }

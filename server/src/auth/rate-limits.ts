@@ -120,14 +120,17 @@ export function accountWriteLimits(app: FastifyInstance) {
     { ...ADDRESS_WRITE_LIMIT, max: ADDRESS_WRITE_LIMIT.max * app.settings.rateLimitFactor },
     (request) => request.ip,
   );
-  return async (request: FastifyRequest): Promise<void> => {
-    const kind = writeKindOf(request);
-    if (!kind) return;
+  const count = async (request: FastifyRequest, kind: WriteKind): Promise<void> => {
     for (const limiter of [byAccount[kind], byAddress]) {
       const result = await limiter(request);
       if (!result.isAllowed && result.isExceeded) {
         throw tooManyRequests(result.ttlInSeconds, 'TOO_MANY_REQUESTS');
       }
     }
+  };
+  // Nothing to wait for on a read, which most requests are.
+  return (request: FastifyRequest): Promise<void> | undefined => {
+    const kind = writeKindOf(request);
+    return kind ? count(request, kind) : undefined;
   };
 }

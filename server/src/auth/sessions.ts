@@ -10,6 +10,7 @@ import {
 import type { CompiledQuery, Kysely } from 'kysely';
 
 import type { UserRow } from '../db/account-tables.js';
+import { commitMark, readCompiled } from '../db/connection.js';
 import type { Database, Db } from '../db/schema.js';
 import { isoAfter } from '../db/time.js';
 import { HttpError } from '../errors.js';
@@ -303,6 +304,55 @@ type SessionRow = UserRow & { session_ended_at: string | null };
 // Built once: putting the query together costs more than running it, and every request runs it.
 const sessionQueries = new WeakMap<Kysely<Database>, CompiledQuery<SessionRow>>();
 
+export interface LiveSession {
+  readonly user: Readonly<UserRow>;
+  readonly endedAt: string | null;
+}
+
+/** Sessions kept between two commits to the database; past that the oldest read goes first. */
+export const SESSIONS_KEPT = 10_000;
+
+interface KeptSessions {
+  /** The commit mark all of `sessions` were read under. */
+  mark: number;
+  sessions: Map<string, LiveSession | undefined>;
+}
+
+const keptSessions = new WeakMap<Kysely<Database>, KeptSessions>();
+
+/**
+ * The sessions read since the last commit to the database, where it can tell when one happens
+ * (an SQLite file, whoever writes to it). A sign-out, a revocation or a password change is a
+ * commit, so it drops all of them before the next request is checked; nothing is ever kept
+ * on PostgreSQL, where another instance's commit cannot be seen.
+ */
+function sessionsKeptUnder(
+  db: Kysely<Database>,
+  mark: number,
+): Map<string, LiveSession | undefined> {
+  let kept = keptSessions.get(db);
+  if (!kept || kept.mark !== mark) {
+    kept = { mark, sessions: new Map() };
+    keptSessions.set(db, kept);
+  }
+  return kept.sessions;
+}
+
+async function readSession(
+  db: Kysely<Database>,
+  sessionId: string,
+): Promise<LiveSession | undefined> {
+  let compiled = sessionQueries.get(db);
+  if (!compiled) {
+    compiled = sessionQuery(db, '').compile();
+    sessionQueries.set(db, compiled);
+  }
+  const [row] = await readCompiled(db, compiled, [sessionId]);
+  if (!row) return undefined;
+  const { session_ended_at: endedAt, ...user } = row;
+  return Object.freeze({ user: Object.freeze(user), endedAt });
+}
+
 /**
  * What each authenticated request reads, in one lookup by the session's key: whether the
  * session goes on, and its user as stored.
@@ -310,15 +360,17 @@ const sessionQueries = new WeakMap<Kysely<Database>, CompiledQuery<SessionRow>>(
 export async function findLiveSession(
   db: Kysely<Database>,
   sessionId: string,
-): Promise<{ user: UserRow; endedAt: string | null } | undefined> {
-  let compiled = sessionQueries.get(db);
-  if (!compiled) {
-    compiled = sessionQuery(db, '').compile();
-    sessionQueries.set(db, compiled);
+): Promise<LiveSession | undefined> {
+  // Taken before the read, so that a commit landing during it makes the result count as old.
+  const mark = commitMark(db);
+  if (mark === undefined) return readSession(db, sessionId);
+  const kept = sessionsKeptUnder(db, mark);
+  if (kept.has(sessionId)) return kept.get(sessionId);
+  const session = await readSession(db, sessionId);
+  // Only under the mark it was read with: the map may have been replaced while reading.
+  if (keptSessions.get(db)?.mark === mark) {
+    if (kept.size >= SESSIONS_KEPT) kept.delete(kept.keys().next().value as string);
+    kept.set(sessionId, session);
   }
-  const { rows } = await db.executeQuery<SessionRow>({ ...compiled, parameters: [sessionId] });
-  const row = rows[0];
-  if (!row) return undefined;
-  const { session_ended_at: endedAt, ...user } = row;
-  return { user, endedAt };
+  return session;
 }

@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type Driver } from 'kysely';
+import { Kysely, SqliteDialect, type CompiledQuery, type Driver } from 'kysely';
 import pg from 'pg';
 
 import type { DatabaseLocation } from '../settings.js';
 import { SerializedWritesDialect } from './postgres-driver.js';
 import type { Database } from './schema.js';
-import { ReaderWriterDriver } from './sqlite-driver.js';
+import { directReads, ReaderWriterDriver, type DirectReads } from './sqlite-driver.js';
 
 /** How long one statement may block the event loop waiting for a lock before it yields. */
 const SYNC_BUSY_WAIT_MS = 20;
@@ -82,13 +82,41 @@ function openPostgres(url: string, poolSize: number): pg.Pool {
   return pool;
 }
 
+// The databases whose reads can skip Kysely: SQLite files, which have a reading connection.
+const directReaders = new WeakMap<Kysely<Database>, DirectReads>();
+
 export function createDatabase(location: DatabaseLocation): Kysely<Database> {
   if (location.kind === 'postgres') {
     const pool = openPostgres(location.url, location.poolSize);
     return new Kysely<Database>({ dialect: new SerializedWritesDialect({ pool }) });
   }
   const { writer, reader } = openSqlite(location);
-  return new Kysely<Database>({ dialect: new ReaderWriterDialect(writer, reader) });
+  const db = new Kysely<Database>({ dialect: new ReaderWriterDialect(writer, reader) });
+  if (reader) directReaders.set(db, directReads(reader));
+  return db;
+}
+
+/**
+ * Runs a query compiled once with new parameters: on an SQLite file straight on the reading
+ * connection, elsewhere through Kysely. Only for statements that read.
+ */
+export async function readCompiled<R>(
+  db: Kysely<Database>,
+  query: CompiledQuery<R>,
+  parameters: readonly unknown[],
+): Promise<R[]> {
+  const direct = directReaders.get(db);
+  if (direct) return (await direct.read(query.sql, parameters)) as R[];
+  return (await db.executeQuery<R>({ ...query, parameters })).rows;
+}
+
+/**
+ * A number that changes with every commit to the database by anyone, where the database can
+ * tell (an SQLite file): what was read while it held a value is still what is stored as long
+ * as it holds it. Undefined elsewhere, where nothing read may be kept.
+ */
+export function commitMark(db: Kysely<Database>): number | undefined {
+  return directReaders.get(db)?.commitMark();
 }
 
 /** Recognises a unique-constraint failure without tying callers to the driver. */

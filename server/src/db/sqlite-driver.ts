@@ -197,3 +197,37 @@ export class ReaderWriterDriver implements Driver {
     }
   }
 }
+
+/** One read by its SQL text and parameters, answering the rows. */
+export type DirectRead = (sql: string, parameters: readonly unknown[]) => Promise<unknown[]>;
+
+export interface DirectReads {
+  read: DirectRead;
+  /**
+   * A number that moves whenever a commit reaches the file, from our writer or from any other
+   * connection or process; undefined when SQLite cannot tell right now. Compared only with
+   * earlier values of the same database.
+   */
+  commitMark(): number | undefined;
+}
+
+/**
+ * Reads on the reading connection straight from a prepared statement, without Kysely's work
+ * around each query (connection hand-out, result wrapping), which costs about as much as the
+ * lookup itself: for the few reads that every request makes.
+ */
+export function directReads(reader: SQLite.Database): DirectReads {
+  const statements = new Statements(reader);
+  // SQLite's own change counter of the reading connection, which sees every other one's commits.
+  const dataVersion = reader.prepare('pragma data_version').pluck();
+  return {
+    read: (sql, parameters) => whileBusy(() => statements.get(sql).all(parameters)),
+    commitMark: () => {
+      try {
+        return dataVersion.get() as number;
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -8,8 +8,9 @@ import { HEALTH_ROUTES } from '../routes/health.js';
 
 export const UPLOADS_ROUTE = '/uploads/:fileName';
 
+// The one-shot form: it skips building a hash object, and every request is checked.
 function digest(value: string): Buffer {
-  return createHash('sha256').update(value).digest();
+  return hash('sha256', value, 'buffer');
 }
 
 /** Constant-time comparison; hashing first makes both sides the same length. */
