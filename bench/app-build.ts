@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { WEB_EXPORT_ENV } from '../scripts/lib.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const BLANK_FILES: Record<string, string> = {
@@ -64,7 +66,10 @@ export function makeBlankApp(): string {
   return dir;
 }
 
-/** `expo export` for one platform into `outDir`; the build settings are baked in. */
+/**
+ * `expo export` for one platform into `outDir`; the build settings are baked in. Web exports, the
+ * blank app's too, get the settings every production web export of this project gets.
+ */
 export function exportApp(
   projectDir: string,
   platform: 'web' | 'android',
@@ -78,7 +83,13 @@ export function exportApp(
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      env: {
+        ...process.env,
+        ...(platform === 'web' ? WEB_EXPORT_ENV : {}),
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...env,
+      },
     },
   );
   if (result.status !== 0) throw new Error(`expo export -p ${platform} failed in ${projectDir}`);

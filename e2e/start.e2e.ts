@@ -3,24 +3,42 @@ import { catalogue, expect, storedTokens, test, unexpectedErrors } from './suppo
 const FONT_FAMILIES = ['Fraunces_700Bold', 'Inter_400Regular'];
 
 test.describe('first start', () => {
-  test('a fresh browser lands on the sign-in route with the fonts loaded', async ({
+  test('a fresh browser lands on the sign-in route, drawn before its faces arrive', async ({
     page,
     consoleErrors,
   }) => {
+    // Hold every font file until the screen is up: nothing may wait for them.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/fonts/*.woff2', async (route) => {
+      await released;
+      await route.continue();
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    // The address changes as soon as the router moves; the faces are asked for once the sign-in
-    // screen, fetched as a script of its own, draws its texts.
     await expect(page.getByRole('button', { name: catalogue.es.auth.signIn })).toBeVisible();
-    for (const family of FONT_FAMILIES) {
-      const loaded = await page.evaluate((name) => {
-        let found = false;
+
+    const faceStatus = (name: string) =>
+      page.evaluate((family) => {
+        const found: { status: string; display: string }[] = [];
         document.fonts.forEach((face) => {
-          if (face.family.replace(/"/g, '') === name && face.status === 'loaded') found = true;
+          if (face.family.replace(/"/g, '') === family)
+            found.push({ status: face.status, display: face.display });
         });
-        return found;
-      }, family);
-      expect(loaded, `${family} loaded`).toBe(true);
+        return found[0] ?? null;
+      }, name);
+    for (const family of FONT_FAMILIES) {
+      expect(await faceStatus(family), `${family} still on its way`).toEqual({
+        status: 'loading',
+        display: 'swap',
+      });
+    }
+
+    release();
+    for (const family of FONT_FAMILIES) {
+      await expect
+        .poll(async () => (await faceStatus(family))?.status, { message: `${family} loaded` })
+        .toBe('loaded');
     }
     expect(consoleErrors).toEqual([]);
   });

@@ -1,13 +1,8 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import {
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  requestCameraPermissionsAsync,
-  requestMediaLibraryPermissionsAsync,
-} from 'expo-image-picker';
 import { openSettings } from 'expo-linking';
 
 import type { CropRect, PictureSource } from '@/rules/avatarImage';
+
+import { loadManipulator, loadPicker } from './pictureModules';
 
 export interface PickedPicture {
   /** file:// on phones, blob: in browsers. */
@@ -34,6 +29,7 @@ export interface EncodeOptions {
 
 /** Asks for the access the source needs; true when it was granted. */
 export async function requestPictureAccess(source: PictureSource): Promise<boolean> {
+  const { requestCameraPermissionsAsync, requestMediaLibraryPermissionsAsync } = await loadPicker();
   const answer =
     source === 'camera'
       ? await requestCameraPermissionsAsync()
@@ -46,6 +42,7 @@ export async function pickPicture(
   source: PictureSource,
   { aspect, quality }: PickOptions,
 ): Promise<PickedPicture | undefined> {
+  const { launchCameraAsync, launchImageLibraryAsync } = await loadPicker();
   const settings = { mediaTypes: ['images' as const], allowsEditing: true, aspect, quality };
   const result =
     source === 'camera'
@@ -60,6 +57,7 @@ export async function encodeWebp(
   uri: string,
   { crop, width, height, compress }: EncodeOptions,
 ): Promise<string> {
+  const { ImageManipulator, SaveFormat } = await loadManipulator();
   const context = ImageManipulator.manipulate(uri);
   if (crop) context.crop(crop);
   context.resize(height === undefined ? { width } : { width, height });

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { root, run } from './lib.mjs';
+import { root, run, WEB_EXPORT_ENV } from './lib.mjs';
 
 const BUDGET_FILE = path.join(root, 'bench', 'bundle-budget.json');
 const TOLERANCE = 0.05;
@@ -40,6 +40,7 @@ function measureWeb() {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
+      ...WEB_EXPORT_ENV,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_API_URL: 'https://api.livra.invalid',

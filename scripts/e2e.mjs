@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, freePort, root, run, runAsync } from './lib.mjs';
+import { ensureChromium, freePort, root, run, runAsync, WEB_EXPORT_ENV } from './lib.mjs';
 import { startService } from '../e2e/support/service.mjs';
 import { startStaticServer } from '../e2e/support/static-server.mjs';
 
@@ -54,6 +54,7 @@ try {
           env: {
             ...process.env,
             ...exportTmp,
+            ...WEB_EXPORT_ENV,
             EXPO_OFFLINE: '1',
             EXPO_NO_TELEMETRY: '1',
             EXPO_PUBLIC_API_URL: apiUrl,

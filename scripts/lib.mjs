@@ -98,3 +98,15 @@ export function startUntilLine(command, args, marker, options = {}) {
     });
   });
 }
+
+/**
+ * Settings of every production web export (journeys, bundle budget, benchmarks, `npm run
+ * build:web`): Metro drops the exports nothing imports, which takes a tenth off the first page
+ * (mostly unused parts of the animation library). Metro still calls this experimental, so it is
+ * kept to the web, where the journeys run against exactly this output; native bundles are built
+ * without it.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};

@@ -83,9 +83,12 @@ describe('cut font faces', () => {
 describe('the web faces', () => {
   it('are served from the addresses the app loads them from', () => {
     const web = jest.requireActual<typeof import('@/shell/fonts.web')>('@/shell/fonts.web');
-    const addresses = [...Object.values(web.FIRST_SCREEN_FACES), ...Object.values(web.LATER_FACES)];
-    expect(addresses).toHaveLength(9);
-    for (const address of addresses)
-      expect(readFileSync(path.join(root, 'public', address)).length).toBeGreaterThan(0);
+    const faces = [...Object.values(web.FIRST_SCREEN_FACES), ...Object.values(web.LATER_FACES)];
+    expect(faces).toHaveLength(9);
+    for (const face of faces) {
+      expect(readFileSync(path.join(root, 'public', face.uri)).length).toBeGreaterThan(0);
+      // Text never waits for a face file in the browser.
+      expect(face.display).toBe('swap');
+    }
   });
 });
