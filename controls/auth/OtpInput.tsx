@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { InlineError } from '@/controls/ui/InlineError';
 import { Input } from '@/controls/ui/Input';
@@ -14,8 +13,7 @@ import {
 } from '@/rules/resetCode';
 import type { CodeStatus } from '@/rules/resetCode';
 
-import { CODE_BOX_GAP, CodeBox } from './CodeBox';
-import { shake } from './codeMotion';
+import { CodeBox, CodeRow } from './CodeBox';
 
 export const OTP_LENGTH = RESET_CODE_LENGTH;
 
@@ -48,16 +46,6 @@ export function OtpInput({
   const [value, setValue] = useState('');
   const [focused, setFocused] = useState(false);
   const [wiggles, setWiggles] = useState<number[]>(() => BOX_INDEXES.map(() => 0));
-  const rowOffset = useSharedValue(0);
-
-  // A new input shown with an error already set shakes as well, so this runs on mount too.
-  useEffect(() => {
-    if (!error) return;
-    rowOffset.set(0);
-    rowOffset.set(shake());
-  }, [error, rowOffset]);
-
-  const rowMotion = useAnimatedStyle(() => ({ transform: [{ translateX: rowOffset.get() }] }));
 
   const handleChangeText = (text: string) => {
     const next = sanitizeCode(text);
@@ -85,7 +73,7 @@ export function OtpInput({
           if (!disabled) inputRef.current?.focus();
         }}
       >
-        <Animated.View testID="code-row" style={[styles.row, rowMotion]} aria-hidden>
+        <CodeRow error={error}>
           {BOX_INDEXES.map((index) => (
             <CodeBox
               key={index}
@@ -95,7 +83,7 @@ export function OtpInput({
               tone={codeBoxTone({ index, value, status, hasError, focused })}
             />
           ))}
-        </Animated.View>
+        </CodeRow>
       </Pressable>
       <Input
         ref={inputRef}
@@ -124,6 +112,5 @@ export function OtpInput({
 
 const styles = StyleSheet.create({
   container: { gap: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: CODE_BOX_GAP },
   hiddenInput: { height: 1, width: '100%', opacity: 0, padding: 0, margin: 0 },
 });

@@ -1,20 +1,17 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { createScrollPosition } from '@/controls/ui/motion/scrollPosition';
 import { Text } from '@/controls/ui/Text';
 import { useContentColumn } from '@/controls/ui/useContentColumn';
-import {
-  CAROUSEL_DOT_GAP,
-  CAROUSEL_DOT_SIZE,
-  getCarouselDotOffset,
-  getCarouselEntries,
-} from '@/rules/continueReading';
+import { CAROUSEL_DOT_GAP, CAROUSEL_DOT_SIZE, getCarouselEntries } from '@/rules/continueReading';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 
+import { ActiveDot } from './ActiveDot';
 import { ContinueReadingCard } from './ContinueReadingCard';
 
 // Browsers ignore the scroller's snapping props; the page's own scroll snapping does the same
@@ -44,14 +41,11 @@ export function ContinueReadingCarousel({ entries }: ContinueReadingCarouselProp
   const snapInterval = slideWidth + spacing.md;
   const { shown, hidden } = getCarouselEntries(entries);
   const count = shown.length;
-  const scrollX = useSharedValue(0);
+  const [scrollX] = useState(createScrollPosition);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollX.set(event.nativeEvent.contentOffset.x);
   };
-  const activeDot = useAnimatedStyle(() => ({
-    transform: [{ translateX: getCarouselDotOffset(scrollX.get(), snapInterval, count) }],
-  }));
 
   return (
     <View style={{ gap: spacing.md }}>
@@ -88,9 +82,11 @@ export function ContinueReadingCarousel({ entries }: ContinueReadingCarouselProp
               ]}
             />
           ))}
-          <Animated.View
-            testID="carousel-active-dot"
-            style={[styles.dot, styles.activeDot, { backgroundColor: colors.accent }, activeDot]}
+          <ActiveDot
+            position={scrollX}
+            snapInterval={snapInterval}
+            count={count}
+            style={[styles.dot, styles.activeDot, { backgroundColor: colors.accent }]}
           />
         </View>
       ) : null}

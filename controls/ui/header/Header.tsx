@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/controls/ui/BrandLogo';
-import { headerOffset } from '@/rules/headerOffset';
 import { useTheme } from '@/shell/theme';
 
 import { TAB_HEADER_BODY_HEIGHT } from './constants';
+import { HeaderSlide } from './HeaderSlide';
 import { useScrollHeader } from './ScrollHeaderProvider';
 
 const LOGO_WIDTH = 110;
@@ -17,30 +16,24 @@ export function Header() {
   const insets = useSafeAreaInsets();
   const { spacing } = useTheme();
   const scrollHeader = useScrollHeader();
-  // Outside the tab area nothing scrolls it, so it simply stays in place.
-  const resting = useSharedValue(0);
-  const scrollY = scrollHeader?.scrollY ?? resting;
   const height = insets.top + TAB_HEADER_BODY_HEIGHT;
-
-  const slide = useAnimatedStyle(() => ({
-    transform: [{ translateY: headerOffset(scrollY.get(), height) }],
-  }));
 
   // The navigator wraps the header in a view as tall as the header's own layout, and that view
   // would swallow taps on the content even once the header has slid away. So the header lays out
   // zero high and draws its strip as an overhang that lets touches through.
   return (
     <View style={styles.host} pointerEvents="box-none">
-      <Animated.View
-        pointerEvents="box-none"
+      {/* Outside the tab area nothing scrolls it, so it simply stays in place. */}
+      <HeaderSlide
+        position={scrollHeader?.scrollY ?? null}
+        height={height}
         style={[
           styles.strip,
           { height, paddingTop: insets.top + CONTENT_TOP, paddingHorizontal: spacing.xl },
-          slide,
         ]}
       >
         <BrandLogo width={LOGO_WIDTH} />
-      </Animated.View>
+      </HeaderSlide>
     </View>
   );
 }

@@ -1,12 +1,13 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
-import type { SharedValue } from 'react-native-reanimated';
+
+import { createScrollPosition } from '@/controls/ui/motion/scrollPosition';
+import type { ScrollPosition } from '@/controls/ui/motion/scrollPosition';
 
 export interface ScrollHeaderValue {
   /** Vertical content offset of the tab that is shown; the header slides with it. */
-  scrollY: SharedValue<number>;
+  scrollY: ScrollPosition;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   reset: () => void;
 }
@@ -15,7 +16,7 @@ const ScrollHeaderContext = createContext<ScrollHeaderValue | null>(null);
 
 /** One scroll position for the whole tab area: the tab screens write it, the header reads it. */
 export function ScrollHeaderProvider({ children }: { children: ReactNode }) {
-  const scrollY = useSharedValue(0);
+  const [scrollY] = useState(createScrollPosition);
   const value = useMemo<ScrollHeaderValue>(
     () => ({
       scrollY,

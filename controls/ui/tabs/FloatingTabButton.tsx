@@ -1,22 +1,20 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Text } from '@/controls/ui/Text';
 import { focusedTabTint } from '@/rules/focusedTabTint';
 import {
   estimateTabLabelWidth,
   nextMeasuredLabelWidth,
-  tabButtonWidth,
   tabLabelWidth,
 } from '@/rules/tabButtonWidth';
 import { useTheme } from '@/shell/theme';
 
-const WIDEN_MS = 180;
+import { TabPill } from './TabPill';
+
 const ICON_SIZE = 22;
-const ICON_LABEL_GAP = 8;
 
 export interface FloatingTabButtonProps {
   focused: boolean;
@@ -40,28 +38,7 @@ export function FloatingTabButton({
   // The width measured for a label; a new label (another language) is measured afresh.
   const [measured, setMeasured] = useState<{ label: string; width: number } | null>(null);
   const measuredWidth = measured?.label === label ? measured.width : 0;
-  const progress = useSharedValue(focused ? 1 : 0);
-
-  useEffect(() => {
-    progress.set(withTiming(focused ? 1 : 0, { duration: WIDEN_MS }));
-  }, [focused, progress]);
-
   const labelWidth = tabLabelWidth(measuredWidth, estimateTabLabelWidth(label));
-
-  // The label width is plain React state: listed so the styles follow a new measurement.
-  const pillStyle = useAnimatedStyle(
-    () => ({ width: tabButtonWidth(labelWidth, progress.get()) }),
-    [labelWidth],
-  );
-  const labelBoxStyle = useAnimatedStyle(
-    () => ({
-      width: labelWidth * progress.get(),
-      // The gap grows with the label, so the collapsed pill centres its icon alone.
-      marginLeft: ICON_LABEL_GAP * progress.get(),
-      opacity: progress.get(),
-    }),
-    [labelWidth],
-  );
 
   const onMeasure = (event: LayoutChangeEvent) => {
     const laidOut = event.nativeEvent.layout.width;
@@ -81,25 +58,20 @@ export function FloatingTabButton({
         aria-label={accessibilityLabel}
         accessibilityState={{ selected: focused }}
       >
-        <Animated.View
-          style={[
-            styles.pill,
-            {
-              backgroundColor: focused
-                ? focusedTabTint(colors.accentSoft, colors.accent, isDark)
-                : 'transparent',
-            },
-            pillStyle,
-          ]}
-        >
-          <Icon size={ICON_SIZE} color={focused ? colors.accent : colors.muted} />
-          <Animated.View style={[styles.labelBox, labelBoxStyle]}>
-            {/* On the tinted pill, where the plain accent is too faint to read. */}
+        <TabPill
+          focused={focused}
+          labelWidth={labelWidth}
+          backgroundColor={
+            focused ? focusedTabTint(colors.accentSoft, colors.accent, isDark) : 'transparent'
+          }
+          icon={<Icon size={ICON_SIZE} color={focused ? colors.accent : colors.muted} />}
+          label={
+            // On the tinted pill, where the plain accent is too faint to read.
             <Text numberOfLines={1} tone="accentText" face="bold" style={{ width: labelWidth }}>
               {label}
             </Text>
-          </Animated.View>
-        </Animated.View>
+          }
+        />
       </Pressable>
       {/* Laid out once per label, unseen, to learn its real width in this font. */}
       {measuredWidth > 0 ? null : (
@@ -114,16 +86,6 @@ export function FloatingTabButton({
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    height: 38,
-    borderRadius: 19,
-    paddingHorizontal: 12,
-    overflow: 'hidden',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  labelBox: { overflow: 'hidden' },
   measureRow: {
     position: 'absolute',
     top: 0,

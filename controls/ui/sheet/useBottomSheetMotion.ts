@@ -46,13 +46,16 @@ function keyboardDuration(reported: number | undefined, fallback: number): numbe
   return reported !== undefined && reported > 0 ? reported : fallback;
 }
 
-export function useBottomSheetTransition(
+export function useBottomSheetMotion(
   windowHeight: number,
   onClose: () => void,
   dragEnabled: boolean,
+  /** Already shown at rest: it stays in place instead of sliding in. */
+  settled = false,
 ): BottomSheetTransition {
-  const overlayOpacity = useSharedValue(0);
-  const sheetOffset = useSharedValue(windowHeight);
+  const overlayOpacity = useSharedValue(settled ? 1 : 0);
+  const sheetOffset = useSharedValue(settled ? 0 : windowHeight);
+  const skipEntrance = useRef(settled);
   const keyboardOffset = useSharedValue(0);
   const exitProgress = useSharedValue<ExitProgress>({ run: 0, finished: 0 });
   const exitRun = useRef(0);
@@ -71,6 +74,10 @@ export function useBottomSheetTransition(
   const runClose = useCallback(() => onCloseRef.current(), []);
 
   useEffect(() => {
+    if (skipEntrance.current) {
+      skipEntrance.current = false;
+      return;
+    }
     sheetOffset.set(windowHeight);
     overlayOpacity.set(0);
     overlayOpacity.set(withTiming(1, ENTER_OVERLAY));

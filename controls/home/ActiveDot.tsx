@@ -1,0 +1,1 @@
+export { ActiveDotMotion as ActiveDot } from './ActiveDotMotion';

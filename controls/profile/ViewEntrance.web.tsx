@@ -1,0 +1,19 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { useMotionParts } from '@/controls/ui/motion/motionLoader';
+
+import { ENTRANCE_COLUMN } from './viewEntranceLook';
+import type { ViewEntranceProps } from './viewEntranceLook';
+
+/**
+ * The content in place until the movement arrives. Content already shown at rest does not
+ * fade out to play its entrance late.
+ */
+export function ViewEntrance({ children, settled = false }: ViewEntranceProps) {
+  const parts = useMotionParts();
+  const [startedAtRest] = useState(parts === null);
+  if (!parts) return <View style={ENTRANCE_COLUMN}>{children}</View>;
+  const { ViewEntranceMotion } = parts;
+  return <ViewEntranceMotion settled={settled || startedAtRest}>{children}</ViewEntranceMotion>;
+}

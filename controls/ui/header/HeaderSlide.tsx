@@ -1,0 +1,2 @@
+export { HeaderSlideMotion as HeaderSlide } from './HeaderSlideMotion';
+export type { HeaderSlideProps } from './headerSlideProps';

@@ -1,0 +1,1 @@
+export { SheetBodyMotion as SheetBody } from './SheetBodyMotion';

@@ -1,0 +1,20 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { useMotionParts } from '@/controls/ui/motion/motionLoader';
+
+import { SheetFrame } from './SheetFrame';
+import type { SheetBodyProps } from './sheetProps';
+
+/**
+ * Until the movement arrives the sheet is simply there, and its close acts at once. A sheet
+ * already shown that way stays in place when the movement arrives instead of sliding in again.
+ */
+export function SheetBody(props: SheetBodyProps) {
+  const parts = useMotionParts();
+  const [startedAtRest] = useState(parts === null);
+  if (!parts)
+    return <SheetFrame {...props} motion={{ Surface: View, closeSheet: props.onClose }} />;
+  const { SheetBodyMotion } = parts;
+  return <SheetBodyMotion {...props} settled={props.settled || startedAtRest} />;
+}

@@ -1,0 +1,1 @@
+export { TabPillMotion as TabPill } from './TabPillMotion';
