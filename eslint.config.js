@@ -6,6 +6,37 @@ const prettier = require('eslint-config-prettier');
 const appFolders = ['app', 'controls', 'state', 'shell', 'service', 'platform', 'rules', 'tests'];
 // Reaching up a folder goes through `@/` instead, so a file reads the same wherever it moves.
 const throughAlias = { group: ['../*'], message: 'Import through @/ instead of ../' };
+// The animation library is imported only by the files that animate (named *Motion). On the web
+// those are reached through one lazily loaded module (controls/ui/motion/motionParts.ts), which
+// keeps the library off the first page; an import anywhere else would bring it back there.
+const motionFiles = ['controls/**/*Motion.{ts,tsx}'];
+const onlyInMotion = {
+  group: [
+    'react-native-reanimated',
+    'react-native-reanimated/*',
+    'react-native-worklets',
+    'react-native-worklets/*',
+  ],
+  message:
+    'Animate in a *Motion file (see controls/ui/motion/motionParts.ts), with a .web.tsx stand-in drawn at rest.',
+};
+const appCode = ['app', 'controls', 'state', 'shell', 'service', 'platform'].map(
+  (folder) => `${folder}/**/*.{ts,tsx}`,
+);
+// Screens and their parts draw text and inputs through controls/ui, which carry the typography
+// presets and the palette colours; only those wrappers touch the raw pieces.
+const rawTextAndInput = [
+  {
+    name: 'react-native',
+    importNames: ['Text'],
+    message: 'Use Text from @/controls/ui/Text (presets and tones).',
+  },
+  {
+    name: 'react-native',
+    importNames: ['TextInput'],
+    message: 'Use TextField or Input from @/controls/ui.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -37,29 +68,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [throughAlias] }] },
   },
   {
-    // Screens and their parts draw text and inputs through controls/ui, which carry the
-    // typography presets and the palette colours; only those wrappers touch the raw pieces.
+    files: appCode,
+    ignores: motionFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [throughAlias, onlyInMotion] }] },
+  },
+  {
     files: ['app/**/*.{ts,tsx}', 'controls/**/*.{ts,tsx}'],
-    ignores: ['controls/ui/**'],
+    ignores: ['controls/ui/**', ...motionFiles],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [throughAlias],
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: 'Use Text from @/controls/ui/Text (presets and tones).',
-            },
-            {
-              name: 'react-native',
-              importNames: ['TextInput'],
-              message: 'Use TextField or Input from @/controls/ui.',
-            },
-          ],
-        },
+        { patterns: [throughAlias, onlyInMotion], paths: rawTextAndInput },
       ],
+    },
+  },
+  {
+    files: motionFiles,
+    ignores: ['controls/ui/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [throughAlias], paths: rawTextAndInput }],
     },
   },
   {
@@ -93,7 +120,14 @@ module.exports = defineConfig([
           patterns: [
             throughAlias,
             {
-              group: ['react', 'react-native', 'react-native/*', 'expo*', '@expo/*'],
+              group: [
+                'react',
+                'react-native',
+                'react-native/*',
+                'react-native-*',
+                'expo*',
+                '@expo/*',
+              ],
               message: 'rules/ holds pure TypeScript only.',
             },
           ],

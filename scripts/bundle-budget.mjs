@@ -17,6 +17,11 @@ const androidDir = path.join(root, 'dist', 'android');
 
 // Screens fetched only when first opened: each must stay a chunk of its own, off the first page.
 const LAZY_SCREENS = ['ScanScreen', 'ManualBookScreen', 'ImportLibraryScreen'];
+// The animation library comes with the animated pieces in one script fetched after the first
+// screen (controls/ui/motion/motionParts.ts). Its own error prefixes survive minification, so
+// finding one in any other script means a static import brought it back.
+const MOTION_CHUNK = 'motionParts';
+const MOTION_MARKERS = ['[Reanimated]', '[Worklets]'];
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
@@ -58,6 +63,21 @@ function measureWeb() {
     const chunk = allScripts.find((file) => path.basename(file).startsWith(`${screen}-`));
     if (!chunk || entryScripts.includes(chunk))
       throw new Error(`${screen} is no longer a chunk of its own, loaded when first opened`);
+  }
+  const motionChunk = allScripts.find((file) => path.basename(file).startsWith(`${MOTION_CHUNK}-`));
+  if (!motionChunk || entryScripts.includes(motionChunk))
+    throw new Error(
+      `${MOTION_CHUNK} is no longer a chunk of its own, loaded after the first screen`,
+    );
+  for (const file of allScripts) {
+    if (file === motionChunk) continue;
+    const text = readFileSync(file, 'utf8');
+    const marker = MOTION_MARKERS.find((candidate) => text.includes(candidate));
+    if (marker)
+      throw new Error(
+        `${path.basename(file)} carries the animation library (${marker}): import it only in ` +
+          `*Motion files, reached on the web through ${MOTION_CHUNK}`,
+      );
   }
   const fonts = filesUnder(webDir).filter((file) => file.endsWith('.woff2'));
   const firstFonts = firstScreenFaces().map((face) => {

@@ -1,6 +1,15 @@
+import { loadMotionParts } from '@/controls/ui/motion/motionLoader';
 import { readStoredTokens } from '@/state/session/tokenStorage';
 
 const ignore = () => undefined;
+
+/** Resolves once the faces the first frame waits for are in and a frame has been painted. */
+function afterFirstScreen(): Promise<void> {
+  const faces = typeof document !== 'undefined' && document.fonts ? document.fonts.ready : null;
+  return Promise.resolve(faces)
+    .catch(ignore)
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+}
 
 /**
  * In the browser each screen is a script fetched the first time it is drawn, and a start would
@@ -8,6 +17,9 @@ const ignore = () => undefined;
  * area and its screen. Asked for together while the faces load, they are there for the first
  * frame. A kept session means the home tab comes first, otherwise sign-in. A fetch that fails
  * here is tried again by the router when it draws the screen.
+ *
+ * The animated pieces come in a script of their own that no first screen needs to stand still:
+ * it is asked for once that screen is drawn, so it never competes with it for the network.
  */
 export function prefetchStartScreens(): void {
   void import('@/app/(tabs)/_layout').catch(ignore);
@@ -17,5 +29,8 @@ export function prefetchStartScreens(): void {
       if (tokens) return import('@/app/(tabs)/index');
       return Promise.all([import('@/app/(auth)/_layout'), import('@/app/(auth)/login')]);
     })
+    .catch(ignore)
+    .then(afterFirstScreen)
+    .then(loadMotionParts)
     .catch(ignore);
 }
