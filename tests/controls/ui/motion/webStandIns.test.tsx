@@ -1,0 +1,187 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { CodeBox, CodeRow } from '@/controls/auth/CodeBox.web';
+import { ActiveDot } from '@/controls/home/ActiveDot.web';
+import { ViewEntrance } from '@/controls/profile/ViewEntrance.web';
+import { HeaderSlide } from '@/controls/ui/header/HeaderSlide.web';
+import type { MotionParts } from '@/controls/ui/motion/motionLoader';
+import { loadMotionParts } from '@/controls/ui/motion/motionLoader';
+import { createScrollPosition } from '@/controls/ui/motion/scrollPosition';
+import { SheetBody } from '@/controls/ui/sheet/SheetBody.web';
+import { Skeleton } from '@/controls/ui/Skeleton.web';
+import { TabPill } from '@/controls/ui/tabs/TabPill.web';
+import { getCarouselDotOffset } from '@/rules/continueReading';
+
+// The parts script is held back until a test lets it through, the way a slow network would.
+let mockArrive: ((parts: MotionParts) => void) | null = null;
+jest.mock('@/controls/ui/motion/motionLoader', () => {
+  const { createMotionLoader } = jest.requireActual('@/controls/ui/motion/motionLoader');
+  return createMotionLoader(
+    () =>
+      new Promise((resolve) => {
+        mockArrive = resolve;
+      }),
+  );
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function Providers({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+}
+
+const noop = () => undefined;
+
+function Pieces() {
+  const scrolled = createScrollPosition(30);
+  const carousel = createScrollPosition(2 * 300);
+  return (
+    <View>
+      <Skeleton width={40} height={10} />
+      <HeaderSlide position={scrolled} height={100} style={{ height: 100 }}>
+        <Text>logo</Text>
+      </HeaderSlide>
+      <ActiveDot position={carousel} snapInterval={300} count={3} style={{ width: 8 }} />
+      <TabPill
+        focused
+        labelWidth={60}
+        backgroundColor="tint"
+        icon={<View testID="tab-icon" />}
+        label={<Text>tab label</Text>}
+      />
+      <CodeRow error="refused">
+        <CodeBox testID="code-box-0" digit="4" tone="accent" wiggleCount={2} />
+      </CodeRow>
+      <ViewEntrance>
+        <Text>entrance</Text>
+      </ViewEntrance>
+      <SheetBody onClose={noop} closeRequestRef={{ current: noop }} ownDialog scroll={false}>
+        {() => <Text>sheet</Text>}
+      </SheetBody>
+    </View>
+  );
+}
+
+const hidden = { includeHiddenElements: true };
+
+/** The nearest drawn view around a node (the node itself when it is one). */
+function viewAround(node: ReactTestInstance | null): ReactTestInstance {
+  let at = node;
+  while (at && (at.type as unknown) !== 'View') at = at.parent;
+  if (!at) throw new Error('no view around the node');
+  return at;
+}
+
+const byId = (id: string) => () => screen.getByTestId(id, hidden);
+const aroundText = (text: string) => () => viewAround(screen.getByText(text, hidden).parent);
+
+/** Each moving view of the pieces, and whether it stands still once the movement is here. */
+const MOVING_VIEWS: [string, () => ReactTestInstance, boolean][] = [
+  // The pulse is meant to start: its first frame is the block at full strength.
+  ['skeleton', byId('skeleton'), false],
+  ['header strip, where the scroll had it', aroundText('logo'), true],
+  ['carousel dot, over the card shown', byId('carousel-active-dot'), true],
+  ['focused tab pill, open', () => viewAround(screen.getByTestId('tab-icon').parent), true],
+  ['tab label box', aroundText('tab label'), true],
+  ['code row with an error already shown, not shaken late', byId('code-row'), true],
+  ['code box with digits already typed, not nudged late', byId('code-box-0'), true],
+  ['profile entrance already shown, not played late', aroundText('entrance'), true],
+  ['sheet panel already shown, not sliding in late', byId('sheet-panel'), true],
+  [
+    'sheet backdrop already dimmed',
+    () =>
+      screen
+        .getByTestId('sheet-backdrop', hidden)
+        .findAll((n) => (n.type as unknown) === 'View')[1],
+    true,
+  ],
+];
+
+const isAnimated = (node: ReactTestInstance) => node.props.jestAnimatedStyle !== undefined;
+
+/** What a view looks like: its styles with the movement read as plain offsets and opacity. */
+function look(node: ReactTestInstance) {
+  const moving = isAnimated(node) ? (getAnimatedStyle(node) as ViewStyle) : undefined;
+  const { transform, opacity, ...rest } = {
+    ...StyleSheet.flatten(node.props.style),
+    ...moving,
+  } as ViewStyle & { transform?: Record<string, number>[] };
+  const shift = (axis: string) =>
+    (transform ?? []).reduce((total, step) => total + (step[axis] ?? 0), 0);
+  return { ...rest, opacity: opacity ?? 1, x: shift('translateX'), y: shift('translateY') };
+}
+
+async function partsArrive() {
+  await act(async () => {
+    const loading = loadMotionParts();
+    mockArrive?.(jest.requireActual('@/controls/ui/motion/motionParts'));
+    await loading;
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// The order matters here: the first test sees the parts arrive, the later ones find them there.
+describe('web pieces while the animated parts are on their way', () => {
+  it('draw each moving view at rest exactly where the animated one takes over', async () => {
+    render(<Pieces />, { wrapper: Providers });
+    const atRest = MOVING_VIEWS.map(([name, find]) => {
+      expect([name, isAnimated(find())]).toEqual([name, false]);
+      return look(find());
+    });
+    expect(atRest[1]).toMatchObject({ y: -30 });
+    expect(atRest[2]).toMatchObject({ x: getCarouselDotOffset(600, 300, 3) });
+
+    await partsArrive();
+    MOVING_VIEWS.forEach(([name, find], index) => {
+      expect([name, isAnimated(find())]).toEqual([name, true]);
+      expect([name, look(find())]).toEqual([name, atRest[index]]);
+    });
+
+    // Part way into where a late entrance, nudge or shake would be.
+    act(() => {
+      jest.advanceTimersByTime(40);
+    });
+    MOVING_VIEWS.forEach(([name, find, still], index) => {
+      if (still) expect([name, look(find())]).toEqual([name, atRest[index]]);
+    });
+  });
+});
+
+describe('web pieces once the animated parts are here', () => {
+  it('are animated from their first frame and play their entrances', async () => {
+    await partsArrive();
+    render(
+      <View>
+        <ViewEntrance>
+          <Text>entrance</Text>
+        </ViewEntrance>
+        <SheetBody onClose={noop} closeRequestRef={{ current: noop }} ownDialog scroll={false}>
+          {() => <Text>sheet</Text>}
+        </SheetBody>
+      </View>,
+      { wrapper: Providers },
+    );
+    const panel = byId('sheet-panel');
+    const entrance = aroundText('entrance');
+    expect(isAnimated(panel()) && isAnimated(entrance())).toBe(true);
+    expect(look(panel()).y).toBe(Dimensions.get('window').height);
+    expect(look(entrance()).opacity).toBe(0);
+
+    act(() => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(look(panel()).y).toBe(0);
+    expect(look(entrance())).toMatchObject({ opacity: 1, y: 0 });
+  });
+});
