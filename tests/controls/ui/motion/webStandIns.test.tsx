@@ -150,7 +150,7 @@ describe('web pieces while the animated parts are on their way', () => {
 
     // Part way into where a late entrance, nudge or shake would be.
     act(() => {
-      jest.advanceTimersByTime(40);
+      jest.advanceTimersByTime(20);
     });
     MOVING_VIEWS.forEach(([name, find, still], index) => {
       if (still) expect([name, look(find())]).toEqual([name, atRest[index]]);
@@ -183,5 +183,31 @@ describe('web pieces once the animated parts are here', () => {
     });
     expect(look(panel()).y).toBe(0);
     expect(look(entrance())).toMatchObject({ opacity: 1, y: 0 });
+  });
+});
+
+describe('fetching the animated parts', () => {
+  const { createMotionLoader } = jest.requireActual<
+    typeof import('@/controls/ui/motion/motionLoader')
+  >('@/controls/ui/motion/motionLoader');
+  const parts = () => jest.requireActual<MotionParts>('@/controls/ui/motion/motionParts');
+
+  it('asks once however many pieces want them, and again after a failed fetch', async () => {
+    const fetchParts = jest
+      .fn<Promise<MotionParts>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(() => Promise.resolve(parts()));
+    const loader = createMotionLoader(fetchParts);
+
+    await expect(Promise.all([loader.loadMotionParts(), loader.loadMotionParts()])).rejects.toThrow(
+      'offline',
+    );
+    expect(fetchParts).toHaveBeenCalledTimes(1);
+
+    const [first, second] = await Promise.all([loader.loadMotionParts(), loader.loadMotionParts()]);
+    expect(first).toBe(second);
+    expect(fetchParts).toHaveBeenCalledTimes(2);
+    await loader.loadMotionParts();
+    expect(fetchParts).toHaveBeenCalledTimes(2);
   });
 });
