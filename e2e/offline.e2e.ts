@@ -72,6 +72,16 @@ const shellCacheSize = (page: Page) =>
     return size;
   });
 
+/** The paths of the scripts the worker keeps. */
+const keptScripts = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys())
+        paths.push(new URL(request.url).pathname);
+    return paths.filter((path) => path.endsWith('.js'));
+  });
+
 const statValues = (page: Page) => page.getByTestId('stat-card-value');
 
 test.describe('without the network', () => {
@@ -107,6 +117,10 @@ test.describe('without the network', () => {
     await expect(page.locator('meta[name="theme-color"]')).toHaveCount(2);
     await expect.poll(() => shellCacheSize(page), { timeout: 20_000 }).toBeGreaterThan(3);
     await expect.poll(() => keptLibrarySize(page)).toBe(2);
+    // The animated pieces come in a script of their own, fetched after the first screen.
+    await expect
+      .poll(async () => (await keptScripts(page)).some((path) => path.includes('/motionParts-')))
+      .toBe(true);
 
     await context.setOffline(true);
     await page.reload();
