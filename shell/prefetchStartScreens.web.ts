@@ -3,7 +3,7 @@ import { readStoredTokens } from '@/state/session/tokenStorage';
 
 const ignore = () => undefined;
 
-/** Resolves once the faces the first frame waits for are in and a frame has been painted. */
+/** Resolves once the faces being fetched for the first screen are in and a frame is painted. */
 function afterFirstScreen(): Promise<void> {
   const faces = typeof document !== 'undefined' && document.fonts ? document.fonts.ready : null;
   return Promise.resolve(faces)
@@ -19,7 +19,8 @@ function afterFirstScreen(): Promise<void> {
  * here is tried again by the router when it draws the screen.
  *
  * The animated pieces come in a script of their own that no first screen needs to stand still:
- * it is asked for once that screen is drawn, so it never competes with it for the network.
+ * it is asked for once that screen is drawn and its faces are in, so it never competes with
+ * them for the network.
  */
 export function prefetchStartScreens(): void {
   void import('@/app/(tabs)/_layout').catch(ignore);
