@@ -1,5 +1,6 @@
-import { getLocales } from 'expo-localization';
 import { I18n } from 'i18n-js';
+
+import { deviceLanguageCode } from '@/platform/deviceLanguage';
 
 import en from './en';
 import es from './es';
@@ -16,7 +17,7 @@ export function isSupportedLanguage(value: unknown): value is Language {
 export function resolveDeviceLanguage(): Language {
   let code: string | null | undefined;
   try {
-    code = getLocales()[0]?.languageCode;
+    code = deviceLanguageCode();
   } catch {
     code = undefined;
   }
