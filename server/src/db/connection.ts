@@ -9,22 +9,32 @@ import type { DatabaseLocation } from '../settings.js';
 import { SerializedWritesDialect } from './postgres-driver.js';
 import type { Database } from './schema.js';
 import { directReads, ReaderWriterDriver, type DirectReads } from './sqlite-driver.js';
+import { sameThreadWriter, writerThread, type SqliteWriter } from './sqlite-writer.js';
 
-/** How long one statement may block the event loop waiting for a lock before it yields. */
+/** How long one statement may wait in SQLite for another's lock before the driver retries. */
 const SYNC_BUSY_WAIT_MS = 20;
 
-class ReaderWriterDialect extends SqliteDialect {
-  readonly #writer: SQLite.Database;
-  readonly #reader: SQLite.Database | undefined;
+interface SqliteConnections {
+  /** Held for the dialect's sake; for a file also what keeps its journals while we run. */
+  main: SQLite.Database;
+  writer: SqliteWriter;
+  reader?: SQLite.Database;
+}
 
-  constructor(writer: SQLite.Database, reader?: SQLite.Database) {
-    super({ database: writer });
-    this.#writer = writer;
-    this.#reader = reader;
+class ReaderWriterDialect extends SqliteDialect {
+  readonly #connections: SqliteConnections;
+
+  constructor(connections: SqliteConnections) {
+    super({ database: connections.main });
+    this.#connections = connections;
   }
 
   override createDriver(): Driver {
-    return new ReaderWriterDriver(this.#writer, this.#reader);
+    const { main, writer, reader } = this.#connections;
+    return new ReaderWriterDriver(writer, reader, () => {
+      reader?.close();
+      if (main.open) main.close();
+    });
   }
 }
 
@@ -35,27 +45,25 @@ function prepareFile(file: string): void {
   fs.chmodSync(file, 0o600);
 }
 
-function openSqlite(location: Exclude<DatabaseLocation, { kind: 'postgres' }>): {
-  writer: SQLite.Database;
-  reader?: SQLite.Database;
-} {
+function openSqlite(location: Exclude<DatabaseLocation, { kind: 'postgres' }>): SqliteConnections {
   if (location.kind === 'sqlite-memory') {
     const memory = new SQLite(':memory:');
     memory.pragma('foreign_keys = ON');
-    return { writer: memory };
+    return { main: memory, writer: sameThreadWriter(memory) };
   }
   prepareFile(location.file);
-  const writer = new SQLite(location.file);
-  writer.pragma('journal_mode = WAL');
-  // FULL flushes every commit to disk, so an acknowledged write survives a power cut too. In WAL
-  // mode NORMAL still survives a crash of the process, and is there for those who trade the
-  // last commits before a power cut for a cheaper commit.
-  writer.pragma(`synchronous = ${location.sync === 'full' ? 'FULL' : 'NORMAL'}`);
-  writer.pragma(`busy_timeout = ${SYNC_BUSY_WAIT_MS}`);
-  writer.pragma('foreign_keys = ON');
+  // Put in WAL mode here, before the reader opens; it writes nothing itself. Being open until
+  // the end, it is also the last connection to close, which folds the journal into the file.
+  const main = new SQLite(location.file);
+  main.pragma('journal_mode = WAL');
+  const writer = writerThread({
+    file: location.file,
+    sync: location.sync === 'full' ? 'full' : 'normal',
+    busyWaitMs: SYNC_BUSY_WAIT_MS,
+  });
   const reader = new SQLite(location.file, { readonly: true, fileMustExist: true });
   reader.pragma(`busy_timeout = ${SYNC_BUSY_WAIT_MS}`);
-  return { writer, reader };
+  return { main, writer, reader };
 }
 
 // Counts, sums and 64-bit columns come back as numbers, as they do from SQLite: every such
@@ -90,9 +98,9 @@ export function createDatabase(location: DatabaseLocation): Kysely<Database> {
     const pool = openPostgres(location.url, location.poolSize);
     return new Kysely<Database>({ dialect: new SerializedWritesDialect({ pool }) });
   }
-  const { writer, reader } = openSqlite(location);
-  const db = new Kysely<Database>({ dialect: new ReaderWriterDialect(writer, reader) });
-  if (reader) directReaders.set(db, directReads(reader));
+  const connections = openSqlite(location);
+  const db = new Kysely<Database>({ dialect: new ReaderWriterDialect(connections) });
+  if (connections.reader) directReaders.set(db, directReads(connections.reader));
   return db;
 }
 

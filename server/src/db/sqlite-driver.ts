@@ -7,6 +7,8 @@ import {
   type QueryResult,
 } from 'kysely';
 
+import { runStatement, Statements, type SqliteWriter } from './sqlite-writer.js';
+
 /** How long a write waits for another process's lock before the request is told to come back. */
 export const BUSY_DEADLINE_MS = 1500;
 
@@ -23,12 +25,12 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Runs a statement, waiting out another process's write lock without holding the event loop:
  * SQLite's own busy wait would stop every other request for as long as it waits.
  */
-async function whileBusy<T>(run: () => T): Promise<T> {
+async function whileBusy<T>(run: () => T | Promise<T>): Promise<T> {
   const deadline = Date.now() + BUSY_DEADLINE_MS;
   let wait = 5;
   for (;;) {
     try {
-      return run();
+      return await run();
     } catch (error) {
       if (!isBusy(error) || Date.now() + wait > deadline) throw error;
     }
@@ -52,39 +54,6 @@ class Mutex {
     this.#release = undefined;
     release?.();
   }
-}
-
-/** Prepared statements kept by their text: preparing costs more than running most of ours. */
-class Statements {
-  readonly #db: SQLite.Database;
-  readonly #cache = new Map<string, SQLite.Statement>();
-
-  constructor(db: SQLite.Database) {
-    this.#db = db;
-  }
-
-  get(sql: string): SQLite.Statement {
-    let statement = this.#cache.get(sql);
-    if (statement) {
-      // Most recently used last, so the first entry is the one to drop.
-      this.#cache.delete(sql);
-    } else {
-      statement = this.#db.prepare(sql);
-      if (this.#cache.size >= 500) this.#cache.delete(this.#cache.keys().next().value as string);
-    }
-    this.#cache.set(sql, statement);
-    return statement;
-  }
-}
-
-function run(statement: SQLite.Statement, parameters: readonly unknown[]): QueryResult<unknown> {
-  if (statement.reader) return { rows: statement.all(parameters) };
-  const { changes, lastInsertRowid } = statement.run(parameters);
-  return {
-    insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
-    numAffectedRows: changes != null ? BigInt(changes) : undefined,
-    rows: [],
-  };
 }
 
 class RoutedConnection implements DatabaseConnection {
@@ -111,21 +80,20 @@ class RoutedConnection implements DatabaseConnection {
 /**
  * Kysely driver over two connections to one SQLite file in WAL mode: statements that only read
  * go to a read-only connection and never wait for a write, whether ours or another process's;
- * writes and transactions take turns on the other. A database in memory has one connection,
- * which then serves everything in turn.
+ * writes and transactions take turns on the other (see sqlite-writer.ts). A database in memory
+ * has one connection, which then serves everything in turn.
  */
 export class ReaderWriterDriver implements Driver {
-  readonly #writer: SQLite.Database;
-  readonly #reader: SQLite.Database | undefined;
-  readonly #writes: Statements;
+  readonly #writer: SqliteWriter;
   readonly #reads: Statements | undefined;
   readonly #turns = new Mutex();
+  readonly #closeRest: () => void;
 
-  constructor(writer: SQLite.Database, reader?: SQLite.Database) {
+  /** `closeRest` closes the connections of this thread once the writer is done. */
+  constructor(writer: SqliteWriter, reader: SQLite.Database | undefined, closeRest: () => void) {
     this.#writer = writer;
-    this.#reader = reader;
-    this.#writes = new Statements(writer);
     this.#reads = reader && new Statements(reader);
+    this.#closeRest = closeRest;
   }
 
   async init(): Promise<void> {}
@@ -138,7 +106,7 @@ export class ReaderWriterDriver implements Driver {
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await this.#turns.lock();
     try {
-      await whileBusy(() => this.#writes.get('begin immediate').run());
+      await whileBusy(() => this.#writer.run('begin immediate', []));
       (connection as RoutedConnection).inTransaction = true;
     } catch (error) {
       this.#turns.unlock();
@@ -148,13 +116,13 @@ export class ReaderWriterDriver implements Driver {
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
     // A failed commit leaves the transaction open; the rollback that follows ends the turn.
-    this.#writes.get('commit').run();
+    await this.#writer.run('commit', []);
     this.#endTurn(connection as RoutedConnection);
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
     try {
-      if (this.#writer.inTransaction) this.#writes.get('rollback').run();
+      await this.#writer.rollback();
     } finally {
       this.#endTurn(connection as RoutedConnection);
     }
@@ -163,8 +131,11 @@ export class ReaderWriterDriver implements Driver {
   async releaseConnection(): Promise<void> {}
 
   async destroy(): Promise<void> {
-    this.#reader?.close();
-    this.#writer.close();
+    try {
+      await this.#writer.close();
+    } finally {
+      this.#closeRest();
+    }
   }
 
   #endTurn(connection: RoutedConnection): void {
@@ -175,12 +146,12 @@ export class ReaderWriterDriver implements Driver {
 
   async execute(connection: RoutedConnection, query: CompiledQuery): Promise<QueryResult<unknown>> {
     const { sql, parameters } = query;
-    if (connection.inTransaction) return run(this.#writes.get(sql), parameters);
+    if (connection.inTransaction) return this.#writer.run(sql, parameters);
     const readable = this.#readOnlyStatement(sql);
-    if (readable) return whileBusy(() => run(readable, parameters));
+    if (readable) return whileBusy(() => runStatement(readable, parameters));
     await this.#turns.lock();
     try {
-      return await whileBusy(() => run(this.#writes.get(sql), parameters));
+      return await whileBusy(() => this.#writer.run(sql, parameters));
     } finally {
       this.#turns.unlock();
     }

@@ -1,0 +1,156 @@
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+
+import type SQLite from 'better-sqlite3';
+import type { QueryResult } from 'kysely';
+
+import { WRITER_THREAD_SOURCE } from './sqlite-writer-thread.js';
+
+/** The connection every write and every transaction of one SQLite file goes through. */
+export interface SqliteWriter {
+  /** Runs one statement; a failure keeps SQLite's `code`. */
+  run(sql: string, parameters: readonly unknown[]): Promise<QueryResult<unknown>>;
+  /** Rolls back the transaction in progress, if one is. */
+  rollback(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Prepared statements kept by their text: preparing costs more than running most of ours. */
+export class Statements {
+  readonly #db: SQLite.Database;
+  readonly #cache = new Map<string, SQLite.Statement>();
+
+  constructor(db: SQLite.Database) {
+    this.#db = db;
+  }
+
+  get(sql: string): SQLite.Statement {
+    let statement = this.#cache.get(sql);
+    if (statement) {
+      // Most recently used last, so the first entry is the one to drop.
+      this.#cache.delete(sql);
+    } else {
+      statement = this.#db.prepare(sql);
+      if (this.#cache.size >= 500) this.#cache.delete(this.#cache.keys().next().value as string);
+    }
+    this.#cache.set(sql, statement);
+    return statement;
+  }
+}
+
+export function runStatement(
+  statement: SQLite.Statement,
+  parameters: readonly unknown[],
+): QueryResult<unknown> {
+  if (statement.reader) return { rows: statement.all(parameters) };
+  const { changes, lastInsertRowid } = statement.run(parameters);
+  return {
+    insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
+    numAffectedRows: changes != null ? BigInt(changes) : undefined,
+    rows: [],
+  };
+}
+
+/** Writes on a connection of this thread: for a database in memory, which has only one. */
+export function sameThreadWriter(db: SQLite.Database): SqliteWriter {
+  const statements = new Statements(db);
+  return {
+    run: async (sql, parameters) => runStatement(statements.get(sql), parameters),
+    rollback: async () => {
+      if (db.inTransaction) statements.get('rollback').run();
+    },
+    close: async () => {
+      db.close();
+    },
+  };
+}
+
+export interface WriterThreadOptions {
+  file: string;
+  sync: 'normal' | 'full';
+  busyWaitMs: number;
+}
+
+type WriterAsk =
+  { kind: 'run'; sql: string; parameters: readonly unknown[] } | { kind: 'rollback' | 'close' };
+
+export type WriterRequest = WriterAsk & { id: number };
+
+export type WriterReply =
+  | { id: number; result: QueryResult<unknown> | null }
+  | { id: number; failure: { name: string; message: string; code?: unknown } };
+
+interface Pending {
+  resolve: (result: QueryResult<unknown> | null) => void;
+  reject: (error: Error) => void;
+}
+
+function failureOf(failure: { name: string; message: string; code?: unknown }): Error {
+  return Object.assign(new Error(failure.message), { name: failure.name, code: failure.code });
+}
+
+// The thread loads the same driver as this one, wherever it was run from.
+const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+
+/**
+ * Writes on a connection of a thread of their own. A commit under synchronous=FULL waits for
+ * the disk, a millisecond or several; on the request thread that wait would hold up every
+ * request in flight, reads included. Here it holds up only the next write, which waits its turn
+ * anyway. The thread answers once the commit is on disk, so nothing is acknowledged earlier.
+ * The thread keeps the process alive only while it has work in hand.
+ */
+export function writerThread(options: WriterThreadOptions): SqliteWriter {
+  const worker = new Worker(WRITER_THREAD_SOURCE, {
+    eval: true,
+    // None of the program's own flags: one such as --input-type=module would read the thread's
+    // CommonJS source as a module, and the thread needs no loader of TypeScript either.
+    execArgv: [],
+    workerData: { ...options, driver },
+  });
+  worker.unref();
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  let gone: Error | undefined;
+
+  const settle = (reply: WriterReply) => {
+    const waiting = pending.get(reply.id);
+    if (!waiting) return;
+    pending.delete(reply.id);
+    if (pending.size === 0) worker.unref();
+    if ('failure' in reply) waiting.reject(failureOf(reply.failure));
+    else waiting.resolve(reply.result);
+  };
+  const fail = (error: Error) => {
+    gone ??= error;
+    for (const waiting of pending.values()) waiting.reject(gone);
+    pending.clear();
+  };
+  worker.on('message', settle);
+  worker.on('error', fail);
+  worker.on('exit', () => fail(new Error('the database writer thread has stopped')));
+
+  const ask = (request: WriterAsk) =>
+    new Promise<QueryResult<unknown> | null>((resolve, reject) => {
+      if (gone) {
+        reject(gone);
+        return;
+      }
+      const id = nextId++;
+      if (pending.size === 0) worker.ref();
+      pending.set(id, { resolve, reject });
+      const message: WriterRequest = { ...request, id };
+      worker.postMessage(message);
+    });
+
+  return {
+    run: async (sql, parameters) => (await ask({ kind: 'run', sql, parameters })) ?? { rows: [] },
+    rollback: async () => {
+      await ask({ kind: 'rollback' });
+    },
+    close: async () => {
+      if (gone) return;
+      await ask({ kind: 'close' });
+      await worker.terminate();
+    },
+  };
+}
