@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors.js';
 import { DOCS_ROUTE } from './api-docs.js';
+import type { CorsAnswer } from './cors.js';
 import { HEALTH_ROUTES } from '../routes/health.js';
 
 export const UPLOADS_ROUTE = '/uploads/:fileName';
@@ -32,9 +33,15 @@ function isExempt(request: FastifyRequest): boolean {
   return route === UPLOADS_ROUTE || (route !== undefined && HEALTH_ROUTES.includes(route));
 }
 
-export function installApiKeyCheck(app: FastifyInstance, apiKey: string): void {
+/**
+ * The one hook every request passes first: the cross-origin headers (and the answer to a
+ * preflight), then the API key. One hook rather than two, since each costs its turn on every
+ * request.
+ */
+export function installApiKeyCheck(app: FastifyInstance, apiKey: string, cors: CorsAnswer): void {
   const expected = digest(apiKey);
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (cors(request, reply)) return;
     const presented = request.headers['x-api-key'];
     const matches = typeof presented === 'string' && timingSafeEqual(digest(presented), expected);
     if (matches || isExempt(request)) done();
