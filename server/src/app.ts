@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -22,7 +23,6 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import { installApiDocs } from './plugins/api-docs.js';
 import { installApiKeyCheck } from './plugins/api-key.js';
 import { connectionOptions, installConnectionDiscipline } from './plugins/connections.js';
-import { corsAnswer, routePreflights } from './plugins/cors.js';
 import { quietLogger } from './plugins/log-lines.js';
 import { installRouteCatalog } from './plugins/route-catalog.js';
 import accountRoutes from './routes/account.js';
@@ -137,12 +137,26 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   acceptEmptyJsonBodies(app);
   refuseBadTextInAddresses(app);
 
+  // External plugins first: CORS answers preflights before the API key is asked for.
+  await app.register(cors, {
+    origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: [
+      'x-api-key',
+      'authorization',
+      'content-type',
+      'accept',
+      'accept-language',
+      'x-time-zone',
+    ],
+    exposedHeaders: ['retry-after'],
+    maxAge: 600,
+  });
   await app.register(rateLimit, { global: false, store: rateLimitStore(counters) });
   await app.register(multipart);
 
-  // Our own plugins; cross-origin answers come first, before the API key is asked for.
-  installApiKeyCheck(app, settings.apiKey, corsAnswer(settings.corsOrigins));
-  routePreflights(app);
+  // Our own plugins.
+  installApiKeyCheck(app, settings.apiKey);
   installAuthenticate(app);
   const google = deps.google ?? createGoogleVerifier(settings);
 

@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors.js';
 import { DOCS_ROUTE } from './api-docs.js';
-import type { CorsAnswer } from './cors.js';
 import { HEALTH_ROUTES } from '../routes/health.js';
 
 export const UPLOADS_ROUTE = '/uploads/:fileName';
@@ -33,15 +32,9 @@ function isExempt(request: FastifyRequest): boolean {
   return route === UPLOADS_ROUTE || (route !== undefined && HEALTH_ROUTES.includes(route));
 }
 
-/**
- * The one hook every request passes first: the cross-origin headers (and the answer to a
- * preflight), then the API key. One hook rather than two, since each costs its turn on every
- * request.
- */
-export function installApiKeyCheck(app: FastifyInstance, apiKey: string, cors: CorsAnswer): void {
+export function installApiKeyCheck(app: FastifyInstance, apiKey: string): void {
   const expected = digest(apiKey);
-  app.addHook('onRequest', (request, reply, done) => {
-    if (cors(request, reply)) return;
+  app.addHook('onRequest', (request, _reply, done) => {
     const presented = request.headers['x-api-key'];
     const matches = typeof presented === 'string' && timingSafeEqual(digest(presented), expected);
     if (matches || isExempt(request)) done();
