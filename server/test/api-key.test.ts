@@ -74,6 +74,76 @@ describe('API key and CORS', () => {
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
 
+  // [what, request headers, status, allowed origin answered (undefined: none)]
+  const preflights: [string, Record<string, string>, number, string | undefined][] = [
+    [
+      'a listed origin',
+      { origin: 'http://localhost:8081', 'access-control-request-method': 'DELETE' },
+      204,
+      'http://localhost:8081',
+    ],
+    [
+      'an unlisted origin',
+      { origin: 'http://evil.test', 'access-control-request-method': 'DELETE' },
+      204,
+      undefined,
+    ],
+    ['no origin', { 'access-control-request-method': 'DELETE' }, 400, undefined],
+    ['no method asked for', { origin: 'http://localhost:8081' }, 400, 'http://localhost:8081'],
+  ];
+  for (const [name, headers, status, origin] of preflights) {
+    it(`answers a preflight from ${name} with ${status}, never asking for the key`, async () => {
+      const response = await service.app.inject({
+        method: 'OPTIONS',
+        url: '/user-books/abc',
+        headers,
+      });
+      assert.equal(response.statusCode, status);
+      assert.equal(response.headers['access-control-allow-origin'], origin);
+      assert.equal(response.headers.vary, 'Origin');
+      if (status === 204) {
+        assert.equal(response.body, '');
+        assert.equal(response.headers['content-length'], '0');
+        assert.equal(response.headers['access-control-max-age'], '600');
+        assert.equal(
+          response.headers['access-control-allow-methods'],
+          'GET, HEAD, POST, PUT, PATCH, DELETE',
+        );
+      }
+    });
+  }
+
+  it('lets a listed origin read refusals too, with the wait they ask for', async () => {
+    for (const headers of [
+      { origin: 'http://localhost:8081' },
+      apiHeaders({ origin: 'http://localhost:8081' }),
+    ]) {
+      const response = await service.app.inject({ method: 'GET', url: '/auth/me', headers });
+      assert.equal(response.statusCode, 401);
+      assert.equal(response.headers['access-control-allow-origin'], 'http://localhost:8081');
+      assert.equal(response.headers['access-control-expose-headers'], 'retry-after');
+      assert.equal(response.headers.vary, 'Origin');
+    }
+  });
+
+  it('echoes any origin when LIVRA_CORS_ORIGINS is *', async () => {
+    const open = await buildTestApp({ env: { LIVRA_CORS_ORIGINS: '*' } });
+    try {
+      for (const origin of ['http://a.test', 'https://b.test:8443']) {
+        const response = await open.app.inject({
+          method: 'GET',
+          url: '/auth/me',
+          headers: apiHeaders({ origin }),
+        });
+        assert.equal(response.headers['access-control-allow-origin'], origin);
+      }
+      const none = await open.app.inject({ method: 'GET', url: '/auth/me', headers: apiHeaders() });
+      assert.equal(none.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await open.close();
+    }
+  });
+
   it('follows LIVRA_CORS_ORIGINS when set', async () => {
     const custom = await buildTestApp({ env: { LIVRA_CORS_ORIGINS: 'http://127.0.0.1:5555' } });
     try {

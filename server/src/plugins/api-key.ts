@@ -13,12 +13,6 @@ function digest(value: string): Buffer {
   return hash('sha256', value, 'buffer');
 }
 
-/** Constant-time comparison; hashing first makes both sides the same length. */
-export function apiKeyMatches(presented: string | string[] | undefined, expected: string): boolean {
-  if (typeof presented !== 'string') return false;
-  return timingSafeEqual(digest(presented), digest(expected));
-}
-
 function isExempt(request: FastifyRequest): boolean {
   // Browsers send preflights without custom headers, and image views fetch pictures without
   // them; picture names are random, so the key protects nothing there.
@@ -33,6 +27,7 @@ function isExempt(request: FastifyRequest): boolean {
 }
 
 export function installApiKeyCheck(app: FastifyInstance, apiKey: string): void {
+  // Constant-time comparison; hashing first makes both sides the same length.
   const expected = digest(apiKey);
   app.addHook('onRequest', (request, _reply, done) => {
     const presented = request.headers['x-api-key'];
