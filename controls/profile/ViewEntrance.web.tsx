@@ -7,13 +7,13 @@ import { ENTRANCE_COLUMN } from './viewEntranceLook';
 import type { ViewEntranceProps } from './viewEntranceLook';
 
 /**
- * The content in place until the movement arrives. Content already shown at rest does not
- * fade out to play its entrance late.
+ * The content in place until the movement arrives. Content already shown at rest stays at rest:
+ * its entrance is over, and the animated view would draw it afresh, dropping what was typed.
  */
 export function ViewEntrance({ children, settled = false }: ViewEntranceProps) {
   const parts = useMotionParts();
   const [startedAtRest] = useState(parts === null);
-  if (!parts) return <View style={ENTRANCE_COLUMN}>{children}</View>;
+  if (!parts || startedAtRest) return <View style={ENTRANCE_COLUMN}>{children}</View>;
   const { ViewEntranceMotion } = parts;
-  return <ViewEntranceMotion settled={settled || startedAtRest}>{children}</ViewEntranceMotion>;
+  return <ViewEntranceMotion settled={settled}>{children}</ViewEntranceMotion>;
 }

@@ -8,13 +8,14 @@ import type { SheetBodyProps } from './sheetProps';
 
 /**
  * Until the movement arrives the sheet is simply there, and its close acts at once. A sheet
- * already shown that way stays in place when the movement arrives instead of sliding in again.
+ * already shown that way keeps standing still for as long as it is shown: taking the movement
+ * would draw its content afresh, dropping what was typed into it and moving the focus.
  */
 export function SheetBody(props: SheetBodyProps) {
   const parts = useMotionParts();
   const [startedAtRest] = useState(parts === null);
-  if (!parts)
+  if (!parts || startedAtRest)
     return <SheetFrame {...props} motion={{ Surface: View, closeSheet: props.onClose }} />;
   const { SheetBodyMotion } = parts;
-  return <SheetBodyMotion {...props} settled={props.settled || startedAtRest} />;
+  return <SheetBodyMotion {...props} />;
 }

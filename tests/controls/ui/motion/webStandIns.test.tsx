@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -41,6 +42,12 @@ function Providers({ children }: { children: ReactNode }) {
 
 const noop = () => undefined;
 
+/** A field the user is typing into: its text lives in the field's own state. */
+function Draft({ testID }: { testID: string }) {
+  const [text, setText] = useState('');
+  return <TextInput testID={testID} value={text} onChangeText={setText} />;
+}
+
 function Pieces() {
   const scrolled = createScrollPosition(30);
   const carousel = createScrollPosition(2 * 300);
@@ -63,9 +70,15 @@ function Pieces() {
       </CodeRow>
       <ViewEntrance>
         <Text>entrance</Text>
+        <Draft testID="entrance-draft" />
       </ViewEntrance>
       <SheetBody onClose={noop} closeRequestRef={{ current: noop }} ownDialog scroll={false}>
-        {() => <Text>sheet</Text>}
+        {() => (
+          <>
+            <Text>sheet</Text>
+            <Draft testID="sheet-draft" />
+          </>
+        )}
       </SheetBody>
     </View>
   );
@@ -84,18 +97,23 @@ function viewAround(node: ReactTestInstance | null): ReactTestInstance {
 const byId = (id: string) => () => screen.getByTestId(id, hidden);
 const aroundText = (text: string) => () => viewAround(screen.getByText(text, hidden).parent);
 
-/** Each moving view of the pieces, and whether it stands still once the movement is here. */
-const MOVING_VIEWS: [string, () => ReactTestInstance, boolean][] = [
+/**
+ * Each moving view of the pieces, whether it stands still once the movement is here, and whether
+ * it takes the movement then: pieces around content the user may be typing into (an entrance,
+ * a sheet) stay at rest for as long as they are shown, since taking the movement would draw
+ * their content afresh and drop what was typed and where the focus was.
+ */
+const MOVING_VIEWS: [string, () => ReactTestInstance, boolean, boolean][] = [
   // The pulse is meant to start: its first frame is the block at full strength.
-  ['skeleton', byId('skeleton'), false],
-  ['header strip, where the scroll had it', aroundText('logo'), true],
-  ['carousel dot, over the card shown', byId('carousel-active-dot'), true],
-  ['focused tab pill, open', () => viewAround(screen.getByTestId('tab-icon').parent), true],
-  ['tab label box', aroundText('tab label'), true],
-  ['code row with an error already shown, not shaken late', byId('code-row'), true],
-  ['code box with digits already typed, not nudged late', byId('code-box-0'), true],
-  ['profile entrance already shown, not played late', aroundText('entrance'), true],
-  ['sheet panel already shown, not sliding in late', byId('sheet-panel'), true],
+  ['skeleton', byId('skeleton'), false, true],
+  ['header strip, where the scroll had it', aroundText('logo'), true, true],
+  ['carousel dot, over the card shown', byId('carousel-active-dot'), true, true],
+  ['focused tab pill, open', () => viewAround(screen.getByTestId('tab-icon').parent), true, true],
+  ['tab label box', aroundText('tab label'), true, true],
+  ['code row with an error already shown, not shaken late', byId('code-row'), true, true],
+  ['code box with digits already typed, not nudged late', byId('code-box-0'), true, true],
+  ['profile entrance already shown, not played late', aroundText('entrance'), true, false],
+  ['sheet panel already shown, not sliding in late', byId('sheet-panel'), true, false],
   [
     'sheet backdrop already dimmed',
     () =>
@@ -103,8 +121,11 @@ const MOVING_VIEWS: [string, () => ReactTestInstance, boolean][] = [
         .getByTestId('sheet-backdrop', hidden)
         .findAll((n) => (n.type as unknown) === 'View')[1],
     true,
+    false,
   ],
 ];
+
+const DRAFTS = ['entrance-draft', 'sheet-draft'];
 
 const isAnimated = (node: ReactTestInstance) => node.props.jestAnimatedStyle !== undefined;
 
@@ -142,10 +163,22 @@ describe('web pieces while the animated parts are on their way', () => {
     expect(atRest[1]).toMatchObject({ y: -30 });
     expect(atRest[2]).toMatchObject({ x: getCarouselDotOffset(600, 300, 3) });
 
+    for (const id of DRAFTS) fireEvent.changeText(screen.getByTestId(id, hidden), `typed in ${id}`);
+    const drafts = DRAFTS.map((id) => screen.getByTestId(id, hidden));
+
     await partsArrive();
-    MOVING_VIEWS.forEach(([name, find], index) => {
-      expect([name, isAnimated(find())]).toEqual([name, true]);
+    MOVING_VIEWS.forEach(([name, find, , takesMovement], index) => {
+      expect([name, isAnimated(find())]).toEqual([name, takesMovement]);
       expect([name, look(find())]).toEqual([name, atRest[index]]);
+    });
+    // The same fields, not new empty ones: what was typed is still there.
+    DRAFTS.forEach((id, index) => {
+      const field = screen.getByTestId(id, hidden);
+      expect([id, field === drafts[index], field.props.value]).toEqual([
+        id,
+        true,
+        `typed in ${id}`,
+      ]);
     });
 
     // Part way into where a late entrance, nudge or shake would be.
