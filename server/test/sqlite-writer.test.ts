@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,9 +7,11 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { onPostgres } from './helpers.js';
-import { writerThread, type SqliteWriter } from '../src/db/sqlite-writer.js';
+import { createDatabase } from '../src/db/connection.js';
+import { sameThreadWriter, writerThread, type SqliteWriter } from '../src/db/sqlite-writer.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -78,6 +80,34 @@ describe('the SQLite writer thread', { skip: onPostgres }, () => {
     assert.equal(count(), rows);
   });
 
+  // Each value as a parameter and as what comes back: the thread must hand over what a
+  // connection of this thread would, down to the type (a blob is a Buffer, not bare bytes).
+  const values: [string, unknown][] = [
+    ['a blob', Buffer.from([0, 1, 254, 255])],
+    ['an empty blob', Buffer.alloc(0)],
+    ['an integer past 2^31', 2 ** 40],
+    ['a bigint past 2^31', 2n ** 40n],
+    ['a null', null],
+    ['a text', 'ünïcode'],
+  ];
+  it('hands values across the thread the way a connection here does', async () => {
+    const here = sameThreadWriter(new SQLite(':memory:'));
+    try {
+      for (const [name, value] of values) {
+        const sql = 'select ? as v, typeof(?) as t';
+        const [ours, theirs] = await Promise.all([
+          writer.run(sql, [value, value]),
+          here.run(sql, [value, value]),
+        ]);
+        assert.deepStrictEqual(ours.rows, theirs.rows, name);
+        const [row] = ours.rows as { v: unknown }[];
+        if (Buffer.isBuffer(value)) assert.ok(Buffer.isBuffer(row?.v), `${name} is a Buffer`);
+      }
+    } finally {
+      await here.close();
+    }
+  });
+
   it('refuses work once closed rather than leaving it waiting', async () => {
     const other = writerThread({ file, sync: 'full', busyWaitMs: 20 });
     await other.run('select 1', []);
@@ -86,7 +116,73 @@ describe('the SQLite writer thread', { skip: onPostgres }, () => {
   });
 });
 
+describe('closing a database on an SQLite file', { skip: onPostgres }, () => {
+  it('lets the transaction in progress and the writes waiting their turn finish first', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-writer-close-'));
+    const file = path.join(dir, 'close.db');
+    try {
+      const db = createDatabase({ kind: 'sqlite', file, sync: 'full' });
+      await sql`create table t (id integer primary key)`.execute(db);
+      let inside!: () => void;
+      const begun = new Promise<void>((resolve) => (inside = resolve));
+      const transaction = db.transaction().execute(async (trx) => {
+        await sql`insert into t (id) values (1)`.execute(trx);
+        inside();
+        // Still working when the close is asked for.
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        await sql`insert into t (id) values (2)`.execute(trx);
+      });
+      await begun;
+      const waiting = sql`insert into t (id) values (3)`.execute(db);
+      await db.destroy();
+      await Promise.all([transaction, waiting]);
+
+      const check = new SQLite(file, { readonly: true });
+      try {
+        const ids = check.prepare('select id from t order by id').pluck().all();
+        assert.deepEqual(ids, [1, 2, 3]);
+      } finally {
+        check.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+function runProgram(program: string): SpawnSyncReturns<string> {
+  return spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--input-type=module', '--eval', program],
+    {
+      cwd: serverDir,
+      encoding: 'utf8',
+      timeout: 20_000,
+    },
+  );
+}
+
 describe('a program on an SQLite file', { skip: onPostgres }, () => {
+  it('ends after a statement the thread could not be handed, even without closing', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-writer-refused-'));
+    try {
+      // A value that cannot cross to the thread is refused here; nothing is left waiting for
+      // an answer, so nothing keeps the process alive once its work is done.
+      const program = `
+        import { writerThread } from './src/db/sqlite-writer.ts';
+        const writer = writerThread({ file: ${JSON.stringify(path.join(dir, 'a.db'))}, sync: 'full', busyWaitMs: 20 });
+        await writer.run('select ?', [() => 1]).then(() => console.log('taken'), () => console.log('refused'));
+        console.log((await writer.run('select 2 as n', [])).rows[0].n);
+      `;
+      const result = runProgram(program);
+      assert.equal(result.signal, null, 'the program was still running after 20 s');
+      assert.equal(result.status, 0, result.stderr);
+      assert.deepEqual(result.stdout.trim().split('\n'), ['refused', '2']);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('ends once its writes are done, not before and not never, even without closing', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-writer-exit-'));
     try {
@@ -105,11 +201,7 @@ describe('a program on an SQLite file', { skip: onPostgres }, () => {
           console.log(row?.email);
         }, 50);
       `;
-      const result = spawnSync(
-        process.execPath,
-        ['--import', 'tsx', '--input-type=module', '--eval', program],
-        { cwd: serverDir, encoding: 'utf8', timeout: 20_000 },
-      );
+      const result = runProgram(program);
       assert.equal(result.signal, null, 'the program was still running after 20 s');
       assert.equal(result.status, 0, result.stderr);
       assert.equal(result.stdout.trim(), 'a@b.test');

@@ -39,20 +39,28 @@ async function whileBusy<T>(run: () => T | Promise<T>): Promise<T> {
   }
 }
 
+/** Turns on the writer, handed out in the order they were asked for. */
 class Mutex {
-  #held: Promise<void> | undefined;
-  #release: (() => void) | undefined;
+  #held = false;
+  readonly #queue: (() => void)[] = [];
 
   async lock(): Promise<void> {
-    while (this.#held) await this.#held;
-    this.#held = new Promise((resolve) => (this.#release = resolve));
+    if (!this.#held) {
+      this.#held = true;
+      return;
+    }
+    await new Promise<void>((resolve) => this.#queue.push(resolve));
   }
 
   unlock(): void {
-    const release = this.#release;
-    this.#held = undefined;
-    this.#release = undefined;
-    release?.();
+    const next = this.#queue.shift();
+    if (next) next();
+    else this.#held = false;
+  }
+
+  /** How many are waiting for a turn. */
+  get waiting(): number {
+    return this.#queue.length;
   }
 }
 
@@ -130,11 +138,22 @@ export class ReaderWriterDriver implements Driver {
 
   async releaseConnection(): Promise<void> {}
 
+  /**
+   * Closes once the transaction in progress and the writes already waiting for their turn are
+   * done: a sweep running when the service stops is not cut off half-way.
+   */
   async destroy(): Promise<void> {
+    await this.#turns.lock();
+    while (this.#turns.waiting > 0) {
+      this.#turns.unlock();
+      await this.#turns.lock();
+    }
     try {
       await this.#writer.close();
     } finally {
       this.#closeRest();
+      // Anything asking after this is told the database is closed instead of waiting forever.
+      this.#turns.unlock();
     }
   }
 

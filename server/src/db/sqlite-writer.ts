@@ -89,6 +89,22 @@ function failureOf(failure: { name: string; message: string; code?: unknown }): 
   return Object.assign(new Error(failure.message), { name: failure.name, code: failure.code });
 }
 
+/**
+ * A Buffer crosses to this thread as bare bytes (a plain Uint8Array); blobs go back to being
+ * Buffers, as a connection here answers them, on the same memory.
+ */
+function withBuffers(result: QueryResult<unknown>): QueryResult<unknown> {
+  for (const row of result.rows as Record<string, unknown>[]) {
+    for (const key in row) {
+      const value = row[key];
+      if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
+        row[key] = Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+      }
+    }
+  }
+  return result;
+}
+
 // The thread loads the same driver as this one, wherever it was run from.
 const driver = createRequire(import.meta.url).resolve('better-sqlite3');
 
@@ -118,7 +134,7 @@ export function writerThread(options: WriterThreadOptions): SqliteWriter {
     pending.delete(reply.id);
     if (pending.size === 0) worker.unref();
     if ('failure' in reply) waiting.reject(failureOf(reply.failure));
-    else waiting.resolve(reply.result);
+    else waiting.resolve(reply.result && withBuffers(reply.result));
   };
   const fail = (error: Error) => {
     gone ??= error;
@@ -136,10 +152,12 @@ export function writerThread(options: WriterThreadOptions): SqliteWriter {
         return;
       }
       const id = nextId++;
+      const message: WriterRequest = { ...request, id };
+      // Handed over first: a value that cannot cross (a function, say) is refused here, and
+      // must leave no answer awaited that would keep the thread, and so the process, alive.
+      worker.postMessage(message);
       if (pending.size === 0) worker.ref();
       pending.set(id, { resolve, reject });
-      const message: WriterRequest = { ...request, id };
-      worker.postMessage(message);
     });
 
   return {
