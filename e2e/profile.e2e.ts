@@ -3,7 +3,15 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { catalogue, expect, stack, storedTokens, test, uniqueEmail } from './support/fixtures';
+import {
+  catalogue,
+  expect,
+  stack,
+  storedTokens,
+  test,
+  unexpectedErrors,
+  uniqueEmail,
+} from './support/fixtures';
 import { registerReader, signInThroughScreen } from './support/readers';
 
 const es = catalogue.es;
@@ -162,6 +170,91 @@ test('a reader who forgot the current password gets a code for the own address',
   expect((await storedTokens(page)).access).toBeNull();
   await signInThroughScreen(page, email, { password: NEW_PASSWORD });
   expect(consoleErrors).toEqual([]);
+});
+
+// The animated pieces come in a script of their own, fetched after the first screen.
+const MOTION_SCRIPT = '**/motionParts-*.js';
+
+test('a sheet drawn before the animated pieces arrive keeps what was typed when they do', async ({
+  page,
+  consoleErrors,
+}) => {
+  const email = uniqueEmail('quieta');
+  await registerReader(email, { name: 'Ana', lastName: 'Pérez' }, FIRST_PASSWORD);
+  await signInThroughScreen(page, email, { password: FIRST_PASSWORD });
+
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(MOTION_SCRIPT, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  // Not waiting for the load event: the held script holds it back too.
+  await page.goto('/profile/edit', { waitUntil: 'domcontentloaded' });
+  const first = page.getByPlaceholder(es.profile.namePlaceholder);
+  await expect(first).toHaveValue('Ana');
+  await first.fill('Anabel');
+  await expect.poll(() => asked).toBe(true);
+
+  const arrived = page.waitForResponse(MOTION_SCRIPT);
+  release();
+  await arrived;
+  // A frame for the pieces to take the movement, had they wanted to draw the sheet again.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+  await expect(first).toHaveValue('Anabel');
+  await expect(first).toBeFocused();
+  await page.getByRole('button', { name: es.profile.saveChanges }).click();
+  await expect(first).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('without the animated pieces the app stands still and works, and fetches them again later', async ({
+  page,
+  consoleErrors,
+}) => {
+  const email = uniqueEmail('sinmovimiento');
+  await registerReader(email, { name: 'Ana', lastName: 'Pérez' }, FIRST_PASSWORD);
+  await signInThroughScreen(page, email, { password: FIRST_PASSWORD });
+
+  // The first fetch fails, as offline; the next one waits until the journey lets it through.
+  let fetches = 0;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(MOTION_SCRIPT, async (route) => {
+    fetches += 1;
+    if (fetches === 1) return route.abort('internetdisconnected');
+    await released;
+    await route.continue();
+  });
+  await page.goto('/profile', { waitUntil: 'domcontentloaded' });
+  await expect.poll(() => fetches).toBeGreaterThan(0);
+  // Still: the sheet opens, takes the typing, saves and closes at once.
+  await page.getByRole('button', { name: es.profile.editProfile }).click();
+  const first = page.getByPlaceholder(es.profile.namePlaceholder);
+  await expect(first).toHaveValue('Ana');
+  await first.fill('Anabel');
+  await page.getByRole('button', { name: es.profile.saveChanges }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText('Anabel Pérez')).toBeVisible();
+
+  // Pieces drawn since asked again; that fetch goes through, and only one was made.
+  await expect.poll(() => fetches).toBe(2);
+  const arrived = page.waitForResponse(MOTION_SCRIPT);
+  release();
+  expect((await arrived).ok()).toBe(true);
+  await page.getByRole('button', { name: es.profile.editProfile }).click();
+  await expect(first).toHaveValue('Anabel');
+  // The sheet that moves closes once it has slid away.
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(page).toHaveURL(/\/profile$/);
+  expect(fetches).toBe(2);
+  expect(unexpectedErrors(consoleErrors).filter((text) => !text.includes('ERR_INTERNET'))).toEqual(
+    [],
+  );
 });
 
 test('profile editing opened by its address fills the names once signed in and keeps the last name', async ({
