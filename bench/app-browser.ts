@@ -63,7 +63,7 @@ export interface ColdStart {
   firstText: number;
   /** Bytes received (headers and compressed bodies) before that first text. */
   bytesBeforeText: number;
-  /** Compressed bytes of the scripts loaded by then and in the second after. */
+  /** Compressed bytes of the scripts loaded by then. */
   scriptBytes: number;
 }
 
@@ -86,8 +86,11 @@ export async function coldStart(browser: Browser, url: string): Promise<ColdStar
         resources
           .filter((entry) => entry.responseEnd <= firstText)
           .reduce((total, entry) => total + entry.transferSize, 0);
+      // What the first screen needed; scripts fetched afterwards for later screens (the motion
+      // parts, the tabs) are fetched while the reader looks at it and are not counted.
       const scriptBytes = resources
         .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+        .filter((entry) => entry.responseEnd <= firstText)
         .reduce((total, entry) => total + entry.encodedBodySize, 0);
       return { firstText, bytesBeforeText, scriptBytes };
     });

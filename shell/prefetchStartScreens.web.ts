@@ -3,10 +3,29 @@ import { readStoredTokens } from '@/state/session/tokenStorage';
 
 const ignore = () => undefined;
 
-/** Resolves once the faces being fetched for the first screen are in and a frame is painted. */
+/** Resolves once the app's root shows some text: the first screen, whichever it is, is drawn. */
+function firstTextDrawn(): Promise<void> {
+  const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
+  if (!root || typeof MutationObserver === 'undefined') return Promise.resolve();
+  const hasText = () => (root.textContent ?? '').trim() !== '';
+  if (hasText()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!hasText()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/**
+ * Resolves once the first screen is drawn, the faces it asked for are in and a frame is painted.
+ * Fonts alone are no sign: the browser has none to fetch before the screen draws its texts.
+ */
 function afterFirstScreen(): Promise<void> {
-  const faces = typeof document !== 'undefined' && document.fonts ? document.fonts.ready : null;
-  return Promise.resolve(faces)
+  return firstTextDrawn()
+    .then(() => (document.fonts ? document.fonts.ready : undefined))
     .catch(ignore)
     .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
 }
@@ -19,8 +38,8 @@ function afterFirstScreen(): Promise<void> {
  * here is tried again by the router when it draws the screen.
  *
  * The animated pieces come in a script of their own that no first screen needs to stand still:
- * it is asked for once that screen is drawn and its faces are in, so it never competes with
- * them for the network.
+ * it is asked for once that screen shows its texts and its faces are in, so neither its download
+ * nor its start-up work holds the first screen back.
  */
 export function prefetchStartScreens(): void {
   void import('@/app/(tabs)/_layout').catch(ignore);
