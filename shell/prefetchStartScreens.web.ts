@@ -1,5 +1,9 @@
+import { loadAsync } from 'expo-font';
+
 import { loadMotionParts } from '@/controls/ui/motion/motionLoader';
 import { readStoredTokens } from '@/state/session/tokenStorage';
+
+import { LATER_FACES } from './fonts';
 
 const ignore = () => undefined;
 
@@ -39,7 +43,7 @@ function afterFirstScreen(): Promise<void> {
  *
  * The animated pieces come in a script of their own that no first screen needs to stand still:
  * it is asked for once that screen shows its texts and its faces are in, so neither its download
- * nor its start-up work holds the first screen back.
+ * nor its start-up work holds the first screen back; so are the faces no first screen draws.
  */
 export function prefetchStartScreens(): void {
   void import('@/app/(tabs)/_layout').catch(ignore);
@@ -51,6 +55,6 @@ export function prefetchStartScreens(): void {
     })
     .catch(ignore)
     .then(afterFirstScreen)
-    .then(loadMotionParts)
+    .then(() => Promise.all([loadMotionParts(), loadAsync(LATER_FACES)]))
     .catch(ignore);
 }
