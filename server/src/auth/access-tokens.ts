@@ -1,5 +1,7 @@
 import { createHmac, createSecretKey, timingSafeEqual, type KeyObject } from 'node:crypto';
 
+import { setBounded } from '../bounded-map.js';
+
 export interface AccessClaims {
   userId: string;
   tokenVersion: number;
@@ -139,8 +141,7 @@ export function createAccessTokenVerifier(
     let entry = checked.get(token);
     if (!entry) {
       entry = checkToken(token, secret);
-      if (checked.size >= capacity) checked.delete(checked.keys().next().value as string);
-      checked.set(token, entry);
+      setBounded(checked, token, entry, capacity);
     }
     if (entry.expiresAt <= nowInSeconds(now)) {
       checked.delete(token);

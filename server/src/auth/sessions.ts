@@ -9,6 +9,7 @@ import {
 
 import type { CompiledQuery, Kysely } from 'kysely';
 
+import { setBounded } from '../bounded-map.js';
 import type { UserRow } from '../db/account-tables.js';
 import { commitMark, readCompiled } from '../db/connection.js';
 import type { Database, Db } from '../db/schema.js';
@@ -369,8 +370,7 @@ export async function findLiveSession(
   const session = await readSession(db, sessionId);
   // Only under the mark it was read with: the map may have been replaced while reading.
   if (keptSessions.get(db)?.mark === mark) {
-    if (kept.size >= SESSIONS_KEPT) kept.delete(kept.keys().next().value as string);
-    kept.set(sessionId, session);
+    setBounded(kept, sessionId, session, SESSIONS_KEPT);
   }
   return session;
 }

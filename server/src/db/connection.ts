@@ -9,7 +9,7 @@ import type { DatabaseLocation } from '../settings.js';
 import { SerializedWritesDialect } from './postgres-driver.js';
 import type { Database } from './schema.js';
 import { directReads, ReaderWriterDriver, type DirectReads } from './sqlite-driver.js';
-import { sameThreadWriter, writerThread, type SqliteWriter } from './sqlite-writer.js';
+import { sameThreadWriter, Statements, writerThread, type SqliteWriter } from './sqlite-writer.js';
 
 /** How long one statement may wait in SQLite for another's lock before the driver retries. */
 const SYNC_BUSY_WAIT_MS = 20;
@@ -18,7 +18,8 @@ interface SqliteConnections {
   /** Held for the dialect's sake; for a file also what keeps its journals while we run. */
   main: SQLite.Database;
   writer: SqliteWriter;
-  reader?: SQLite.Database;
+  /** A file's read-only connection, with the statements prepared on it, shared by every read. */
+  reader?: { connection: SQLite.Database; statements: Statements };
 }
 
 class ReaderWriterDialect extends SqliteDialect {
@@ -31,8 +32,8 @@ class ReaderWriterDialect extends SqliteDialect {
 
   override createDriver(): Driver {
     const { main, writer, reader } = this.#connections;
-    return new ReaderWriterDriver(writer, reader, () => {
-      reader?.close();
+    return new ReaderWriterDriver(writer, reader?.statements, () => {
+      reader?.connection.close();
       if (main.open) main.close();
     });
   }
@@ -63,7 +64,7 @@ function openSqlite(location: Exclude<DatabaseLocation, { kind: 'postgres' }>): 
   });
   const reader = new SQLite(location.file, { readonly: true, fileMustExist: true });
   reader.pragma(`busy_timeout = ${SYNC_BUSY_WAIT_MS}`);
-  return { main, writer, reader };
+  return { main, writer, reader: { connection: reader, statements: new Statements(reader) } };
 }
 
 // Counts, sums and 64-bit columns come back as numbers, as they do from SQLite: every such
@@ -100,7 +101,8 @@ export function createDatabase(location: DatabaseLocation): Kysely<Database> {
   }
   const connections = openSqlite(location);
   const db = new Kysely<Database>({ dialect: new ReaderWriterDialect(connections) });
-  if (connections.reader) directReaders.set(db, directReads(connections.reader));
+  const { reader } = connections;
+  if (reader) directReaders.set(db, directReads(reader.connection, reader.statements));
   return db;
 }
 

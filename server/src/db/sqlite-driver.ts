@@ -97,10 +97,13 @@ export class ReaderWriterDriver implements Driver {
   readonly #turns = new Mutex();
   readonly #closeRest: () => void;
 
-  /** `closeRest` closes the connections of this thread once the writer is done. */
-  constructor(writer: SqliteWriter, reader: SQLite.Database | undefined, closeRest: () => void) {
+  /**
+   * `reads` are the reading connection's statements, absent when there is none; `closeRest`
+   * closes the connections of this thread once the writer is done.
+   */
+  constructor(writer: SqliteWriter, reads: Statements | undefined, closeRest: () => void) {
     this.#writer = writer;
-    this.#reads = reader && new Statements(reader);
+    this.#reads = reads;
     this.#closeRest = closeRest;
   }
 
@@ -206,8 +209,7 @@ export interface DirectReads {
  * around each query (connection hand-out, result wrapping), which costs about as much as the
  * lookup itself: for the few reads that every request makes.
  */
-export function directReads(reader: SQLite.Database): DirectReads {
-  const statements = new Statements(reader);
+export function directReads(reader: SQLite.Database, statements: Statements): DirectReads {
   // SQLite's own change counter of the reading connection, which sees every other one's commits.
   const dataVersion = reader.prepare('pragma data_version').pluck();
   return {

@@ -4,6 +4,7 @@ import { Worker } from 'node:worker_threads';
 import type SQLite from 'better-sqlite3';
 import type { QueryResult } from 'kysely';
 
+import { setBounded } from '../bounded-map.js';
 import { WRITER_THREAD_SOURCE } from './sqlite-writer-thread.js';
 
 /** The connection every write and every transaction of one SQLite file goes through. */
@@ -25,15 +26,9 @@ export class Statements {
   }
 
   get(sql: string): SQLite.Statement {
-    let statement = this.#cache.get(sql);
-    if (statement) {
-      // Most recently used last, so the first entry is the one to drop.
-      this.#cache.delete(sql);
-    } else {
-      statement = this.#db.prepare(sql);
-      if (this.#cache.size >= 500) this.#cache.delete(this.#cache.keys().next().value as string);
-    }
-    this.#cache.set(sql, statement);
+    // Most recently used last, so the first entry is the one to drop.
+    const statement = this.#cache.get(sql) ?? this.#db.prepare(sql);
+    setBounded(this.#cache, sql, statement, 500);
     return statement;
   }
 }

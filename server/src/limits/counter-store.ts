@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { setBounded } from '../bounded-map.js';
 import type { Database } from '../db/schema.js';
 import type { Settings } from '../settings.js';
 
@@ -47,12 +48,8 @@ export class MemoryCounterStore implements CounterStore {
       return { ...held };
     }
     // A new window goes to the end of the map, which keeps it ordered by when windows opened.
-    this.#counters.delete(key);
-    if (this.#counters.size >= this.#capacity) {
-      this.#counters.delete(this.#counters.keys().next().value as string);
-    }
     const fresh = { count: 1, windowEndsAt: now + windowMs };
-    this.#counters.set(key, fresh);
+    setBounded(this.#counters, key, fresh, this.#capacity);
     return { ...fresh };
   }
 

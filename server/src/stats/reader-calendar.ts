@@ -4,6 +4,8 @@
  * to the old year for the reader, even when it is already the new year in UTC.
  */
 
+import { setBounded } from '../bounded-map.js';
+
 /** The request header carrying the reader's IANA time zone. */
 export const TIME_ZONE_HEADER = 'x-time-zone';
 
@@ -16,8 +18,7 @@ const formatters = new Map<string, Intl.DateTimeFormat>();
 const monthStartsCache = new Map<string, number[]>();
 
 function remember<V>(cache: Map<string, V>, key: string, value: V): V {
-  if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
-  cache.set(key, value);
+  setBounded(cache, key, value, MAX_CACHED);
   return value;
 }
 
