@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 
-import { lazyMotion, useMotionParts } from '@/controls/ui/motion/motionLoader';
+import { lazyMotion, useMotionParts, useStartedAtRest } from '@/controls/ui/motion/motionLoader';
 import { Text } from '@/controls/ui/Text';
 
 import { codeStyles, useCodeBoxFrame } from './codeBoxLook';
@@ -22,7 +21,7 @@ export const CodeBox = lazyMotion((parts) => parts.CodeBoxMotion, CodeBoxAtRest)
 /** The row of code boxes; an error shown while it stood still does not shake it late. */
 export function CodeRow({ error, settled = false, children }: CodeRowProps) {
   const parts = useMotionParts();
-  const [startedAtRest] = useState(parts === null);
+  const startedAtRest = useStartedAtRest();
   if (!parts) {
     return (
       <View testID="code-row" style={codeStyles.row} aria-hidden>

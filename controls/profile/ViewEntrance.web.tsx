@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useMotionParts } from '@/controls/ui/motion/motionLoader';
+import { useMotionParts, useStartedAtRest } from '@/controls/ui/motion/motionLoader';
 
 import { ENTRANCE_COLUMN } from './viewEntranceLook';
 import type { ViewEntranceProps } from './viewEntranceLook';
@@ -12,7 +11,7 @@ import type { ViewEntranceProps } from './viewEntranceLook';
  */
 export function ViewEntrance({ children, settled = false }: ViewEntranceProps) {
   const parts = useMotionParts();
-  const [startedAtRest] = useState(parts === null);
+  const startedAtRest = useStartedAtRest();
   if (!parts || startedAtRest) return <View style={ENTRANCE_COLUMN}>{children}</View>;
   const { ViewEntranceMotion } = parts;
   return <ViewEntranceMotion settled={settled}>{children}</ViewEntranceMotion>;

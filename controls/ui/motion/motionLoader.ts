@@ -1,4 +1,4 @@
-import { createElement, useEffect, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 
 // Only the shape: the parts themselves come with their own script, never with the first page.
@@ -13,6 +13,11 @@ export interface MotionLoader {
   loadMotionParts: () => Promise<MotionParts>;
   /** The parts once they are here, null before; asks for them when they are missing. */
   useMotionParts: () => MotionParts | null;
+  /**
+   * Whether the piece calling it was first drawn before the parts were here. Such a piece may
+   * have to stay as it is: taking the animated one later draws its content afresh.
+   */
+  useStartedAtRest: () => boolean;
   /**
    * A piece that draws `atRest` (the same layout and look, standing still) until the parts are
    * here, then the animated one. Once they are here it draws the animated one at once, without
@@ -60,6 +65,11 @@ export function createMotionLoader(fetchParts: () => Promise<MotionParts>): Moti
     return loaded;
   }
 
+  function useStartedAtRest() {
+    const [startedAtRest] = useState(parts === null);
+    return startedAtRest;
+  }
+
   function lazyMotion<P extends object>(
     pick: (loaded: MotionParts) => ComponentType<P>,
     atRest: ComponentType<P>,
@@ -72,7 +82,7 @@ export function createMotionLoader(fetchParts: () => Promise<MotionParts>): Moti
     return LazyMotion;
   }
 
-  return { loadMotionParts, useMotionParts, lazyMotion };
+  return { loadMotionParts, useMotionParts, useStartedAtRest, lazyMotion };
 }
 
 /**
@@ -80,6 +90,6 @@ export function createMotionLoader(fetchParts: () => Promise<MotionParts>): Moti
  * animation library in a single script of its own instead of the shared one the first page
  * loads.
  */
-export const { loadMotionParts, useMotionParts, lazyMotion } = createMotionLoader(
+export const { loadMotionParts, useMotionParts, useStartedAtRest, lazyMotion } = createMotionLoader(
   () => import('./motionParts'),
 );

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useMotionParts } from '@/controls/ui/motion/motionLoader';
+import { useMotionParts, useStartedAtRest } from '@/controls/ui/motion/motionLoader';
 
 import { SheetFrame } from './SheetFrame';
 import type { SheetBodyProps } from './sheetProps';
@@ -13,7 +12,7 @@ import type { SheetBodyProps } from './sheetProps';
  */
 export function SheetBody(props: SheetBodyProps) {
   const parts = useMotionParts();
-  const [startedAtRest] = useState(parts === null);
+  const startedAtRest = useStartedAtRest();
   if (!parts || startedAtRest)
     return <SheetFrame {...props} motion={{ Surface: View, closeSheet: props.onClose }} />;
   const { SheetBodyMotion } = parts;
