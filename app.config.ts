@@ -51,7 +51,9 @@ const config: ExpoConfig = {
     fallbackToCacheTimeout: 0,
     ...(updatesUrl ? { url: updatesUrl } : {}),
   },
-  web: { output: 'single', bundler: 'metro', favicon: './assets/images/icon.png' },
+  // The page's icon is the small PNG its template links (public/icons): a generated favicon.ico
+  // holds uncompressed bitmaps, five times its size, and was fetched before the first screen.
+  web: { output: 'single', bundler: 'metro' },
   plugins: [
     // In the web export each route is a script of its own, fetched when the route is first
     // drawn, so a first visit downloads only the screens it shows. Phones read the bytecode
