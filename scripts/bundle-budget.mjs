@@ -22,6 +22,10 @@ const LAZY_SCREENS = ['ScanScreen', 'ManualBookScreen', 'ImportLibraryScreen'];
 // finding one in any other script means a static import brought it back.
 const MOTION_CHUNK = 'motionParts';
 const MOTION_MARKERS = ['[Reanimated]', '[Worklets]'];
+// The HTTP library is fetched with the first request, or once the first screen is up
+// (service/httpLibrary.web.ts): one script of its own, never one the page starts with. One of
+// its error codes survives minification and names it.
+const HTTP_MARKER = 'ERR_BAD_OPTION_VALUE';
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
@@ -79,6 +83,12 @@ function measureWeb() {
           `*Motion files, reached on the web through ${MOTION_CHUNK}`,
       );
   }
+  const httpScripts = allScripts.filter((file) => readFileSync(file, 'utf8').includes(HTTP_MARKER));
+  if (httpScripts.length !== 1 || entryScripts.includes(httpScripts[0]))
+    throw new Error(
+      `the HTTP library is in ${httpScripts.map((file) => path.basename(file)).join(', ') || 'no script'}` +
+        ': it must be one script of its own, reached on the web only through service/httpLibrary.web.ts',
+    );
   const fonts = filesUnder(webDir).filter((file) => file.endsWith('.woff2'));
   const firstFonts = firstScreenFaces().map((face) => {
     const found = fonts.find((file) => path.basename(file).startsWith(`${face}.`));

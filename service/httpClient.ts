@@ -1,7 +1,11 @@
-import { create, isAxiosError } from 'axios';
 import type { AxiosError } from 'axios';
 
 import { apiKey, apiUrl } from '@/shell/config';
+
+import type { HttpClient } from './deferredHttpClient';
+import { makeHttpClient } from './httpLibrary';
+
+export type { HttpClient } from './deferredHttpClient';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -13,14 +17,25 @@ declare module 'axios' {
 export const REQUEST_TIMEOUT_MS = 15000;
 
 /** The one client every JSON request goes through. */
-export const httpClient = create({
+export const httpClient: HttpClient = makeHttpClient({
   baseURL: apiUrl,
   timeout: REQUEST_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json', 'x-api-key': apiKey },
 });
 
+/** Fetches the HTTP library ahead of the first request where it comes as a script of its own. */
+export function preloadHttpClient(): Promise<void> {
+  return httpClient.load();
+}
+
 let requestLanguage = 'es';
-httpClient.defaults.headers.common['Accept-Language'] = requestLanguage;
+
+function sendLanguage(language: string): void {
+  httpClient.configure((client) => {
+    client.defaults.headers.common['Accept-Language'] = language;
+  });
+}
+sendLanguage(requestLanguage);
 
 /**
  * The reader's language, sent as Accept-Language with every request (uploads included) so the
@@ -28,7 +43,7 @@ httpClient.defaults.headers.common['Accept-Language'] = requestLanguage;
  */
 export function setRequestLanguage(language: string): void {
   requestLanguage = language;
-  httpClient.defaults.headers.common['Accept-Language'] = language;
+  sendLanguage(language);
 }
 
 export function getRequestLanguage(): string {
@@ -56,6 +71,18 @@ httpClient.interceptors.request.use(
   // Synchronous, so it adds no turn of the event loop before a request leaves.
   { synchronous: true },
 );
+
+/**
+ * The library marks every failure of its own, cancellations included, with `isAxiosError`; the
+ * check reads the mark so it never needs the library loaded.
+ */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /** A request that got no answer at all: no network, the service out of reach, a time-out. */
 export function isNetworkFailure(error: unknown): boolean {

@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 
 import { loadMotionParts } from '@/controls/ui/motion/motionLoader';
+import { preloadHttpClient } from '@/service/httpClient';
 import { readStoredTokens } from '@/state/session/tokenStorage';
 
 import { LATER_FACES } from './fonts';
@@ -43,7 +44,9 @@ function afterFirstScreen(): Promise<void> {
  *
  * The animated pieces come in a script of their own that no first screen needs to stand still:
  * it is asked for once that screen shows its texts and its faces are in, so neither its download
- * nor its start-up work holds the first screen back; so are the faces no first screen draws.
+ * nor its start-up work holds the first screen back; so are the faces no first screen draws, and
+ * the HTTP library, which no signed-out first screen needs (a kept session's first request asks
+ * for it at once), so a sign-in does not wait for it.
  */
 export function prefetchStartScreens(): void {
   void import('@/app/(tabs)/_layout').catch(ignore);
@@ -55,6 +58,6 @@ export function prefetchStartScreens(): void {
     })
     .catch(ignore)
     .then(afterFirstScreen)
-    .then(() => Promise.all([loadMotionParts(), loadAsync(LATER_FACES)]))
+    .then(() => Promise.all([loadMotionParts(), loadAsync(LATER_FACES), preloadHttpClient()]))
     .catch(ignore);
 }

@@ -1,5 +1,6 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 
+import type { HttpClient } from '@/service/httpClient';
 import type { AuthTokens } from '@/service/types';
 
 import { isRenewableFailure } from './refreshOnExpiry';
@@ -10,7 +11,7 @@ export interface HeldTokens {
 }
 
 export interface RenewalInterceptorOptions {
-  client: AxiosInstance;
+  client: Pick<HttpClient, 'interceptors' | 'request'>;
   /** The tokens held right now; read at every request and failure, never remembered. */
   readTokens: () => HeldTokens;
   /** Exchanges the refresh token for a new pair. */

@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { AxiosDefaults, InternalAxiosRequestConfig } from 'axios';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -391,16 +391,21 @@ describe('edges of restoring and signing out', () => {
 
 it('a request without an answer fails without a status after 15 seconds', async () => {
   jest.useFakeTimers();
-  const original = httpClient.defaults.adapter;
+  let original: AxiosDefaults['adapter'];
+  let timeout: number | undefined;
   // An adapter that never answers, so only the client's own time-out can end the request.
-  httpClient.defaults.adapter = (config) =>
-    new Promise((_resolve, reject) => {
-      setTimeout(
-        () =>
-          reject(new AxiosError('timeout of 15000ms exceeded', AxiosError.ECONNABORTED, config)),
-        config.timeout,
-      );
-    });
+  httpClient.configure((client) => {
+    original = client.defaults.adapter;
+    timeout = client.defaults.timeout;
+    client.defaults.adapter = (config) =>
+      new Promise((_resolve, reject) => {
+        setTimeout(
+          () =>
+            reject(new AxiosError('timeout of 15000ms exceeded', AxiosError.ECONNABORTED, config)),
+          config.timeout,
+        );
+      });
+  });
   try {
     const outcome = httpClient.get('/user-books').catch((error: unknown) => error);
     jest.advanceTimersByTime(14_999);
@@ -411,9 +416,11 @@ it('a request without an answer fails without a status after 15 seconds', async 
     jest.advanceTimersByTime(1);
     const failure = await outcome;
     expect(isHttpFailure(failure) && failure.response).toBeUndefined();
-    expect(httpClient.defaults.timeout).toBe(15000);
+    expect(timeout).toBe(15000);
   } finally {
-    httpClient.defaults.adapter = original;
+    httpClient.configure((client) => {
+      client.defaults.adapter = original;
+    });
     jest.useRealTimers();
   }
 });

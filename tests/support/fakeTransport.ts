@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosDefaults, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { httpClient } from '@/service/httpClient';
 
@@ -26,7 +26,6 @@ export interface SentRequest {
  */
 export function installFakeTransport(routes: Record<string, Route | Reply>) {
   const sent: SentRequest[] = [];
-  const original = httpClient.defaults.adapter;
   const adapter: AxiosAdapter = async (config) => {
     const method = (config.method ?? 'get').toUpperCase();
     const url = config.url ?? '';
@@ -58,11 +57,17 @@ export function installFakeTransport(routes: Record<string, Route | Reply>) {
       response,
     );
   };
-  httpClient.defaults.adapter = adapter;
+  let original: AxiosDefaults['adapter'];
+  httpClient.configure((client) => {
+    original = client.defaults.adapter;
+    client.defaults.adapter = adapter;
+  });
   return {
     sent,
     restore: () => {
-      httpClient.defaults.adapter = original;
+      httpClient.configure((client) => {
+        client.defaults.adapter = original;
+      });
     },
   };
 }
