@@ -130,11 +130,20 @@ test.describe('the six code boxes on narrow phones', () => {
       await page.setViewportSize({ width, height: 640 });
       await page.goto('/verify-code?email=ana%40example.com');
       await expect(page.getByTestId('code-box-5')).toBeVisible();
-      const row = await page.getByTestId('code-row').boundingBox();
-      const boxes = [];
-      for (let index = 0; index < 6; index += 1) {
-        boxes.push(await page.getByTestId(`code-box-${index}`).boundingBox());
-      }
+      // Read in one go: the row is drawn again, as a new element, once its movement arrives, and
+      // boxes read one by one could come from either drawing.
+      const { row, boxes } = await page.evaluate(() => {
+        const rect = (id: string) => {
+          const found = document.querySelector(`[data-testid="${id}"]`);
+          if (!found) return null;
+          const { x, y, width, height } = found.getBoundingClientRect();
+          return { x, y, width, height };
+        };
+        return {
+          row: rect('code-row'),
+          boxes: [0, 1, 2, 3, 4, 5].map((index) => rect(`code-box-${index}`)),
+        };
+      });
       expect(row).not.toBeNull();
       const right = (row?.x ?? 0) + (row?.width ?? 0);
       for (const [index, box] of boxes.entries()) {
