@@ -1,6 +1,5 @@
 import type { AccessibilityActionEvent, StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
 
 import { touchClaimStyle } from '@/platform/touchClaim';
 import {
@@ -11,10 +10,10 @@ import {
   RATING_STEP,
   stepRating,
 } from '@/rules/rating';
-import { getStarPoints } from '@/rules/starShape';
 import { useTranslation } from '@/shell/i18n';
 import { useTheme } from '@/shell/theme';
 
+import { RatingStar } from './RatingStar';
 import { useAdjustableKeys } from './useAdjustableKeys';
 import { useHorizontalTouch } from './useHorizontalTouch';
 
@@ -30,22 +29,7 @@ export interface RatingStarsProps {
   onSlidingEnd?: () => void;
 }
 
-const STROKE_WIDTH = 1.5;
 const STAR_INDEXES = Array.from({ length: STAR_COUNT }, (_, i) => i + 1);
-
-function Star({ size, color, filled }: { size: number; color: string; filled: boolean }) {
-  return (
-    <Svg width={size} height={size}>
-      <Polygon
-        points={getStarPoints(size, STROKE_WIDTH)}
-        stroke={color}
-        strokeWidth={STROKE_WIDTH}
-        strokeLinejoin="round"
-        fill={filled ? color : 'transparent'}
-      />
-    </Svg>
-  );
-}
 
 export function RatingStars({
   rating = 0,
@@ -87,7 +71,7 @@ export function RatingStars({
         testID={`rating-star-${index}`}
         style={{ width: size, height: size, marginRight: index < STAR_COUNT ? spacing : 0 }}
       >
-        <Star size={size} color={empty} filled={false} />
+        <RatingStar size={size} color={empty} filled={false} />
         {fill > 0 ? (
           <View
             testID={`rating-star-fill-${index}`}
@@ -100,7 +84,7 @@ export function RatingStars({
               overflow: 'hidden',
             }}
           >
-            <Star size={size} color={active} filled />
+            <RatingStar size={size} color={active} filled />
           </View>
         ) : null}
       </View>
