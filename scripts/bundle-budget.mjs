@@ -15,8 +15,10 @@ const tag = process.env.E2E_DIST_TAG ? `${process.env.E2E_DIST_TAG}-` : '';
 const webDir = path.join(root, 'dist', `web-${tag}budget`);
 const androidDir = path.join(root, 'dist', 'android');
 
-// Screens fetched only when first opened: each must stay a chunk of its own, off the first page.
-const LAZY_SCREENS = ['ScanScreen', 'ManualBookScreen', 'ImportLibraryScreen'];
+// Scripts kept off the first page, each a chunk of its own: the scanner (camera and decoder),
+// fetched when first opened, and the screens only a session shows (shell/signedInScreens.ts),
+// fetched once the first screen is up or with the home tab.
+const LAZY_SCREENS = ['ScanScreen', 'signedInScreens'];
 // The animation library comes with the animated pieces in one script fetched after the first
 // screen (controls/ui/motion/motionParts.ts). Its own error prefixes survive minification, so
 // finding one in any other script means a static import brought it back.

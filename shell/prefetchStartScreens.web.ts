@@ -5,6 +5,7 @@ import { preloadHttpClient } from '@/service/httpClient';
 import { readStoredTokens } from '@/state/session/tokenStorage';
 
 import { LATER_FACES } from './fonts';
+import { loadSignedInParts } from './signedInParts';
 
 const ignore = () => undefined;
 
@@ -39,8 +40,10 @@ function afterFirstScreen(): Promise<void> {
  * In the browser each screen is a script fetched the first time it is drawn, and a start would
  * fetch them one after the other: the tab area's frame, then (without a session) the sign-in
  * area and its screen. Asked for together while the faces load, they are there for the first
- * frame. A kept session means the home tab comes first, otherwise sign-in. A fetch that fails
- * here is tried again by the router when it draws the screen.
+ * frame. A kept session means the home tab comes first, otherwise sign-in. Every signed-in screen
+ * comes in one script of its own (signedInParts.web.tsx): with a kept session it is asked for with
+ * the home tab; signed out, once the sign-in screen is up, so that signing in does not wait for
+ * it. A fetch that fails here is tried again when the screen is drawn.
  *
  * The animated pieces come in a script of their own that no first screen needs to stand still:
  * it is asked for once that screen shows its texts and its faces are in, so neither its download
@@ -53,11 +56,18 @@ export function prefetchStartScreens(): void {
   void readStoredTokens()
     .catch(ignore)
     .then((tokens): Promise<unknown> => {
-      if (tokens) return import('@/app/(tabs)/index');
+      if (tokens) return Promise.all([import('@/app/(tabs)/index'), loadSignedInParts()]);
       return Promise.all([import('@/app/(auth)/_layout'), import('@/app/(auth)/login')]);
     })
     .catch(ignore)
     .then(afterFirstScreen)
-    .then(() => Promise.all([loadMotionParts(), loadAsync(LATER_FACES), preloadHttpClient()]))
+    .then(() =>
+      Promise.all([
+        loadSignedInParts(),
+        loadMotionParts(),
+        loadAsync(LATER_FACES),
+        preloadHttpClient(),
+      ]),
+    )
     .catch(ignore);
 }

@@ -4,11 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { GradientBackground } from '@/controls/ui/GradientBackground';
 import { Header } from '@/controls/ui/header/Header';
 import { ScrollHeaderProvider } from '@/controls/ui/header/ScrollHeaderProvider';
-import { FloatingTabBar } from '@/controls/ui/tabs/FloatingTabBar';
 import { useTranslation } from '@/shell/i18n';
+import { signedInPart } from '@/shell/signedInParts';
 import { useTheme } from '@/shell/theme';
 import { useSignedOutGate } from '@/shell/useSignedOutGate';
 import { useSessionStatus } from '@/state/AuthProvider';
+
+// The bar (with the reader's avatar) is drawn only for a session, so it comes with the signed-in
+// screens' script: this layout also stands beneath the sign-in screens and stays light.
+const FloatingTabBar = signedInPart((parts) => parts.FloatingTabBar);
 
 interface TabsState {
   index: number;

@@ -1,12 +1,3 @@
-import { lazy, Suspense } from 'react';
+import { signedInPart } from '@/shell/signedInParts';
 
-// Hand entry, with its photo and date pieces, is fetched the first time it is opened.
-const ManualBookScreen = lazy(() => import('@/controls/book/manual/ManualBookScreen'));
-
-export default function ManualBookRoute() {
-  return (
-    <Suspense fallback={null}>
-      <ManualBookScreen />
-    </Suspense>
-  );
-}
+export default signedInPart((screens) => screens.ManualBookScreen);

@@ -1,12 +1,3 @@
-import { lazy, Suspense } from 'react';
+import { signedInPart } from '@/shell/signedInParts';
 
-// Importing, with the document picker, is fetched the first time it is opened.
-const ImportLibraryScreen = lazy(() => import('@/controls/profile/ImportLibraryScreen'));
-
-export default function ImportLibraryRoute() {
-  return (
-    <Suspense fallback={null}>
-      <ImportLibraryScreen />
-    </Suspense>
-  );
-}
+export default signedInPart((screens) => screens.ImportLibraryScreen);

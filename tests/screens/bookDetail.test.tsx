@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import BookDetailScreen from '@/app/book/[id]';
+import BookDetailScreen from '@/controls/book/detail/BookDetailScreen';
 import type { Book, LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { fakeLibrary } from '@/tests/support/fakeLibrary';

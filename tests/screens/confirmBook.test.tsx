@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import ConfirmBookScreen from '@/app/book/confirm';
+import ConfirmBookScreen from '@/controls/book/entry/ConfirmBookScreen';
 import type { Book, LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { anEntry } from '@/tests/support/builders';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import BookCoverScreen from '@/app/book/cover';
+import BookCoverScreen from '@/controls/book/cover/BookCoverScreen';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { anEntry } from '@/tests/support/builders';

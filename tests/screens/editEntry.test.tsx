@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import EditEntryScreen from '@/app/book/edit';
+import EditEntryScreen from '@/controls/book/entry/EditEntryScreen';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { anEntry } from '@/tests/support/builders';

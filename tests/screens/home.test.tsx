@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Profiler, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 
-import HomeScreen from '@/app/(tabs)/index';
+import HomeScreen from '@/controls/home/HomeScreen';
 import type { LibraryEntry, ReadingSummary } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { anEntry } from '@/tests/support/builders';

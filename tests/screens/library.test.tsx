@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { FlatList } from 'react-native';
 
-import LibraryScreen from '@/app/(tabs)/library';
+import LibraryScreen from '@/controls/library/LibraryScreen';
 import { ScrollHeaderProvider, useScrollHeader } from '@/controls/ui/header/ScrollHeaderProvider';
 import type { ScrollHeaderValue } from '@/controls/ui/header/ScrollHeaderProvider';
 import type { LibraryEntry } from '@/service/libraryTypes';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import LibraryScreen from '@/app/(tabs)/library';
+import LibraryScreen from '@/controls/library/LibraryScreen';
 import { ScrollHeaderProvider } from '@/controls/ui/header/ScrollHeaderProvider';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import ProfileScreen from '@/app/profile';
+import ProfileScreen from '@/controls/profile/ProfileScreen';
 import en from '@/shell/i18n/en';
 import es from '@/shell/i18n/es';
 import { useSession } from '@/state/AuthProvider';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import EditProfileSheet from '@/app/profile/edit';
+import EditProfileSheet from '@/controls/profile/EditProfileSheet';
 import { LanguageProvider } from '@/shell/i18n';
 import es from '@/shell/i18n/es';
 import { ThemeProvider } from '@/shell/theme';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import ChangePasswordSheet from '@/app/profile/password';
+import ChangePasswordSheet from '@/controls/profile/ChangePasswordSheet';
 import es from '@/shell/i18n/es';
 import { deferred } from '@/tests/support/fakeTransport';
 import type { Reply } from '@/tests/support/fakeTransport';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import UpdateProgressScreen from '@/app/reading/progress';
+import UpdateProgressScreen from '@/controls/reading/UpdateProgressScreen';
 import type { LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { fakeLibrary } from '@/tests/support/fakeLibrary';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import SearchScreen from '@/app/(tabs)/search';
+import SearchScreen from '@/controls/search/SearchScreen';
 import type { BookSearchResult, LibraryEntry } from '@/service/libraryTypes';
 import es from '@/shell/i18n/es';
 import { anEntry } from '@/tests/support/builders';

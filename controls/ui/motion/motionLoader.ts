@@ -1,12 +1,11 @@
-import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
+
+import { createLazyModule } from '@/controls/ui/lazyModule';
 
 // Only the shape: the parts themselves come with their own script, never with the first page.
 import type * as MotionPartsModule from './motionParts';
 
 export type MotionParts = typeof MotionPartsModule;
-
-const ignore = () => undefined;
 
 export interface MotionLoader {
   /** Fetches the parts once; a failed fetch is tried again at the next call. */
@@ -30,59 +29,13 @@ export interface MotionLoader {
 }
 
 export function createMotionLoader(fetchParts: () => Promise<MotionParts>): MotionLoader {
-  let parts: MotionParts | null = null;
-  let loading: Promise<MotionParts> | null = null;
-  const listeners = new Set<() => void>();
-
-  const loadMotionParts = () => {
-    loading ??= fetchParts().then(
-      (loaded) => {
-        parts = loaded;
-        for (const listener of listeners) listener();
-        return loaded;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
+  const parts = createLazyModule(fetchParts);
+  return {
+    loadMotionParts: parts.load,
+    useMotionParts: parts.useLoaded,
+    useStartedAtRest: parts.useStartedBeforeLoad,
+    lazyMotion: parts.lazyPart,
   };
-
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
-  const readParts = () => parts;
-
-  function useMotionParts() {
-    const loaded = useSyncExternalStore(subscribe, readParts, readParts);
-    useEffect(() => {
-      if (!loaded) loadMotionParts().catch(ignore);
-    }, [loaded]);
-    return loaded;
-  }
-
-  function useStartedAtRest() {
-    const [startedAtRest] = useState(parts === null);
-    return startedAtRest;
-  }
-
-  function lazyMotion<P extends object>(
-    pick: (loaded: MotionParts) => ComponentType<P>,
-    atRest: ComponentType<P>,
-  ): ComponentType<P> {
-    function LazyMotion(props: P) {
-      const loaded = useMotionParts();
-      return createElement(loaded ? pick(loaded) : atRest, props);
-    }
-    LazyMotion.displayName = `LazyMotion(${atRest.displayName ?? atRest.name})`;
-    return LazyMotion;
-  }
-
-  return { loadMotionParts, useMotionParts, useStartedAtRest, lazyMotion };
 }
 
 /**

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { BrandLogo } from '@/controls/ui/BrandLogo';
+import { BrandLogo as PhoneBrandLogo } from '@/controls/ui/BrandLogo';
+import { BrandLogo as WebBrandLogo } from '@/controls/ui/BrandLogo.web';
 import { ThemeProvider, useTheme } from '@/shell/theme';
 import { LOGO_IMAGES } from '@/shell/useLogoPreload';
 
@@ -34,7 +35,13 @@ function artwork(): string {
   return files.map(([name]) => name).join();
 }
 
-describe('BrandLogo', () => {
+// Phones draw it through the image library, the web through the plain image element.
+const VARIANTS = [
+  ['phones', PhoneBrandLogo],
+  ['the web', WebBrandLogo],
+] as const;
+
+describe.each(VARIANTS)('BrandLogo on %s', (_, BrandLogo) => {
   it('switches to the dark artwork as soon as the appearance turns dark, and back', async () => {
     render(
       <ThemeProvider>

@@ -1,0 +1,89 @@
+import { loadAsync } from 'expo-font';
+
+import { loadMotionParts } from '@/controls/ui/motion/motionLoader';
+import { prefetchStartScreens } from '@/shell/prefetchStartScreens.web';
+import { loadSignedInParts } from '@/shell/signedInParts';
+import { readStoredTokens } from '@/state/session/tokenStorage';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/controls/ui/motion/motionLoader', () => ({
+  loadMotionParts: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/shell/signedInParts', () => ({
+  loadSignedInParts: jest.fn(() => Promise.resolve()),
+  signedInPart: () => () => null,
+}));
+jest.mock('@/state/session/tokenStorage', () => ({ readStoredTokens: jest.fn() }));
+// The start screens' own scripts: only whether they are asked for matters here.
+jest.mock('@/app/(tabs)/_layout', () => ({}));
+jest.mock('@/app/(tabs)/index', () => ({}));
+jest.mock('@/app/(auth)/_layout', () => ({}));
+jest.mock('@/app/(auth)/login', () => ({}));
+
+/** The page's root, which the first screen fills with its texts. */
+const root = { textContent: '' };
+let rootChanged: () => void = () => undefined;
+
+beforeAll(() => {
+  Object.assign(globalThis, {
+    document: { getElementById: () => root, fonts: { ready: Promise.resolve() } },
+    MutationObserver: class {
+      constructor(callback: () => void) {
+        rootChanged = callback;
+      }
+      observe() {}
+      disconnect() {}
+    },
+  });
+});
+afterAll(() => {
+  Reflect.deleteProperty(globalThis, 'document');
+  Reflect.deleteProperty(globalThis, 'MutationObserver');
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  root.textContent = '';
+  jest.mocked(loadSignedInParts).mockClear();
+  jest.mocked(loadMotionParts).mockClear();
+  jest.mocked(loadAsync).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Lets pending promises settle and the frame after the first screen go by. */
+async function settle() {
+  for (let round = 0; round < 10; round += 1) {
+    await Promise.resolve();
+    jest.runOnlyPendingTimers();
+  }
+}
+
+function firstScreenDrawn() {
+  root.textContent = 'Entrar';
+  rootChanged();
+}
+
+describe('asking early for the start screens', () => {
+  it('with a kept session, asks for the signed-in screens with the home tab, before anything shows', async () => {
+    jest.mocked(readStoredTokens).mockResolvedValue({ accessToken: 'a', refreshToken: 'r' });
+    prefetchStartScreens();
+    await settle();
+    expect(loadSignedInParts).toHaveBeenCalled();
+    // The animated parts and the other faces still wait for the first screen.
+    expect(loadMotionParts).not.toHaveBeenCalled();
+    expect(loadAsync).not.toHaveBeenCalled();
+  });
+
+  it('signed out, asks for the signed-in screens only once the sign-in screen is up', async () => {
+    jest.mocked(readStoredTokens).mockResolvedValue(undefined);
+    prefetchStartScreens();
+    await settle();
+    expect(loadSignedInParts).not.toHaveBeenCalled();
+
+    firstScreenDrawn();
+    await settle();
+    expect(loadSignedInParts).toHaveBeenCalled();
+    expect(loadMotionParts).toHaveBeenCalled();
+    expect(loadAsync).toHaveBeenCalled();
+  });
+});
