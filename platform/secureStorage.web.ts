@@ -2,7 +2,8 @@ import type { KeyValueStorage } from './secureStorage';
 
 /**
  * Browsers have no secure enclave: the same keys live in localStorage. Failures (storage
- * disabled, quota) surface as rejected promises like the phone store's do.
+ * disabled, quota) surface as rejected promises like the phone store's do. localStorage answers
+ * synchronously, so the start can read the kept choices before its first draw (`getItemNow`).
  */
 export type { KeyValueStorage };
 
@@ -15,6 +16,7 @@ function store(): Storage {
 
 export const secureStorage: KeyValueStorage = {
   getItem: async (key) => store().getItem(key),
+  getItemNow: (key) => store().getItem(key),
   setItem: async (key, value) => store().setItem(key, value),
   deleteItem: async (key) => store().removeItem(key),
 };

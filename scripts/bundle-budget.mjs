@@ -37,7 +37,7 @@ function filesUnder(dir) {
   );
 }
 
-/** The faces the first screens wait for, as named in the browser's font table. */
+/** The faces the first screens draw, as named in the browser's font table. */
 function firstScreenFaces() {
   const source = readFileSync(path.join(root, 'shell', 'fonts.web.ts'), 'utf8');
   const block = source.slice(source.indexOf('FIRST_SCREEN_FACES'), source.indexOf('LATER_FACES'));
@@ -91,11 +91,23 @@ function measureWeb() {
       `the HTTP library is in ${httpScripts.map((file) => path.basename(file)).join(', ') || 'no script'}` +
         ': it must be one script of its own, reached on the web only through service/httpLibrary.web.ts',
     );
-  const fonts = filesUnder(webDir).filter((file) => file.endsWith('.woff2'));
+  // The page declares every face itself; each declaration must reach a file of the export, and
+  // every face a first screen draws must be declared there.
+  const page = readFileSync(html, 'utf8');
+  const declared = new Map(
+    [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => [
+      /font-family:\s*'([^']+)'/.exec(body)?.[1],
+      /src:\s*url\(([^)]+)\)/.exec(body)?.[1],
+    ]),
+  );
+  for (const [family, url] of declared) {
+    if (!url || !existsSync(path.join(webDir, url)))
+      throw new Error(`the page declares ${family} at ${url}, which is not in the web export`);
+  }
   const firstFonts = firstScreenFaces().map((face) => {
-    const found = fonts.find((file) => path.basename(file).startsWith(`${face}.`));
-    if (!found) throw new Error(`${face}.woff2 is not in the web export`);
-    return found;
+    const url = declared.get(face);
+    if (!url) throw new Error(`${face} is not declared by the page (public/index.html)`);
+    return path.join(webDir, url);
   });
   const sum = (files, size) => files.reduce((total, file) => total + size(file), 0);
   const firstScreenJs = sum(entryScripts, gzipped);

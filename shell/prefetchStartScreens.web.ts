@@ -1,5 +1,3 @@
-import { loadAsync } from 'expo-font';
-
 import { loadMotionParts } from '@/controls/ui/motion/motionLoader';
 import { preloadHttpClient } from '@/service/httpClient';
 import { readStoredTokens } from '@/state/session/tokenStorage';
@@ -8,6 +6,12 @@ import { LATER_FACES } from './fonts';
 import { loadSignedInParts } from './signedInParts';
 
 const ignore = () => undefined;
+
+/** Asks the browser for faces the page declares but no text has used yet. */
+function warmFaces(families: string[]): Promise<unknown> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  return Promise.all(families.map((family) => document.fonts.load(`1em "${family}"`)));
+}
 
 /** Resolves once the app's root shows some text: the first screen, whichever it is, is drawn. */
 function firstTextDrawn(): Promise<void> {
@@ -65,7 +69,7 @@ export function prefetchStartScreens(): void {
       Promise.all([
         loadSignedInParts(),
         loadMotionParts(),
-        loadAsync(LATER_FACES),
+        warmFaces(Object.keys(LATER_FACES)),
         preloadHttpClient(),
       ]),
     )

@@ -1,12 +1,12 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-export const LOGO_IMAGES = {
-  'livra-logo': require('@/assets/images/livra-logo.png'),
-  'livra-logo-dark': require('@/assets/images/livra-logo-dark.png'),
-} as const;
+import { LOGO_IMAGES } from './logoImages';
 
-/** True once both logos are cached or their preload failed: a missing logo never blocks start. */
+/**
+ * True once both logos are cached or their preload failed: a missing logo never blocks start.
+ * Phones only: the browser's start asks for no logo, the image drawn fetches its own variant.
+ */
 export function useLogoPreload(): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {

@@ -8,7 +8,11 @@ import { keptKeys, writeKept } from '@/state/offline/keptData';
 import { createRenewalInterceptor } from '@/state/session/renewalInterceptor';
 import { SessionHolderContext, SessionStatusContext } from '@/state/session/SessionContext';
 import type { SessionActions, SessionHolder } from '@/state/session/SessionContext';
-import { createSessionOperations, restoreAtStart } from '@/state/session/sessionOperations';
+import {
+  createSessionOperations,
+  restoreAtStart,
+  sessionStateAtStart,
+} from '@/state/session/sessionOperations';
 import { createSessionStore } from '@/state/session/sessionStore';
 import type { SessionStatus } from '@/state/session/sessionStore';
 import { storeTokens } from '@/state/session/tokenStorage';
@@ -29,7 +33,9 @@ export interface SessionValue extends SessionStatus, SessionActions {
  * holder only starts them and hands them out.
  */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [store] = useState(createSessionStore);
+  const [store] = useState(() => createSessionStore(sessionStateAtStart()));
+  // Decided with the store, before anything else can change it.
+  const [restoreNeeded] = useState(() => !store.getState().isReady);
   // Only the status redraws the holder: a renewal changes nothing it hands out through context.
   const status = useSyncExternalStore(store.subscribe, store.getStatus, store.getStatus);
   const sessionOperations = useMemo(() => createSessionOperations(store), [store]);
@@ -37,12 +43,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const getReadableError = useReadableError();
 
   useEffect(() => {
+    if (!restoreNeeded) return;
     let alive = true;
     void restoreAtStart(store, () => alive);
     return () => {
       alive = false;
     };
-  }, [store]);
+  }, [store, restoreNeeded]);
 
   useEffect(
     () =>

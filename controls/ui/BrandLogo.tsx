@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
+import { LOGO_IMAGES } from '@/shell/logoImages';
 import { useTheme } from '@/shell/theme';
-import { LOGO_IMAGES } from '@/shell/useLogoPreload';
 
 import {
   BRAND_NAME,

@@ -2,8 +2,8 @@ import type { ImageContentFit } from 'expo-image';
 import { Image, View } from 'react-native';
 import type { ImageResizeMode } from 'react-native';
 
+import { LOGO_IMAGES } from '@/shell/logoImages';
 import { useTheme } from '@/shell/theme';
-import { LOGO_IMAGES } from '@/shell/useLogoPreload';
 
 import {
   BRAND_NAME,

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { readStoredNow } from '@/platform/readStoredNow';
 import { secureStorage } from '@/platform/secureStorage';
 import { setRequestLanguage } from '@/service/httpClient';
 
@@ -33,11 +34,26 @@ const fallbackValue: TranslationValue = {
   t: unboundTranslate,
 };
 
+/**
+ * The language decided at once when the store can tell without waiting (browsers). It is applied
+ * here, before the first draw, as the asynchronous path does before opening: the texts and the
+ * first requests sent from the children's effects already follow it.
+ */
+function languageKnownAtStart(): Language | undefined {
+  const stored = readStoredNow(secureStorage, LANGUAGE_STORAGE_KEY);
+  if (!stored) return undefined;
+  const decided = isSupportedLanguage(stored.value) ? stored.value : resolveDeviceLanguage();
+  applyLanguage(decided);
+  return decided;
+}
+
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  const [language, setLanguageState] = useState<Language>(DEFAULT_LANGUAGE);
-  const [ready, setReady] = useState(false);
+  const [known] = useState(languageKnownAtStart);
+  const [language, setLanguageState] = useState<Language>(known ?? DEFAULT_LANGUAGE);
+  const [ready, setReady] = useState(known !== undefined);
 
   useEffect(() => {
+    if (known !== undefined) return;
     let alive = true;
     secureStorage
       .getItem(LANGUAGE_STORAGE_KEY)
@@ -54,7 +70,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [known]);
 
   useEffect(() => {
     if (!ready) return;

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState } 
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { readStoredNow } from '@/platform/readStoredNow';
 import { secureStorage } from '@/platform/secureStorage';
 import { hideSplash } from '@/platform/splash';
 import { parseStoredThemeMode, resolveScheme } from '@/rules/themeMode';
@@ -37,12 +38,24 @@ const fallbackTheme: ThemeValue = {
 
 const ThemeContext = createContext<ThemeValue>(fallbackTheme);
 
+/** The kept mode when the store can tell at once (browsers), so the first draw is the real one. */
+function modeKnownAtStart(): ThemeMode | undefined {
+  const stored = readStoredNow(secureStorage, THEME_MODE_STORAGE_KEY);
+  if (!stored) return undefined;
+  return parseStoredThemeMode(stored.value) ?? 'system';
+}
+
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const deviceScheme = useColorScheme();
-  const [mode, setModeState] = useState<ThemeMode>('system');
-  const [ready, setReady] = useState(false);
+  const [known] = useState(modeKnownAtStart);
+  const [mode, setModeState] = useState<ThemeMode>(known ?? 'system');
+  const [ready, setReady] = useState(known !== undefined);
 
   useEffect(() => {
+    if (known !== undefined) {
+      hideSplash();
+      return;
+    }
     let alive = true;
     secureStorage
       .getItem(THEME_MODE_STORAGE_KEY)
@@ -59,7 +72,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [known]);
 
   useEffect(() => {
     if (!ready) return;

@@ -9,9 +9,11 @@ import { isNetworkFailure } from '@/service/httpClient';
 import type { AuthTokens } from '@/service/types';
 import { keptKeys, readKept } from '@/state/offline/keptData';
 
+import { initialSessionState } from './reducer';
+import type { SessionState } from './reducer';
 import { restoreSession } from './restoreSession';
 import type { SessionStore } from './sessionStore';
-import { deleteStoredTokens, readStoredTokens, storeTokens } from './tokenStorage';
+import { deleteStoredTokens, readStoredTokens, storeTokens, tokensKeptNow } from './tokenStorage';
 import { isUserRecord, requireUserRecord } from './userRecord';
 
 export interface SessionOperations {
@@ -47,6 +49,17 @@ export function createSessionOperations(store: SessionStore): SessionOperations 
     },
     endSession,
   };
+}
+
+/**
+ * The session the first draw starts from. When the store says at once that no tokens are kept,
+ * there is nothing to restore: the session is known, signed out, from the first draw. Otherwise
+ * (tokens kept, or a store that only answers later) it is still restoring (`restoreAtStart`).
+ */
+export function sessionStateAtStart(): SessionState {
+  return tokensKeptNow() === false
+    ? { ...initialSessionState, isReady: true }
+    : initialSessionState;
 }
 
 /**

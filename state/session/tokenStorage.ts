@@ -1,3 +1,4 @@
+import { readStoredNow } from '@/platform/readStoredNow';
 import { secureStorage } from '@/platform/secureStorage';
 import type { AuthTokens } from '@/service/types';
 
@@ -10,6 +11,19 @@ export async function readStoredTokens(): Promise<AuthTokens | undefined> {
   const refreshToken = await secureStorage.getItem(REFRESH_TOKEN_KEY);
   if (!accessToken || !refreshToken) return undefined;
   return { accessToken, refreshToken };
+}
+
+/**
+ * Whether both tokens are kept, when the store can tell at once (browsers); undefined when it
+ * cannot (phones) or the read failed, and the start then reads them the usual way.
+ */
+export function tokensKeptNow(): boolean | undefined {
+  const access = readStoredNow(secureStorage, ACCESS_TOKEN_KEY);
+  if (!access) return undefined;
+  if (!access.value) return false;
+  const refresh = readStoredNow(secureStorage, REFRESH_TOKEN_KEY);
+  if (!refresh) return undefined;
+  return Boolean(refresh.value);
 }
 
 export async function storeTokens({ accessToken, refreshToken }: AuthTokens): Promise<void> {

@@ -81,13 +81,25 @@ describe('cut font faces', () => {
 });
 
 describe('the web faces', () => {
-  it('are served from the addresses the app loads them from', () => {
-    const web = jest.requireActual<typeof import('@/shell/fonts.web')>('@/shell/fonts.web');
-    const faces = [...Object.values(web.FIRST_SCREEN_FACES), ...Object.values(web.LATER_FACES)];
-    expect(faces).toHaveLength(9);
-    for (const face of faces) {
-      expect(readFileSync(path.join(root, 'public', face.uri)).length).toBeGreaterThan(0);
-      // Text never waits for a face file in the browser.
+  const web = jest.requireActual<typeof import('@/shell/fonts.web')>('@/shell/fonts.web');
+  const listed = { ...web.FIRST_SCREEN_FACES, ...web.LATER_FACES };
+  const page = readFileSync(path.join(root, 'public/index.html'), 'utf8');
+  const declared = [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => ({
+    family: /font-family:\s*'([^']+)'/.exec(body)?.[1],
+    url: /src:\s*url\(([^)]+)\)\s*format\('woff2'\)/.exec(body)?.[1],
+    display: /font-display:\s*(\w+)/.exec(body)?.[1],
+  }));
+
+  it('lists the same nine faces as the phones, each served from public/', () => {
+    expect(Object.keys(listed).sort()).toEqual([...families].sort());
+    for (const uri of Object.values(listed))
+      expect(readFileSync(path.join(root, 'public', uri)).length).toBeGreaterThan(0);
+  });
+
+  it('are each declared once by the page, at the listed file, never holding text back', () => {
+    expect(declared.map((face) => face.family).sort()).toEqual(Object.keys(listed).sort());
+    for (const face of declared) {
+      expect(face.url).toBe(listed[face.family as keyof typeof listed]);
       expect(face.display).toBe('swap');
     }
   });

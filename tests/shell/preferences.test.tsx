@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { parseStoredThemeMode, resolveScheme } from '@/rules/themeMode';
@@ -99,6 +100,58 @@ describe('ThemeProvider', () => {
   });
 });
 
+describe('ThemeProvider with a store read at once', () => {
+  beforeEach(() => mockHideSplash.mockClear());
+
+  function RecordingProbe({ drawn }: { drawn: string[] }) {
+    const { scheme, colors, mode } = useTheme();
+    drawn.push(`${mode}/${scheme}/${colors.bg}`);
+    return null;
+  }
+
+  it.each([
+    { stored: 'dark', device: 'light' as const, shown: 'dark/dark/#1E1814' },
+    { stored: 'light', device: 'dark' as const, shown: 'light/light/#FDFAF6' },
+    { stored: undefined, device: 'dark' as const, shown: 'system/dark/#1E1814' },
+    { stored: 'sepia', device: 'light' as const, shown: 'system/light/#FDFAF6' },
+  ])(
+    'stored $stored on a $device device draws $shown from the first draw',
+    async ({ stored, device, shown }) => {
+      mockStore = freshSecureStorage(stored ? { livra_theme_mode: stored } : {}, {
+        synchronous: true,
+      });
+      mockDeviceScheme = device;
+      const drawn: string[] = [];
+      render(
+        <ThemeProvider>
+          <RecordingProbe drawn={drawn} />
+        </ThemeProvider>,
+      );
+      expect(drawn[0]).toBe(shown);
+      expect(mockHideSplash).toHaveBeenCalledTimes(1);
+      await waitFor(() =>
+        expect(mockStore.values.get('livra_theme_mode')).toBe(shown.split('/')[0]),
+      );
+      expect(new Set(drawn)).toEqual(new Set([shown]));
+    },
+  );
+
+  it('falls back to the later read when the read at once fails, and opens as before', async () => {
+    mockStore = freshSecureStorage({ livra_theme_mode: 'dark' }, { synchronous: true });
+    mockStore.failures.read = true;
+    mockDeviceScheme = 'light';
+    const drawn: string[] = [];
+    render(
+      <ThemeProvider>
+        <RecordingProbe drawn={drawn} />
+      </ThemeProvider>,
+    );
+    expect(drawn).toEqual([]);
+    await waitFor(() => expect(drawn).toEqual(['system/light/#FDFAF6']));
+    expect(mockHideSplash).toHaveBeenCalledTimes(1);
+  });
+});
+
 function LanguageProbe() {
   const { language, t } = useTranslation();
   return (
@@ -147,6 +200,69 @@ describe('LanguageProvider', () => {
     expect(zero).toContain('0');
     expect(one.replace('1', '')).not.toBe(zero.replace('0', ''));
     expect(screen.getByTestId('status').props.children).toBe('paused');
+  });
+});
+
+describe('LanguageProvider with a store read at once', () => {
+  function RecordingProbe({ drawn }: { drawn: string[] }) {
+    const { language, t } = useTranslation();
+    drawn.push(`${language}|${t('book.pages', { count: 2 })}`);
+    return null;
+  }
+  const drawnIn = (language: 'es' | 'en') =>
+    `${language}|${i18n.t('book.pages', { count: 2, locale: language })}`;
+
+  it.each([
+    { stored: 'en', device: 'es', decided: 'en' as const },
+    { stored: 'es', device: 'en', decided: 'es' as const },
+    { stored: undefined, device: 'en', decided: 'en' as const },
+    { stored: 'de', device: 'fr', decided: 'es' as const },
+  ])(
+    'stored $stored on a $device device speaks $decided from the first draw, requests too',
+    async ({ stored, device, decided }) => {
+      mockStore = freshSecureStorage(stored ? { livra_language: stored } : {}, {
+        synchronous: true,
+      });
+      mockDeviceLocales = [{ languageCode: device }];
+      // The engine starts from the other language, so a first draw that ignored the store shows.
+      i18n.locale = decided === 'en' ? 'es' : 'en';
+      const transport = installFakeTransport({ 'GET /books/recommendations': { status: 200 } });
+      function RequestOnMount() {
+        useEffect(() => void httpClient.get('/books/recommendations'), []);
+        return null;
+      }
+      const drawn: string[] = [];
+      try {
+        render(
+          <LanguageProvider>
+            <RecordingProbe drawn={drawn} />
+            <RequestOnMount />
+          </LanguageProvider>,
+        );
+        expect(drawn[0]).toBe(drawnIn(decided));
+        await waitFor(() => expect(mockStore.values.get('livra_language')).toBe(decided));
+        expect(new Set(drawn)).toEqual(new Set([drawnIn(decided)]));
+        expect(transport.sent.map((request) => request.headers['Accept-Language'])).toEqual([
+          decided,
+        ]);
+      } finally {
+        transport.restore();
+      }
+    },
+  );
+
+  it('falls back to the later read when the read at once fails: the device language', async () => {
+    mockStore = freshSecureStorage({ livra_language: 'es' }, { synchronous: true });
+    mockStore.failures.read = true;
+    mockDeviceLocales = [{ languageCode: 'en' }];
+    const drawn: string[] = [];
+    render(
+      <LanguageProvider>
+        <RecordingProbe drawn={drawn} />
+      </LanguageProvider>,
+    );
+    expect(drawn).toEqual([]);
+    await waitFor(() => expect(drawn).toEqual([drawnIn('en')]));
   });
 });
 

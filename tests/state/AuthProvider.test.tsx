@@ -23,6 +23,9 @@ let mockStore = createMemoryStorage();
 jest.mock('@/platform/secureStorage', () => ({
   secureStorage: {
     getItem: (key: string) => mockStore.storage.getItem(key),
+    get getItemNow() {
+      return mockStore.storage.getItemNow;
+    },
     setItem: (key: string, value: string) => mockStore.storage.setItem(key, value),
     deleteItem: (key: string) => mockStore.storage.deleteItem(key),
   },
@@ -75,7 +78,13 @@ interface RestoreCase {
 const renewedPair: Reply = { status: 200, data: { accessToken: 'a2', refreshToken: 'r2' } };
 const bothStored = { livra_access_token: 'a0', livra_refresh_token: 'r0' };
 
-describe('restoring at start', () => {
+// The phone's store answers only later; the browser's also at once, and the start uses that.
+const STORES = [
+  ['a store read only later', false],
+  ['a store read at once', true],
+] as const;
+
+describe.each(STORES)('restoring at start, from %s', (_store, synchronous) => {
   it.each<RestoreCase>([
     {
       name: 'both tokens and a valid access token',
@@ -155,7 +164,7 @@ describe('restoring at start', () => {
       sent: [],
     },
   ])('$name', async ({ stored, me, refresh, signedIn, left, sent, kept }) => {
-    mockStore = createMemoryStorage(stored);
+    mockStore = createMemoryStorage(stored, { synchronous });
     keptValues.clear();
     if (kept) keptValues.set(keptKeys.lastUser, JSON.stringify(kept));
     transport = installFakeTransport({
@@ -177,6 +186,58 @@ describe('restoring at start', () => {
           : `${method} ${url} ${headers.Authorization}`,
       ),
     ).toEqual(sent);
+  });
+});
+
+describe('the session on the first draw', () => {
+  /** Every status the holder's reader was drawn with, in order. */
+  function renderRecordingStatus() {
+    const drawn: { isReady: boolean; signedIn: boolean }[] = [];
+    const { result } = renderHook(
+      () => {
+        const status = useSessionStatus();
+        drawn.push({ isReady: status.isReady, signedIn: Boolean(status.session) });
+        return status;
+      },
+      { wrapper: AuthProvider },
+    );
+    return { drawn, result };
+  }
+
+  it.each<{ name: string; stored: Record<string, string> }>([
+    { name: 'nothing kept', stored: {} },
+    { name: 'only the refresh token kept', stored: { livra_refresh_token: 'r0' } },
+  ])(
+    'with $name in a store read at once, is restored and signed out at once',
+    async ({ stored }) => {
+      mockStore = createMemoryStorage(stored, { synchronous: true });
+      transport = installFakeTransport({ 'GET /auth/me': { status: 200, data: USER } });
+      const { drawn } = renderRecordingStatus();
+      expect(drawn[0]).toEqual({ isReady: true, signedIn: false });
+      await act(async () => undefined);
+      expect(new Set(drawn.map((status) => JSON.stringify(status))).size).toBe(1);
+      expect(transport.sent).toEqual([]);
+      expect(Object.fromEntries(mockStore.values)).toEqual(stored);
+    },
+  );
+
+  it.each([
+    { name: 'tokens kept in a store read at once', stored: bothStored, synchronous: true },
+    { name: 'nothing kept in a store read only later', stored: {}, synchronous: false },
+    { name: 'a store read at once that fails', stored: bothStored, synchronous: true, fails: true },
+  ])('with $name, is still restoring on the first draw', async ({ stored, synchronous, fails }) => {
+    mockStore = createMemoryStorage(stored, { synchronous });
+    mockStore.failures.read = Boolean(fails);
+    transport = installFakeTransport({ 'GET /auth/me': { status: 200, data: USER } });
+    const { drawn, result } = renderRecordingStatus();
+    expect(drawn[0]).toEqual({ isReady: false, signedIn: false });
+    await waitFor(() => expect(result.current.isReady).toBe(true));
+    // Kept tokens are checked with the service as ever; a failed read ends as it always has:
+    // signed out, with the tokens it could not read deleted.
+    const kept = stored === bothStored && !fails;
+    expect(Boolean(result.current.session)).toBe(kept);
+    expect(paths()).toEqual(kept ? ['GET /auth/me'] : []);
+    expect(Object.fromEntries(mockStore.values)).toEqual(kept ? bothStored : {});
   });
 });
 

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { BrandLogo as PhoneBrandLogo } from '@/controls/ui/BrandLogo';
 import { BrandLogo as WebBrandLogo } from '@/controls/ui/BrandLogo.web';
+import { LOGO_IMAGES } from '@/shell/logoImages';
 import { ThemeProvider, useTheme } from '@/shell/theme';
-import { LOGO_IMAGES } from '@/shell/useLogoPreload';
 
 /** Switches the appearance the way the profile's theme choice does. */
 function ModeSwitch() {
