@@ -17,20 +17,36 @@ const ROOT_WRAPPER = '__root';
 export function useSignedOutGate(isReady: boolean, signedIn: boolean): void {
   const navigation = useNavigationContainerRef();
   useEffect(() => {
-    if (!isReady || signedIn || !navigation.isReady()) return;
-    const container = navigation.getRootState();
-    const wrapper = container?.routes[container.index];
-    const stack = wrapper?.name === ROOT_WRAPPER ? wrapper.state : container;
-    if (!stack) return;
+    if (!isReady || signedIn) return;
+    const leave = () => {
+      const container = navigation.getRootState();
+      const wrapper = container?.routes[container.index];
+      const stack = wrapper?.name === ROOT_WRAPPER ? wrapper.state : container;
+      if (!stack) return;
 
-    // The container's reset takes the root stack's own routes and rebuilds the wrapper itself.
-    const top = stack.routes[stack.index ?? stack.routes.length - 1];
-    if (top?.name === '(auth)') {
-      if (stack.routes.length > 1) {
-        navigation.reset({ index: 0, routes: [top] } as Parameters<typeof navigation.reset>[0]);
+      // The container's reset takes the root stack's own routes and rebuilds the wrapper itself.
+      const top = stack.routes[stack.index ?? stack.routes.length - 1];
+      if (top?.name === '(auth)') {
+        if (stack.routes.length > 1) {
+          navigation.reset({ index: 0, routes: [top] } as Parameters<typeof navigation.reset>[0]);
+        }
+        return;
       }
+      navigation.reset({ index: 0, routes: [{ name: '(auth)', params: { screen: 'login' } }] });
+    };
+    if (navigation.isReady()) {
+      leave();
       return;
     }
-    navigation.reset({ index: 0, routes: [{ name: '(auth)', params: { screen: 'login' } }] });
+    // A start that knows at once nobody is signed in (the browser reads its store without
+    // waiting) gets here in the first draw, before the container can take a reset.
+    let alive = true;
+    const stopListening = navigation.addListener('ready', () => {
+      if (alive) leave();
+    });
+    return () => {
+      alive = false;
+      stopListening();
+    };
   }, [isReady, signedIn, navigation]);
 }

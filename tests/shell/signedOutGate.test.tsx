@@ -52,6 +52,14 @@ beforeEach(() => {
 });
 
 describe('the signed-out gate', () => {
+  it('sends a start already known signed out, from the first draw, to sign-in', () => {
+    mockSignedIn = false;
+    const view = renderRouter(routes, { initialUrl: '/' });
+    expect(view.getPathname()).toBe('/login');
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
+  });
+
   it('leaves a book pushed over the tabs for sign-in at once, with nothing left beneath', () => {
     const view = renderRouter(routes, { initialUrl: '/' });
     act(() => router.push('/book/7'));
