@@ -1,6 +1,9 @@
 import { catalogue, expect, storedTokens, test, unexpectedErrors } from './support/fixtures';
 
+// Drawn by the sign-in screen, so fetched as it lays them out.
 const FONT_FAMILIES = ['Fraunces_700Bold', 'Inter_400Regular'];
+// Drawn by no first screen: asked for once the sign-in screen is up.
+const LATER_FAMILIES = ['Fraunces_500Medium', 'Inter_500Medium'];
 
 test.describe('first start', () => {
   test('a fresh browser lands on the sign-in route, drawn before its faces arrive', async ({
@@ -10,7 +13,9 @@ test.describe('first start', () => {
     // Hold every font file until the screen is up: nothing may wait for them.
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
     await page.route('**/fonts/*.woff2', async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
       await released;
       await route.continue();
     });
@@ -34,8 +39,20 @@ test.describe('first start', () => {
       });
     }
 
+    // The page declares all nine faces; none but those drawn is fetched before the screen is up.
+    const declared = await page.evaluate(() => {
+      const faces: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.display === 'swap') faces.push(face.family.replace(/"/g, ''));
+      });
+      return faces;
+    });
+    expect(declared).toHaveLength(9);
+    expect(declared).toEqual(expect.arrayContaining([...FONT_FAMILIES, ...LATER_FAMILIES]));
+    expect(asked).not.toContain('/fonts/Inter_500Medium.woff2');
+
     release();
-    for (const family of FONT_FAMILIES) {
+    for (const family of [...FONT_FAMILIES, ...LATER_FAMILIES]) {
       await expect
         .poll(async () => (await faceStatus(family))?.status, { message: `${family} loaded` })
         .toBe('loaded');
