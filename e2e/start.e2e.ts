@@ -39,7 +39,8 @@ test.describe('first start', () => {
       });
     }
 
-    // The page declares all nine faces; none but those drawn is fetched before the screen is up.
+    // The page declares all nine faces; one no first screen draws waits until this one is up,
+    // then every face is asked for, so any screen drawn later (or offline) has its own.
     const declared = await page.evaluate(() => {
       const faces: string[] = [];
       document.fonts.forEach((face) => {
@@ -52,7 +53,7 @@ test.describe('first start', () => {
     expect(asked).not.toContain('/fonts/Inter_500Medium.woff2');
 
     release();
-    for (const family of [...FONT_FAMILIES, ...LATER_FAMILIES]) {
+    for (const family of declared) {
       await expect
         .poll(async () => (await faceStatus(family))?.status, { message: `${family} loaded` })
         .toBe('loaded');

@@ -15,7 +15,7 @@ export const FIRST_SCREEN_FACES = {
   Inter_800ExtraBold: '/fonts/Inter_800ExtraBold.woff2',
 };
 
-/** Faces no first screen draws: asked for once the first screen is up (prefetchStartScreens). */
+/** Faces no first screen draws: asked for, with the first ones not drawn, once it is up. */
 export const LATER_FACES = {
   Fraunces_500Medium: '/fonts/Fraunces_500Medium.woff2',
   Inter_500Medium: '/fonts/Inter_500Medium.woff2',

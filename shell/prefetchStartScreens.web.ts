@@ -2,12 +2,17 @@ import { loadMotionParts } from '@/controls/ui/motion/motionLoader';
 import { preloadHttpClient } from '@/service/httpClient';
 import { readStoredTokens } from '@/state/session/tokenStorage';
 
-import { LATER_FACES } from './fonts';
+import { FIRST_SCREEN_FACES, LATER_FACES } from './fonts';
 import { loadSignedInParts } from './signedInParts';
 
 const ignore = () => undefined;
+const ALL_FACES = Object.keys({ ...FIRST_SCREEN_FACES, ...LATER_FACES });
 
-/** Asks the browser for faces the page declares but no text has used yet. */
+/**
+ * Asks the browser for the faces the page declares that no text has used yet (one already in is
+ * not fetched again): the screens drawn later, or drawn offline from the kept shell, then have
+ * them all.
+ */
 function warmFaces(families: string[]): Promise<unknown> {
   if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
   return Promise.all(families.map((family) => document.fonts.load(`1em "${family}"`)));
@@ -51,7 +56,7 @@ function afterFirstScreen(): Promise<void> {
  *
  * The animated pieces come in a script of their own that no first screen needs to stand still:
  * it is asked for once that screen shows its texts and its faces are in, so neither its download
- * nor its start-up work holds the first screen back; so are the faces no first screen draws, and
+ * nor its start-up work holds the first screen back; so are the faces that screen did not draw, and
  * the HTTP library, which no signed-out first screen needs (a kept session's first request asks
  * for it at once), so a sign-in does not wait for it.
  */
@@ -69,7 +74,7 @@ export function prefetchStartScreens(): void {
       Promise.all([
         loadSignedInParts(),
         loadMotionParts(),
-        warmFaces(Object.keys(LATER_FACES)),
+        warmFaces(ALL_FACES),
         preloadHttpClient(),
       ]),
     )
