@@ -1,11 +1,9 @@
-import { loadAsync } from 'expo-font';
-
 import { loadMotionParts } from '@/controls/ui/motion/motionLoader';
+import { FIRST_SCREEN_FACES, LATER_FACES } from '@/shell/fonts.web';
 import { prefetchStartScreens } from '@/shell/prefetchStartScreens.web';
 import { loadSignedInParts } from '@/shell/signedInParts';
 import { readStoredTokens } from '@/state/session/tokenStorage';
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/controls/ui/motion/motionLoader', () => ({
   loadMotionParts: jest.fn(() => Promise.resolve()),
 }));
@@ -22,11 +20,16 @@ jest.mock('@/app/(auth)/login', () => ({}));
 
 /** The page's root, which the first screen fills with its texts. */
 const root = { textContent: '' };
+/** The browser's font set: `load` asks for a face the page declares. */
+const loadFace = jest.fn((_font: string) => Promise.resolve([]));
 let rootChanged: () => void = () => undefined;
 
 beforeAll(() => {
   Object.assign(globalThis, {
-    document: { getElementById: () => root, fonts: { ready: Promise.resolve() } },
+    document: {
+      getElementById: () => root,
+      fonts: { ready: Promise.resolve(), load: loadFace },
+    },
     MutationObserver: class {
       constructor(callback: () => void) {
         rootChanged = callback;
@@ -46,7 +49,7 @@ beforeEach(() => {
   root.textContent = '';
   jest.mocked(loadSignedInParts).mockClear();
   jest.mocked(loadMotionParts).mockClear();
-  jest.mocked(loadAsync).mockClear();
+  loadFace.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -71,7 +74,7 @@ describe('asking early for the start screens', () => {
     expect(loadSignedInParts).toHaveBeenCalled();
     // The animated parts and the other faces still wait for the first screen.
     expect(loadMotionParts).not.toHaveBeenCalled();
-    expect(loadAsync).not.toHaveBeenCalled();
+    expect(loadFace).not.toHaveBeenCalled();
   });
 
   it('signed out, asks for the signed-in screens only once the sign-in screen is up', async () => {
@@ -84,6 +87,8 @@ describe('asking early for the start screens', () => {
     await settle();
     expect(loadSignedInParts).toHaveBeenCalled();
     expect(loadMotionParts).toHaveBeenCalled();
-    expect(loadAsync).toHaveBeenCalled();
+    // Every face the page declares, so one the sign-in screen did not draw is kept too.
+    const asked = loadFace.mock.calls.map(([font]) => /"(\w+)"/.exec(font)?.[1]);
+    expect(asked.sort()).toEqual(Object.keys({ ...FIRST_SCREEN_FACES, ...LATER_FACES }).sort());
   });
 });
