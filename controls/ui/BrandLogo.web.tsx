@@ -2,15 +2,7 @@ import type { ImageContentFit } from 'expo-image';
 import { Image, View } from 'react-native';
 import type { ImageResizeMode } from 'react-native';
 
-import { LOGO_IMAGES } from '@/shell/logoImages';
-import { useTheme } from '@/shell/theme';
-
-import {
-  BRAND_NAME,
-  brandLogoHeight,
-  DEFAULT_LOGO_WIDTH,
-  DEFAULT_OPTICAL_OFFSET,
-} from './brandLogoLook';
+import { BRAND_NAME, useBrandLogoDrawing } from './brandLogoLook';
 import type { BrandLogoProps } from './brandLogoLook';
 
 export type { BrandLogoProps } from './brandLogoLook';
@@ -28,25 +20,18 @@ const RESIZE_MODES: Record<ImageContentFit, ImageResizeMode> = {
 };
 
 /** The wordmark, in the variant drawn for the current appearance. */
-export function BrandLogo({
-  width = DEFAULT_LOGO_WIDTH,
-  style,
-  fit = 'contain',
-  opticalOffset = DEFAULT_OPTICAL_OFFSET,
-}: BrandLogoProps) {
-  const { isDark } = useTheme();
-  const height = brandLogoHeight(width);
-  const source = isDark ? LOGO_IMAGES['livra-logo-dark'] : LOGO_IMAGES['livra-logo'];
+export function BrandLogo({ fit = 'contain', ...placement }: BrandLogoProps) {
+  const logo = useBrandLogoDrawing(placement);
 
   return (
-    <View style={[{ width, height }, style]}>
+    <View style={logo.frameStyle}>
       <Image
-        source={source}
+        source={logo.source}
         resizeMode={RESIZE_MODES[fit]}
         accessible
         accessibilityLabel={BRAND_NAME}
-        testID={isDark ? 'brand-logo-dark' : 'brand-logo-light'}
-        style={{ width, height, transform: [{ translateY: opticalOffset }] }}
+        testID={logo.testID}
+        style={logo.imageStyle}
       />
     </View>
   );
