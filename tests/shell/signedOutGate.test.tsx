@@ -1,6 +1,6 @@
 import { Stack, router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Text } from 'react-native';
 
 import { useSignedOutGate } from '@/shell/useSignedOutGate';
@@ -79,6 +79,37 @@ describe('the signed-out gate', () => {
     act(() => router.push('/(auth)/reset-success'));
     act(() => signOut());
     expect(view.getPathname()).toBe('/reset-success');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('keeps a direct link into the sign-in area when that area comes up after the gate ran', () => {
+    // In the browser each layout is a script of its own: the tab area's can arrive, and its gate
+    // run, before the sign-in area's navigator is up to say which of its screens the link opened.
+    let releaseAuthArea = () => {};
+    function LateAuthLayout() {
+      const [up, setUp] = useState(false);
+      useEffect(() => {
+        releaseAuthArea = () => setUp(true);
+      }, []);
+      return up ? <Stack screenOptions={{ headerShown: false }} /> : null;
+    }
+    mockSignedIn = false;
+    const view = renderRouter(
+      {
+        _layout: { default: RootStack, unstable_settings: { initialRouteName: '(tabs)' } },
+        '(tabs)/_layout': TabsWithGate,
+        '(tabs)/index': page('home'),
+        '(auth)/_layout': LateAuthLayout,
+        '(auth)/login': page('login'),
+        '(auth)/register': page('register'),
+      },
+      { initialUrl: '/register?from=mail' },
+    );
+
+    act(() => releaseAuthArea());
+    expect(screen.getByText('register')).toBeTruthy();
+    expect(view.getPathname()).toBe('/register');
+    expect(view.getSearchParams()).toEqual({ from: 'mail' });
     expect(router.canGoBack()).toBe(false);
   });
 });
