@@ -187,8 +187,8 @@ export function createDeferredHttpClient(
   );
 
   const arrive = (): Promise<AxiosInstance> => {
-    arriving ??= fetchLibrary().then(
-      (library) => {
+    arriving ??= fetchLibrary()
+      .then((library) => {
         const created = library.create(settings);
         requestInterceptors.handOver(created.interceptors.request);
         responseInterceptors.handOver(created.interceptors.response);
@@ -196,12 +196,12 @@ export function createDeferredHttpClient(
         changes = [];
         client = created;
         return created;
-      },
-      (error: unknown) => {
+      })
+      // A fetch, or a setting-up, that failed is tried again by the next request, never kept.
+      .catch((error: unknown) => {
         arriving = null;
         throw error;
-      },
-    );
+      });
     return arriving;
   };
 

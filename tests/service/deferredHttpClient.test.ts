@@ -247,6 +247,22 @@ describe('a request made before the library arrives', () => {
     expect((await second).data.url).toBe('/books');
   });
 
+  it('after a library that could not be set up, the next request tries again and is answered', async () => {
+    const held = libraryOnHold();
+    const first = settle(held.client.get('/books'));
+    held.fetches[0].resolve({
+      create: () => {
+        throw new Error('could not start');
+      },
+    });
+    expect((await first).ok).toBe(false);
+
+    const second = held.client.get<{ url: string }>('/books');
+    expect(held.fetches).toHaveLength(2);
+    held.arrive();
+    expect((await second).data.url).toBe('/books');
+  });
+
   it('is answered by a failure handler that turns the failure into an answer, as on the library', async () => {
     const held = libraryOnHold();
     const seen: unknown[] = [];
