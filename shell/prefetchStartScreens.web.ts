@@ -1,3 +1,9 @@
+// The routes a start draws first ride in the entry script: the router finds them defined and
+// draws them in its first pass, instead of waiting a round for their scripts.
+import '@/app/(auth)/_layout';
+import '@/app/(auth)/login';
+import '@/app/(tabs)/_layout';
+import '@/app/(tabs)/index';
 import { loadMotionParts } from '@/controls/ui/motion/motionLoader';
 import { preloadHttpClient } from '@/service/httpClient';
 import { readStoredTokens } from '@/state/session/tokenStorage';
@@ -46,13 +52,12 @@ function afterFirstScreen(): Promise<void> {
 }
 
 /**
- * In the browser each screen is a script fetched the first time it is drawn, and a start would
- * fetch them one after the other: the tab area's frame, then (without a session) the sign-in
- * area and its screen. Asked for together while the faces load, they are there for the first
- * frame. A kept session means the home tab comes first, otherwise sign-in. Every signed-in screen
- * comes in one script of its own (signedInParts.web.tsx): with a kept session it is asked for with
- * the home tab; signed out, once the sign-in screen is up, so that signing in does not wait for
- * it. A fetch that fails here is tried again when the screen is drawn.
+ * In the browser each screen is a script fetched the first time it is drawn. The routes a start
+ * draws first (the tab area's frame and home tab, the sign-in area and its screen) are imported
+ * above, so they ride in the entry script and the first draw needs no script of its own. Every
+ * signed-in screen comes in one script (signedInParts.web.tsx): with a kept session it is asked
+ * for at once, for the home tab; signed out, once the sign-in screen is up, so that signing in
+ * does not wait for it. A fetch that fails here is tried again when the screen is drawn.
  *
  * The animated pieces come in a script of their own that no first screen needs to stand still:
  * it is asked for once that screen shows its texts and its faces are in, so neither its download
@@ -61,13 +66,9 @@ function afterFirstScreen(): Promise<void> {
  * for it at once), so a sign-in does not wait for it.
  */
 export function prefetchStartScreens(): void {
-  void import('@/app/(tabs)/_layout').catch(ignore);
   void readStoredTokens()
     .catch(ignore)
-    .then((tokens): Promise<unknown> => {
-      if (tokens) return Promise.all([import('@/app/(tabs)/index'), loadSignedInParts()]);
-      return Promise.all([import('@/app/(auth)/_layout'), import('@/app/(auth)/login')]);
-    })
+    .then((tokens) => (tokens ? loadSignedInParts() : undefined))
     .catch(ignore)
     .then(afterFirstScreen)
     .then(() =>

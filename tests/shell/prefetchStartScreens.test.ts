@@ -12,7 +12,7 @@ jest.mock('@/shell/signedInParts', () => ({
   signedInPart: () => () => null,
 }));
 jest.mock('@/state/session/tokenStorage', () => ({ readStoredTokens: jest.fn() }));
-// The start screens' own scripts: only whether they are asked for matters here.
+// The start screens the entry carries: their content does not matter here.
 jest.mock('@/app/(tabs)/_layout', () => ({}));
 jest.mock('@/app/(tabs)/index', () => ({}));
 jest.mock('@/app/(auth)/_layout', () => ({}));

@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+import { ensureChromium } from '../scripts/lib.mjs';
+import { serveExport } from './gzip-server';
+const [dir] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-background-networking','--disable-component-update','--disable-sync','--no-first-run'] });
+const a = await serveExport(dir);
+const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+page.on('console', (m) => console.log('console:', m.text().slice(0, 400)));
+await page.goto(a.origin + (process.env.P ?? '/')); await page.waitForTimeout(1500);
+await browser.close(); await a.stop();

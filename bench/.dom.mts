@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+import { ensureChromium } from '../scripts/lib.mjs';
+import { serveExport } from './gzip-server';
+const [dir] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-background-networking','--disable-component-update','--disable-sync','--no-first-run'] });
+const a = await serveExport(dir);
+const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await context.newPage();
+await context.addInitScript(`window.__snap=[];new MutationObserver((r,o)=>{const t=document.getElementById('root');if(t&&t.children.length&&window.__snap.length<3){window.__snap.push(performance.now().toFixed(0)+' '+location.pathname+' '+t.innerHTML.replace(/class="[^"]*"/g,'').slice(0,1500));}}).observe(document,{subtree:true,childList:true,characterData:true})`);
+await page.goto(a.origin + (process.env.P ?? '/')); await page.waitForTimeout(1200);
+console.log((await page.evaluate(() => (window as any).__snap)).join('\n\n'));
+await browser.close(); await a.stop();

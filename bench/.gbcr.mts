@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+import { ensureChromium } from '../scripts/lib.mjs';
+import { serveExport } from './gzip-server';
+const [dir] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-background-networking','--disable-component-update','--disable-sync','--no-first-run'] });
+const a = await serveExport(dir);
+const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+await page.addInitScript(`window.__ev=[];const o=Element.prototype.getBoundingClientRect;Element.prototype.getBoundingClientRect=function(){const t=performance.now();const r=o.call(this);window.__ev.push('gbcr '+t.toFixed(0)+' took '+(performance.now()-t).toFixed(1)+' '+(new Error().stack.split('\\n').slice(2,5).join(' | ').replace(/http[^ )]*\\//g,'')));return r;};
+new MutationObserver((r,ob)=>{const t=document.getElementById('root');if(t&&t.textContent.trim()){window.__ev.push('TEXT '+performance.now().toFixed(0));ob.disconnect();}}).observe(document,{subtree:true,childList:true,characterData:true});`);
+await page.goto(a.origin + (process.env.P ?? '/')); await page.waitForTimeout(1200);
+console.log((await page.evaluate(() => (window as any).__ev)).slice(0, 12).join('\n'));
+await browser.close(); await a.stop();

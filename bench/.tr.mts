@@ -1,0 +1,14 @@
+import fs from 'node:fs';
+import { chromium } from 'playwright-core';
+import { ensureChromium } from '../scripts/lib.mjs';
+import { serveExport } from './gzip-server';
+const [dir, outFile] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-background-networking','--disable-component-update','--disable-sync','--no-first-run'] });
+const a = await serveExport(dir);
+const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await context.newPage();
+await context.addInitScript(`new MutationObserver((r,o)=>{const t=document.getElementById('root');if(t&&t.textContent.trim()){performance.mark('FIRSTTEXT');o.disconnect();}}).observe(document,{subtree:true,childList:true,characterData:true})`);
+await browser.startTracing(page, { path: outFile, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing', 'loading'] });
+await page.goto(a.origin + (process.env.P ?? '/')); await page.waitForTimeout(1200);
+await browser.stopTracing();
+await browser.close(); await a.stop();
