@@ -24,7 +24,10 @@ export function resolveDeviceLanguage(): Language {
   return isSupportedLanguage(code) ? code : DEFAULT_LANGUAGE;
 }
 
-export const i18n = new I18n({ es, en });
+export const i18n = new I18n();
+// The catalogues are constants: kept as they are rather than deep-copied in by `store`, a copy
+// that would cost every start a few milliseconds.
+i18n.translations = { es, en };
 i18n.defaultLocale = DEFAULT_LANGUAGE;
 i18n.locale = DEFAULT_LANGUAGE;
 i18n.enableFallback = true;
