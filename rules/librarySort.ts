@@ -61,37 +61,42 @@ function entryTime(text: string | undefined): number {
   return Number.isNaN(time) ? 0 : time;
 }
 
-function compareByTitle(
-  a: LibraryEntry,
-  b: LibraryEntry,
-  collator: Intl.Collator,
-  language: string,
-): number {
-  const byTitle = collator.compare(getBookTitle(a.book, language), getBookTitle(b.book, language));
+/** What an entry is sorted by, worked out once rather than at each of a sort's comparisons. */
+interface SortKey {
+  entry: LibraryEntry;
+  title: string;
+  time: number;
+}
+
+function compareByTitle(a: SortKey, b: SortKey, collator: Intl.Collator): number {
+  const byTitle = collator.compare(a.title, b.title);
   // Equal titles still need a fixed order, or rows would swap places between redraws.
-  return byTitle !== 0 ? byTitle : a.id.localeCompare(b.id);
+  return byTitle !== 0 ? byTitle : a.entry.id.localeCompare(b.entry.id);
 }
 
-/** The comparison behind one sort value, for the titles as shown in `language`. */
-export function libraryComparator(
-  sort: string,
-  language: string,
-): (a: LibraryEntry, b: LibraryEntry) => number {
-  const collator = titleCollator(language);
-  if (sort === 'title_asc') return (a, b) => compareByTitle(a, b, collator, language);
-  if (sort === 'title_desc') return (a, b) => compareByTitle(b, a, collator, language);
-  const field = sort === 'recent_activity' ? 'updatedAt' : 'createdAt';
-  return (a, b) => {
-    const newerFirst = entryTime(b[field]) - entryTime(a[field]);
-    return newerFirst !== 0 ? newerFirst : compareByTitle(a, b, collator, language);
-  };
-}
-
-/** A sorted copy; the list given (the store's own) is left as it is. */
+/**
+ * A sorted copy, for the titles as shown in `language`; the list given (the store's own) is left
+ * as it is. Each entry's title and date are read once: a sort of a few thousand entries compares
+ * tens of thousands of times, and parsing two dates per comparison was most of its cost.
+ */
 export function sortLibraryEntries(
   entries: readonly LibraryEntry[],
   sort: string,
   language: string,
 ): LibraryEntry[] {
-  return [...entries].sort(libraryComparator(sort, language));
+  const collator = titleCollator(language);
+  const byTitle = sort === 'title_asc' || sort === 'title_desc';
+  const field = sort === 'recent_activity' ? 'updatedAt' : 'createdAt';
+  const keys = entries.map((entry): SortKey => ({
+    entry,
+    title: getBookTitle(entry.book, language),
+    time: byTitle ? 0 : entryTime(entry[field]),
+  }));
+  const compare: (a: SortKey, b: SortKey) => number =
+    sort === 'title_asc'
+      ? (a, b) => compareByTitle(a, b, collator)
+      : sort === 'title_desc'
+        ? (a, b) => compareByTitle(b, a, collator)
+        : (a, b) => b.time - a.time || compareByTitle(a, b, collator);
+  return keys.sort(compare).map((key) => key.entry);
 }
