@@ -29,7 +29,9 @@ export function useLibraryScroll<Item>() {
   );
 
   const jumpToTop = useCallback(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    // A list already at its top is left alone: in the browser a scroll makes the page lay out
+    // at once, which a list of a thousand rows pays for on every change of filter or order.
+    if (offset.current !== 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
     offset.current = 0;
     scrollHeader?.reset();
   }, [scrollHeader]);

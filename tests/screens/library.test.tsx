@@ -273,4 +273,17 @@ describe('scrolling and the shared header', () => {
     expect(header?.scrollY.get()).toBe(0);
     jump.mockRestore();
   });
+
+  it('leaves a list already at its top where it is when the filter changes', () => {
+    const jump = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    renderLibrary();
+    scrollTo(300);
+    scrollTo(0);
+    jump.mockClear();
+
+    act(() => fireEvent.press(chip(es.status.read)));
+    expect(jump).not.toHaveBeenCalled();
+    expect(header?.scrollY.get()).toBe(0);
+    jump.mockRestore();
+  });
 });
