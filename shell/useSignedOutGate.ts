@@ -30,7 +30,7 @@ export function useSignedOutGate(isReady: boolean, signedIn: boolean): void {
       if (top?.name === '(auth)') {
         if (stack.routes.length <= 1) return true;
         // Until the area's own navigator is up, the container does not report which of its
-        // screens a direct link opened (in the browser each layout is a script of its own): a
+        // screens a direct link opened (a layout may still be on its way in the browser): a
         // reset then would open the area on its first screen and lose the link and its params.
         if (!top.state) return false;
         navigation.reset({ index: 0, routes: [top] } as Parameters<typeof navigation.reset>[0]);
