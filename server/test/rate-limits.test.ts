@@ -99,6 +99,20 @@ describe('failed logins', () => {
     assert.equal(left, undefined);
   });
 
+  it('leave nothing on record after a sign-in that follows no failure', async () => {
+    const { email, password } = await registerUser(service.app);
+    assert.equal((await login(email, password)).statusCode, 200);
+    const left = await service.app.db
+      .selectFrom('login_failures')
+      .selectAll()
+      .where('email', '=', email)
+      .executeTakeFirst();
+    assert.equal(left, undefined);
+    // So the free failures after it are the full five: the right password still gets in.
+    for (let i = 0; i < 4; i += 1) assert.equal((await login(email, 'mala1234')).statusCode, 401);
+    assert.equal((await login(email, password)).statusCode, 200);
+  });
+
   it('allow at most 100 failures an hour, then open again', async () => {
     const { email, password } = await registerUser(service.app);
     await service.app.db

@@ -128,9 +128,9 @@ export function createPasswordChecks(
         const { wait, recorded } = await failureState(db, email, clock());
         if (wait > 0) throw tooManyRequests(wait, 'LOGIN_THROTTLED');
         const passed = await check();
+        if (!passed) await recordLoginFailure(db, email, clock());
         // A write costs a disk flush, so a sign-in with nothing to forget writes nothing.
-        if (passed && recorded) await clearLoginFailures(db, email);
-        else await recordLoginFailure(db, email, clock());
+        else if (recorded) await clearLoginFailures(db, email);
         return passed;
       } finally {
         // Left behind, the turn still ends by itself; the answer is not the counters' to spoil.
