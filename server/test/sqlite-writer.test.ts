@@ -108,6 +108,43 @@ describe('the SQLite writer thread', { skip: onPostgres }, () => {
     }
   });
 
+  it('takes a transaction whole, on its thread as on this one: all of it or none of it', async () => {
+    const here = sameThreadWriter(new SQLite(':memory:'));
+    await here.run('create table t (id integer primary key, name text not null)', []);
+    await here.run('insert into t (id, name) values (?, ?)', [1, 'uno']);
+    const ids = async (on: SqliteWriter) =>
+      (await on.run('select id from t order by id', [])).rows.map(
+        (row) => (row as { id: number }).id,
+      );
+    try {
+      for (const [name, on] of [
+        ['the thread', writer],
+        ['this thread', here],
+      ] as const) {
+        const before = await ids(on);
+        const refused = [
+          { sql: 'insert into t (id, name) values (?, ?)', parameters: [50, 'cincuenta'] },
+          { sql: 'insert into t (id, name) values (?, ?)', parameters: [1, 'repetido'] },
+        ];
+        await assert.rejects(on.runTogether(refused), (error: { code?: unknown }) => {
+          assert.equal(error.code, 'SQLITE_CONSTRAINT_PRIMARYKEY', name);
+          return true;
+        });
+        assert.deepEqual(await ids(on), before, `${name} kept part of a refused transaction`);
+        await on.runTogether([
+          { sql: 'insert into t (id, name) values (?, ?)', parameters: [51, 'a'] },
+          { sql: 'insert into t (id, name) values (?, ?)', parameters: [52, 'b'] },
+        ]);
+        assert.deepEqual(await ids(on), [...before, 51, 52], name);
+        // Nothing left open: a transaction of the usual kind begins after it.
+        await on.run('begin immediate', []);
+        await on.rollback();
+      }
+    } finally {
+      await here.close();
+    }
+  });
+
   it('refuses work once closed rather than leaving it waiting', async () => {
     const other = writerThread({ file, sync: 'full', busyWaitMs: 20 });
     await other.run('select 1', []);

@@ -7,11 +7,11 @@ import {
   randomUUID,
 } from 'node:crypto';
 
-import type { CompiledQuery, Kysely } from 'kysely';
+import type { CompiledQuery, Insertable, Kysely } from 'kysely';
 
 import { setBounded } from '../bounded-map.js';
-import type { UserRow } from '../db/account-tables.js';
-import { commitMark, readCompiled } from '../db/connection.js';
+import type { RefreshTokensTable, UserRow } from '../db/account-tables.js';
+import { commitMark, readCompiled, writeTogether } from '../db/connection.js';
 import type { Database, Db } from '../db/schema.js';
 import { isoAfter } from '../db/time.js';
 import { HttpError } from '../errors.js';
@@ -62,19 +62,18 @@ function unseal(secret: string, sealed: string): string | undefined {
   }
 }
 
-async function storeRefreshToken(
-  db: Db,
+/** A fresh refresh token and the row that stores it (by its hash only). */
+function newRefreshToken(
   userId: string,
   familyId: string,
   expiresAt: string,
   now: Date,
-): Promise<{ id: string; token: string }> {
+): { token: string; row: Insertable<RefreshTokensTable> } {
   const token = randomBytes(32).toString('base64url');
-  const id = randomUUID();
-  await db
-    .insertInto('refresh_tokens')
-    .values({
-      id,
+  return {
+    token,
+    row: {
+      id: randomUUID(),
       family_id: familyId,
       user_id: userId,
       token_hash: hashRefreshToken(token),
@@ -84,9 +83,20 @@ async function storeRefreshToken(
       revoked_at: null,
       successor_id: null,
       successor_sealed: null,
-    })
-    .execute();
-  return { id, token };
+    },
+  };
+}
+
+async function storeRefreshToken(
+  db: Db,
+  userId: string,
+  familyId: string,
+  expiresAt: string,
+  now: Date,
+): Promise<{ id: string; token: string }> {
+  const { token, row } = newRefreshToken(userId, familyId, expiresAt, now);
+  await db.insertInto('refresh_tokens').values(row).execute();
+  return { id: row.id, token };
 }
 
 function accessTokenFor(
@@ -107,8 +117,11 @@ export async function startSession(
   const at = now.toISOString();
   const expiresAt = isoAfter(now, settings.refreshTokenTtlSeconds);
   const sessionId = randomUUID();
-  const refreshToken = await db.transaction().execute(async (trx) => {
-    await trx
+  const refresh = newRefreshToken(user.id, sessionId, expiresAt, now);
+  // Every sign-in writes these two rows: handed over in one piece, they cost the request
+  // thread one exchange with the database writer instead of one per statement.
+  await writeTogether(db, [
+    db
       .insertInto('sessions')
       .values({
         id: sessionId,
@@ -117,9 +130,10 @@ export async function startSession(
         expires_at: expiresAt,
         ended_at: null,
       })
-      .execute();
-    return (await storeRefreshToken(trx, user.id, sessionId, expiresAt, now)).token;
-  });
+      .compile(),
+    db.insertInto('refresh_tokens').values(refresh.row).compile(),
+  ]);
+  const refreshToken = refresh.token;
   const accessToken = accessTokenFor(
     settings,
     { userId: user.id, tokenVersion: user.token_version, sessionId },

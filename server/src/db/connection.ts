@@ -24,6 +24,8 @@ interface SqliteConnections {
 
 class ReaderWriterDialect extends SqliteDialect {
   readonly #connections: SqliteConnections;
+  /** The one driver Kysely makes of this dialect, for the writes that skip Kysely. */
+  driver?: ReaderWriterDriver;
 
   constructor(connections: SqliteConnections) {
     super({ database: connections.main });
@@ -32,10 +34,11 @@ class ReaderWriterDialect extends SqliteDialect {
 
   override createDriver(): Driver {
     const { main, writer, reader } = this.#connections;
-    return new ReaderWriterDriver(writer, reader?.statements, () => {
+    this.driver = new ReaderWriterDriver(writer, reader?.statements, () => {
       reader?.connection.close();
       if (main.open) main.close();
     });
+    return this.driver;
   }
 }
 
@@ -93,6 +96,8 @@ function openPostgres(url: string, poolSize: number): pg.Pool {
 
 // The databases whose reads can skip Kysely: SQLite files, which have a reading connection.
 const directReaders = new WeakMap<Kysely<Database>, DirectReads>();
+// The SQLite databases, whose writer takes a whole transaction at once.
+const sqliteDrivers = new WeakMap<Kysely<Database>, ReaderWriterDriver>();
 
 export function createDatabase(location: DatabaseLocation): Kysely<Database> {
   if (location.kind === 'postgres') {
@@ -100,7 +105,9 @@ export function createDatabase(location: DatabaseLocation): Kysely<Database> {
     return new Kysely<Database>({ dialect: new SerializedWritesDialect({ pool }) });
   }
   const connections = openSqlite(location);
-  const db = new Kysely<Database>({ dialect: new ReaderWriterDialect(connections) });
+  const dialect = new ReaderWriterDialect(connections);
+  const db = new Kysely<Database>({ dialect });
+  if (dialect.driver) sqliteDrivers.set(db, dialect.driver);
   const { reader } = connections;
   if (reader) directReaders.set(db, directReads(reader.connection, reader.statements));
   return db;
@@ -118,6 +125,26 @@ export async function readCompiled<R>(
   const direct = directReaders.get(db);
   if (direct) return (await direct.read(query.sql, parameters)) as R[];
   return (await db.executeQuery<R>({ ...query, parameters })).rows;
+}
+
+/**
+ * Runs writes compiled beforehand as one transaction, committed together or not at all. On
+ * SQLite they cross to the writer's thread in one message rather than one each plus a begin
+ * and a commit: a sign-in's few inserts then cost this thread one hand-over instead of four.
+ * Elsewhere a Kysely transaction.
+ */
+export async function writeTogether(
+  db: Kysely<Database>,
+  queries: readonly CompiledQuery[],
+): Promise<void> {
+  const driver = sqliteDrivers.get(db);
+  if (driver) {
+    await driver.runTogether(queries.map(({ sql, parameters }) => ({ sql, parameters })));
+    return;
+  }
+  await db.transaction().execute(async (trx) => {
+    for (const query of queries) await trx.executeQuery(query);
+  });
 }
 
 /**

@@ -7,7 +7,12 @@ import {
   type QueryResult,
 } from 'kysely';
 
-import { runStatement, Statements, type SqliteWriter } from './sqlite-writer.js';
+import {
+  runStatement,
+  Statements,
+  type SqliteWriter,
+  type WriterStatement,
+} from './sqlite-writer.js';
 
 /** How long a write waits for another process's lock before the request is told to come back. */
 export const BUSY_DEADLINE_MS = 1500;
@@ -156,6 +161,19 @@ export class ReaderWriterDriver implements Driver {
     } finally {
       this.#closeRest();
       // Anything asking after this is told the database is closed instead of waiting forever.
+      this.#turns.unlock();
+    }
+  }
+
+  /**
+   * Runs the statements as one transaction in the writer's next turn. A failure leaves nothing
+   * behind, so a statement that met another process's lock is tried again whole.
+   */
+  async runTogether(statements: readonly WriterStatement[]): Promise<void> {
+    await this.#turns.lock();
+    try {
+      await whileBusy(() => this.#writer.runTogether(statements));
+    } finally {
       this.#turns.unlock();
     }
   }

@@ -37,10 +37,23 @@ function run(sql, parameters) {
   };
 }
 
+function together(list) {
+  statement('begin immediate').run();
+  try {
+    for (const { sql, parameters } of list) run(sql, parameters);
+    statement('commit').run();
+  } catch (error) {
+    if (db.inTransaction) statement('rollback').run();
+    throw error;
+  }
+}
+
 function answer(request) {
   try {
     if (request.kind === 'run') return { id: request.id, result: run(request.sql, request.parameters) };
-    if (request.kind === 'rollback') {
+    if (request.kind === 'together') {
+      together(request.statements);
+    } else if (request.kind === 'rollback') {
       if (db.inTransaction) statement('rollback').run();
     } else if (request.kind === 'close') {
       db.close();

@@ -11,6 +11,11 @@ import { WRITER_THREAD_SOURCE } from './sqlite-writer-thread.js';
 export interface SqliteWriter {
   /** Runs one statement; a failure keeps SQLite's `code`. */
   run(sql: string, parameters: readonly unknown[]): Promise<QueryResult<unknown>>;
+  /**
+   * Runs the statements in one IMMEDIATE transaction of their own, committed together or not
+   * at all; a failure rolls back all of them and keeps SQLite's `code`.
+   */
+  runTogether(statements: readonly WriterStatement[]): Promise<void>;
   /** Rolls back the transaction in progress, if one is. */
   rollback(): Promise<void>;
   close(): Promise<void>;
@@ -33,6 +38,12 @@ export class Statements {
   }
 }
 
+/** One statement of a transaction handed over whole. */
+export interface WriterStatement {
+  sql: string;
+  parameters: readonly unknown[];
+}
+
 export function runStatement(
   statement: SQLite.Statement,
   parameters: readonly unknown[],
@@ -51,6 +62,16 @@ export function sameThreadWriter(db: SQLite.Database): SqliteWriter {
   const statements = new Statements(db);
   return {
     run: async (sql, parameters) => runStatement(statements.get(sql), parameters),
+    runTogether: async (list) => {
+      statements.get('begin immediate').run();
+      try {
+        for (const { sql, parameters } of list) runStatement(statements.get(sql), parameters);
+        statements.get('commit').run();
+      } catch (error) {
+        if (db.inTransaction) statements.get('rollback').run();
+        throw error;
+      }
+    },
     rollback: async () => {
       if (db.inTransaction) statements.get('rollback').run();
     },
@@ -67,7 +88,9 @@ export interface WriterThreadOptions {
 }
 
 type WriterAsk =
-  { kind: 'run'; sql: string; parameters: readonly unknown[] } | { kind: 'rollback' | 'close' };
+  | { kind: 'run'; sql: string; parameters: readonly unknown[] }
+  | { kind: 'together'; statements: readonly WriterStatement[] }
+  | { kind: 'rollback' | 'close' };
 
 export type WriterRequest = WriterAsk & { id: number };
 
@@ -157,6 +180,11 @@ export function writerThread(options: WriterThreadOptions): SqliteWriter {
 
   return {
     run: async (sql, parameters) => (await ask({ kind: 'run', sql, parameters })) ?? { rows: [] },
+    // One message there and one back for the whole transaction: each crossing costs this
+    // thread a hand-over and an answer to take in, for a begin and a commit as for any write.
+    runTogether: async (statements) => {
+      await ask({ kind: 'together', statements });
+    },
     rollback: async () => {
       await ask({ kind: 'rollback' });
     },
