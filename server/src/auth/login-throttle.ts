@@ -1,4 +1,5 @@
 import { tooManyRequests } from './rate-limits.js';
+import { compiledRead } from '../db/connection.js';
 import type { Db } from '../db/schema.js';
 import type { CounterStore } from '../limits/counter-store.js';
 
@@ -22,17 +23,18 @@ export async function loginWaitSeconds(db: Db, email: string, now: Date): Promis
   return (await failureState(db, email, now)).wait;
 }
 
+// Read by every sign-in, before its password is checked.
+const failuresOf = compiledRead((db) =>
+  db.selectFrom('login_failures').selectAll().where('email', '=', ''),
+);
+
 /** The wait, and whether any failure is on record (only then is there anything to clear). */
 async function failureState(
   db: Db,
   email: string,
   now: Date,
 ): Promise<{ wait: number; recorded: boolean }> {
-  const row = await db
-    .selectFrom('login_failures')
-    .selectAll()
-    .where('email', '=', email)
-    .executeTakeFirst();
+  const [row] = await failuresOf(db, [email]);
   return { wait: row ? waitFor(row, now) : 0, recorded: row !== undefined };
 }
 

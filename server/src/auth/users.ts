@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import type { UserRow, UserUpdate } from '../db/account-tables.js';
+import { compiledRead } from '../db/connection.js';
 import type { Database, Db } from '../db/schema.js';
 import { HttpError } from '../errors.js';
 import { uploadUrl } from '../storage/images.js';
@@ -39,8 +40,14 @@ export function findUserById(db: Db, id: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+const userByEmail = compiledRead((db) =>
+  db.selectFrom('users').selectAll().where('email', '=', ''),
+);
+
+/** Every sign-in starts with this one. */
+export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  const [row] = await userByEmail(db, [email]);
+  return row;
 }
 
 export interface NewUser {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type CompiledQuery, type Driver } from 'kysely';
+import { Kysely, SqliteDialect, type Compilable, type CompiledQuery, type Driver } from 'kysely';
 import pg from 'pg';
 
 import type { DatabaseLocation } from '../settings.js';
@@ -125,6 +125,26 @@ export async function readCompiled<R>(
   const direct = directReaders.get(db);
   if (direct) return (await direct.read(query.sql, parameters)) as R[];
   return (await db.executeQuery<R>({ ...query, parameters })).rows;
+}
+
+/**
+ * A read put together once per database (the values it is built with are stand-ins) and run
+ * by readCompiled with the parameters in the order the query takes them: for the reads every
+ * sign-in makes, where Kysely's building and executing cost more than SQLite's lookup. Inside
+ * a transaction it runs in the transaction, as any read there does.
+ */
+export function compiledRead<R>(
+  build: (db: Kysely<Database>) => Compilable<R>,
+): (db: Kysely<Database>, parameters: readonly unknown[]) => Promise<R[]> {
+  const compiled = new WeakMap<Kysely<Database>, CompiledQuery<R>>();
+  return (db, parameters) => {
+    let query = compiled.get(db);
+    if (!query) {
+      query = build(db).compile();
+      compiled.set(db, query);
+    }
+    return readCompiled(db, query, parameters);
+  };
 }
 
 /**
