@@ -4,6 +4,8 @@
  * 1. `GET /auth/me` requests per second beside a bare Fastify route answering the same record;
  * 2. `/auth/me` p99 while 20 sign-ins run at once beside the same with none.
  * Rounds alternate between the two sides so machine load falls on both alike; medians printed.
+ * The sign-ins come from a process of their own (bench/auth-sign-ins.ts), so that only the
+ * service's delays are counted in the latency measured here.
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -13,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
 import type { AuthServers } from './auth-servers.js';
+import type { SignInsAnswer, SignInsAsk } from './auth-sign-ins.js';
 
 const ROUNDS = Number(process.env.BENCH_AUTH_ROUNDS ?? 5);
 const SECONDS = Number(process.env.BENCH_AUTH_SECONDS ?? 3);
@@ -52,37 +55,49 @@ async function load(url: string, headers: Record<string, string>) {
   return { perSecond: result.requests.average, p99: result.latency.p99 };
 }
 
-/** Keeps `SIGN_INS` sign-ins in flight until stopped; counts the ones that succeeded. */
-function signInsRunning(servers: AuthServers) {
-  let running = true;
-  let done = 0;
-  let next = 0;
-  const loop = async () => {
-    while (running) {
-      const email = servers.emails[next % servers.emails.length];
-      next += 1;
-      const response = await fetch(`${servers.livraUrl}/auth/login`, {
-        method: 'POST',
-        headers: { 'x-api-key': servers.apiKey, 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password: servers.password }),
+/** The sign-in process, which keeps `SIGN_INS` sign-ins in flight from a start to a stop. */
+function startSignIns(servers: AuthServers) {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(here, 'auth-sign-ins.ts'),
+      JSON.stringify(servers),
+      String(SIGN_INS),
+    ],
+    { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
+  const ask = (message: SignInsAsk) =>
+    new Promise<SignInsAnswer>((resolve, reject) => {
+      const exited = (code: number | null) => reject(new Error(`sign-ins exited with ${code}`));
+      child.once('exit', exited);
+      child.once('message', (answer: SignInsAnswer) => {
+        child.off('exit', exited);
+        resolve(answer);
       });
-      await response.arrayBuffer();
-      if (response.status !== 200) throw new Error(`sign-in answered ${response.status}`);
-      done += 1;
-    }
-  };
-  const loops = Array.from({ length: SIGN_INS }, loop);
+      child.send(message);
+    });
   return {
-    stop: async () => {
-      running = false;
-      await Promise.all(loops);
-      return done;
+    /** Until the returned stop, which answers how many sign-ins succeeded. */
+    run: async () => {
+      await ask({ kind: 'start' });
+      return {
+        stop: async () => {
+          const answer = await ask({ kind: 'stop' });
+          if (answer.kind !== 'stopped') throw new Error('sign-ins did not stop');
+          if (answer.failure) throw new Error(answer.failure);
+          return answer.done;
+        },
+      };
     },
+    end: () => child.disconnect(),
   };
 }
 
 export async function benchAuthHotPaths(): Promise<void> {
   const { servers, stop } = await startServers();
+  const signer = startSignIns(servers);
   try {
     const me = `${servers.livraUrl}/auth/me`;
     const headers = { 'x-api-key': servers.apiKey, authorization: `Bearer ${servers.accessToken}` };
@@ -102,7 +117,7 @@ export async function benchAuthHotPaths(): Promise<void> {
       }
       const idleFirst = round % 2 === 0;
       if (idleFirst) idleP99.push((await load(me, headers)).p99);
-      const running = signInsRunning(servers);
+      const running = await signer.run();
       busyP99.push((await load(me, headers)).p99);
       signIns += await running.stop();
       if (!idleFirst) idleP99.push((await load(me, headers)).p99);
@@ -124,6 +139,7 @@ export async function benchAuthHotPaths(): Promise<void> {
         `   ratio ${p99.toFixed(2)} (goal <= 2; ${signIns} sign-ins done)`,
     );
   } finally {
+    signer.end();
     stop();
   }
 }
