@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
 
 import { Text } from '@/controls/ui/Text';
 import { chipScrollTarget, LIBRARY_FILTERS } from '@/rules/libraryFilter';
@@ -27,6 +33,8 @@ export function FilterChips({ active = 'all', onChange, style }: FilterChipsProp
   const { colors, radius, spacing } = useTheme();
   const { t } = useTranslation();
   const rowRef = useRef<ScrollView>(null);
+  // Where the row stands: where it was last sent, or where the reader's swipe left it.
+  const rowX = useRef(0);
   const [chips, setChips] = useState<Partial<Record<LibraryFilter, ChipBox>>>({});
   const [visibleWidth, setVisibleWidth] = useState<number | null>(null);
   const [contentWidth, setContentWidth] = useState(0);
@@ -49,8 +57,16 @@ export function FilterChips({ active = 'all', onChange, style }: FilterChipsProp
       visibleWidth,
       contentWidth,
     });
+    // A row already there is left alone: in the browser a scroll makes the page lay out at once,
+    // and beneath a long list that costs a frame's worth of time.
+    if (Math.abs(x - rowX.current) < 1) return;
+    rowX.current = x;
     rowRef.current?.scrollTo({ x, y: 0, animated: true });
   }, [activeChip, visibleWidth, contentWidth]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    rowX.current = event.nativeEvent.contentOffset.x;
+  }, []);
 
   return (
     <ScrollView
@@ -62,6 +78,8 @@ export function FilterChips({ active = 'all', onChange, style }: FilterChipsProp
       contentContainerStyle={[styles.content, { gap: spacing.sm, paddingHorizontal: spacing.lg }]}
       onLayout={(event) => setVisibleWidth(event.nativeEvent.layout.width)}
       onContentSizeChange={(width) => setContentWidth(width)}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
     >
       {LIBRARY_FILTERS.map((filter) => {
         const selected = filter === active;

@@ -50,8 +50,8 @@ describe('FilterChips', () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     render(<Chips onChange={jest.fn()} />);
     measureRow();
-    // "All" sits at the start and cannot be centred.
-    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
+    // "All" sits at the start and cannot be centred: the row, already there, does not move.
+    expect(scrollTo).not.toHaveBeenCalled();
 
     fireEvent.press(chip(es.status.owned));
     // 248 - (200 - 100) / 2
@@ -59,6 +59,28 @@ describe('FilterChips', () => {
 
     fireEvent.press(chip(es.status.read));
     // Centring would need 430; the row ends at 612 - 200.
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 412, y: 0, animated: true });
+    scrollTo.mockRestore();
+  });
+
+  it('moves the row only when the active chip is not where it belongs', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    render(<Chips onChange={jest.fn()} />);
+    measureRow();
+    fireEvent.press(chip(es.status.read));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+
+    // The reader swipes the row back to its start; "read" is then brought back into view.
+    const swipeTo = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('filter-chips'), {
+        nativeEvent: { contentOffset: { x, y: 0 } },
+      });
+    swipeTo(0);
+    fireEvent.press(chip(es.status.all));
+    // "All" belongs at the start, where the row already is.
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    fireEvent.press(chip(es.status.read));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 412, y: 0, animated: true });
     scrollTo.mockRestore();
   });
