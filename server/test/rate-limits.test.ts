@@ -73,6 +73,13 @@ describe('request limits', () => {
 });
 
 describe('failed logins', () => {
+  const failuresOnRecord = (email: string) =>
+    service.app.db
+      .selectFrom('login_failures')
+      .selectAll()
+      .where('email', '=', email)
+      .executeTakeFirst();
+
   it('slow down after five failures with growing delays, and never lock out for good', async () => {
     const { email, password } = await registerUser(service.app);
     for (let i = 0; i < 5; i += 1) assert.equal((await login(email, 'mala1234')).statusCode, 401);
@@ -91,23 +98,13 @@ describe('failed logins', () => {
     clock.advance(2);
     assert.equal((await login(email, password)).statusCode, 200, 'success after the wait');
     // A success clears the count.
-    const left = await service.app.db
-      .selectFrom('login_failures')
-      .selectAll()
-      .where('email', '=', email)
-      .executeTakeFirst();
-    assert.equal(left, undefined);
+    assert.equal(await failuresOnRecord(email), undefined);
   });
 
   it('leave nothing on record after a sign-in that follows no failure', async () => {
     const { email, password } = await registerUser(service.app);
     assert.equal((await login(email, password)).statusCode, 200);
-    const left = await service.app.db
-      .selectFrom('login_failures')
-      .selectAll()
-      .where('email', '=', email)
-      .executeTakeFirst();
-    assert.equal(left, undefined);
+    assert.equal(await failuresOnRecord(email), undefined);
     // So the free failures after it are the full five: the right password still gets in.
     for (let i = 0; i < 4; i += 1) assert.equal((await login(email, 'mala1234')).statusCode, 401);
     assert.equal((await login(email, password)).statusCode, 200);
