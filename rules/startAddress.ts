@@ -1,5 +1,5 @@
 /** Where the sign-in area opens. */
-export const SIGN_IN_PATH = '/login';
+const SIGN_IN_PATH = '/login';
 
 /** The tab area's own addresses: it only draws for a session. */
 const TAB_AREA_PATHS: ReadonlySet<string> = new Set(['/', '/library', '/search']);
