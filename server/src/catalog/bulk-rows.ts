@@ -34,3 +34,13 @@ export function parts<T>(items: readonly T[], size = 20_000): T[][] {
   for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
   return out;
 }
+
+/**
+ * Waits for writes handed over together, and fails with the first that failed once all have
+ * ended: the transaction they share is then ended with none of them still running.
+ */
+export async function allWritten(writes: readonly Promise<unknown>[]): Promise<void> {
+  const ended = await Promise.allSettled(writes);
+  const failed = ended.find((end): end is PromiseRejectedResult => end.status === 'rejected');
+  if (failed) throw failed.reason;
+}

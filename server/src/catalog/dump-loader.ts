@@ -4,8 +4,10 @@ import { createGunzip } from 'node:zlib';
 
 import type { Kysely } from 'kysely';
 
-import { readDumpLine } from './dump-entry.js';
-import { storeBatch, type BatchCounts, type DumpBatch } from './dump-store.js';
+import { lineRuns } from './dump-lines.js';
+import type { ParsedRun } from './dump-parse.js';
+import { parsePool, parseThreadsFor, type ParsePool } from './dump-parse-pool.js';
+import { storeBatch, type BatchCounts } from './dump-store.js';
 import type { Database } from '../db/schema.js';
 import { catalogueRows, inTransaction } from '../db/transactions.js';
 
@@ -51,6 +53,8 @@ export interface LoadOptions {
   onProgress?: (progress: LoadProgress) => void;
   /** Stops after this many lines (for tests that interrupt a load). */
   stopAfterLines?: number;
+  /** Threads parsing the lines; none (0) parses them on this thread. By the file's size. */
+  parseThreads?: number;
 }
 
 interface LoadState {
@@ -94,26 +98,15 @@ async function isGzip(file: string): Promise<boolean> {
   }
 }
 
-/** Lines of a byte stream with the bytes each took, so a plain file's position is exact. */
-async function* linesOf(
-  stream: AsyncIterable<Buffer>,
-): AsyncGenerator<{ line: string; bytes: number }> {
-  let rest: Buffer = Buffer.alloc(0);
-  for await (const chunk of stream) {
-    let data = rest.length > 0 ? Buffer.concat([rest, chunk]) : chunk;
-    let start = 0;
-    for (let end = data.indexOf(0x0a, start); end !== -1; end = data.indexOf(0x0a, start)) {
-      const raw = data.subarray(start, end);
-      yield { line: raw.toString('utf8').replace(/\r$/, ''), bytes: end - start + 1 };
-      start = end + 1;
-    }
-    data = data.subarray(start);
-    rest = Buffer.from(data);
-  }
-  if (rest.length > 0) yield { line: rest.toString('utf8').replace(/\r$/, ''), bytes: rest.length };
+function addSkips(into: Record<string, number>, counts: Record<string, number>): void {
+  for (const [reason, count] of Object.entries(counts)) into[reason] = (into[reason] ?? 0) + count;
 }
 
-export async function loadDump(db: Kysely<Database>, options: LoadOptions): Promise<LoadSummary> {
+export async function loadDump(
+  db: Kysely<Database>,
+  options: LoadOptions,
+  pool?: ParsePool,
+): Promise<LoadSummary> {
   const file = path.resolve(options.file);
   const statePath = options.statePath ?? defaultStatePath(file);
   const stat = fs.statSync(file);
@@ -129,7 +122,7 @@ export async function loadDump(db: Kysely<Database>, options: LoadOptions): Prom
     skipped: {},
   };
   const resumedAtLine = state.lines;
-  const batchLines = options.batchLines ?? 20_000;
+  const parsing = pool ?? parsePool(options.parseThreads ?? parseThreadsFor(stat.size));
 
   const raw = fs.createReadStream(file, { start: gzip ? 0 : state.bytes });
   let bytesRead = gzip ? 0 : state.bytes;
@@ -137,82 +130,64 @@ export async function loadDump(db: Kysely<Database>, options: LoadOptions): Prom
     bytesRead += chunk.length;
   });
   const stream: AsyncIterable<Buffer> = gzip ? raw.pipe(createGunzip()) : raw;
+  const runs = lineRuns(stream, {
+    pass: gzip ? state.lines : 0,
+    linesPerRun: options.batchLines ?? 20_000,
+    maxLines:
+      options.stopAfterLines === undefined ? undefined : options.stopAfterLines - resumedAtLine,
+  });
 
-  const loadedCount = () => state.loaded.authors + state.loaded.works + state.loaded.editions;
   const report = () =>
     options.onProgress?.({
       bytesRead,
       totalBytes: stat.size,
       lines: state.lines,
-      loaded: loadedCount(),
+      loaded: state.loaded.authors + state.loaded.works + state.loaded.editions,
       skipped: Object.values(state.skipped).reduce((sum, n) => sum + n, 0),
     });
-  const skip = (reason: string) => {
-    state.skipped[reason] = (state.skipped[reason] ?? 0) + 1;
-  };
 
-  const emptyBatch = (): DumpBatch => ({ authors: [], works: [], editions: [] });
-  let batch = emptyBatch();
-  let batchBytes = 0;
-  let batchCount = 0;
-  let linesToPass = gzip ? state.lines : 0;
-  let linesRead = 0;
-  // A batch is written while the next one is read: parsing and the database then work side by
-  // side. Batches still commit one after another, and the position saved is a committed one.
+  // The next batches are parsed while one is written, on the parsing threads; batches are
+  // still written one after another in the order of the file, and the position saved is
+  // always that of a committed batch, with the lines it passed over counted with it.
+  const store = async (lines: number, bytes: number, parsed: Promise<ParsedRun>) => {
+    const { batch, skipped } = await parsed;
+    const stored = await inTransaction(db, catalogueRows, (trx) =>
+      storeBatch(trx, batch, (reason) => {
+        skipped[reason] = (skipped[reason] ?? 0) + 1;
+      }),
+    );
+    state.loaded.authors += stored.authors;
+    state.loaded.works += stored.works;
+    state.loaded.editions += stored.editions;
+    addSkips(state.skipped, skipped);
+    state.lines += lines;
+    state.bytes += bytes;
+    writeState(statePath, state);
+    report();
+  };
+  // As many batches read ahead as there are threads to parse them, and one more.
+  const ahead = parsing.threads + 1;
+  const queued: Promise<void>[] = [];
   let writing: Promise<void> = Promise.resolve();
-  const commit = async () => {
-    const records = batch;
-    const lines = batchCount;
-    const bytes = batchBytes;
-    batch = emptyBatch();
-    batchBytes = 0;
-    batchCount = 0;
-    await writing;
-    writing = (async () => {
-      const stored = await inTransaction(db, catalogueRows, (trx) =>
-        storeBatch(trx, records, skip),
-      );
-      state.loaded.authors += stored.authors;
-      state.loaded.works += stored.works;
-      state.loaded.editions += stored.editions;
-      state.lines += lines;
-      state.bytes += bytes;
-      writeState(statePath, state);
-      report();
-    })();
-  };
-
   try {
-    for await (const { line, bytes } of linesOf(stream)) {
-      if (linesToPass > 0) {
-        linesToPass -= 1;
-        continue;
-      }
-      batchCount += 1;
-      batchBytes += bytes;
-      linesRead += 1;
-      if (line.trim() !== '') {
-        const read = readDumpLine(line);
-        if (!read.ok) skip(read.reason);
-        else if (read.kind === 'author') batch.authors.push(read.author);
-        else if (read.kind === 'work') batch.works.push(read.work);
-        else batch.editions.push(read.edition);
-      }
-      if (batchCount >= batchLines) await commit();
-      if (
-        options.stopAfterLines !== undefined &&
-        resumedAtLine + linesRead >= options.stopAfterLines
-      ) {
-        break;
-      }
+    for await (const run of runs) {
+      // Counted before the bytes are handed to a thread, which leaves this one without them.
+      const { lines, bytes } = { lines: run.lines, bytes: run.bytes.length };
+      const parsed = parsing.parse(run.bytes);
+      // Handled by the batch's own turn; a turn never reached must not go unhandled.
+      parsed.catch(() => undefined);
+      writing = writing.then(() => store(lines, bytes, parsed));
+      queued.push(writing);
+      if (queued.length > ahead) await queued.shift();
     }
-    if (batchCount > 0) await commit();
     await writing;
   } finally {
     raw.destroy();
-    // A file that fails to read (a damaged gzip) still lets the batch being written finish
-    // before the failure is reported: its position is then saved, and nothing runs on behind.
+    // A file that fails to read (a damaged gzip) still lets the batches read before it be
+    // written before the failure is reported: their position is then saved, and nothing runs
+    // on behind.
     await writing.catch(() => undefined);
+    if (!pool) await parsing.close();
   }
   return {
     file,
@@ -223,12 +198,23 @@ export async function loadDump(db: Kysely<Database>, options: LoadOptions): Prom
   };
 }
 
+/** Parsing for a run over these files: threads of its own when any of them is large. */
+export function parsePoolFor(files: readonly string[]): ParsePool {
+  const largest = Math.max(0, ...files.map((file) => fs.statSync(file).size));
+  return parsePool(parseThreadsFor(largest));
+}
+
 /** Loads several dumps one after another, in the order given; each keeps its own position. */
 export async function loadDumps(
   db: Kysely<Database>,
   files: readonly LoadOptions[],
 ): Promise<LoadSummary[]> {
-  const summaries: LoadSummary[] = [];
-  for (const options of files) summaries.push(await loadDump(db, options));
-  return summaries;
+  const pool = parsePoolFor(files.map((options) => options.file));
+  try {
+    const summaries: LoadSummary[] = [];
+    for (const options of files) summaries.push(await loadDump(db, options, pool));
+    return summaries;
+  } finally {
+    await pool.close();
+  }
 }

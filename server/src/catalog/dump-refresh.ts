@@ -1,6 +1,16 @@
+import { setImmediate as turn } from 'node:timers/promises';
+
+import { allWritten } from './bulk-rows.js';
 import type { DumpEdition } from './dump-entry.js';
-import { authorNames, readState } from './dump-state.js';
-import { rewriteRankings, writeDocumentsInBulk, writeEditions } from './dump-writes.js';
+import { authorNames, readState, type WorkState } from './dump-state.js';
+import {
+  linkAuthors,
+  rewriteRankings,
+  writeDocumentsInBulk,
+  writeEditions,
+  writeVocabulary,
+  type AuthorLink,
+} from './dump-writes.js';
 import { catalogDocId, documentTerms, type WorkText } from './search-index.js';
 import { documentSpellings, fileSpellings } from './spelling-index.js';
 import { parseList } from './stored-lists.js';
@@ -39,31 +49,74 @@ interface KnownLink {
   alternate_names: string | null;
 }
 
+// Works composed between two looks at the database's answers: each slice is a few
+// milliseconds of work, so a statement that has finished waits no longer than that for the
+// next one to be handed over.
+const SLICE_WORKS = 500;
+// Rows gathered before they are handed over as one statement.
+const ROWS_PER_WRITE = 4000;
+
 /**
- * Writes the batch's new editions and brings every work in `seqs` (theirs and those whose
- * record or authors the batch brought) up to date.
+ * Writes the batch's new editions (and their author links, `links`) and brings every work in
+ * `seqs` (theirs and those whose record or authors the batch brought) up to date.
+ *
+ * The database is kept busy while the works are composed: the writes of each part are handed
+ * over as soon as that part is ready, and the composing stops for a moment after every slice
+ * of works so that the answers of the statements handed over are taken in and the next ones
+ * sent. Works are composed in the order of their search documents, which FTS5 takes best.
  */
 export async function refreshWorks(
   db: Db,
   seqs: readonly number[],
   fresh: readonly NewEdition[],
+  links: readonly AuthorLink[],
   now: Date,
 ): Promise<void> {
-  if (seqs.length === 0) return;
-  const state = await readState(db, seqs, new Set(fresh.map((item) => item.seq)));
-  const names = await authorNames(
-    db,
-    fresh.flatMap((item) => item.edition.authorKeys),
-  );
+  if (seqs.length === 0) {
+    await linkAuthors(db, links);
+    return;
+  }
+  const [state, names] = await Promise.all([
+    readState(db, seqs, new Set(fresh.map((item) => item.seq))),
+    authorNames(
+      db,
+      fresh.flatMap((item) => item.edition.authorKeys),
+    ),
+  ]);
+  const writes: Promise<void>[] = [];
+  const post = (write: Promise<void>) => {
+    // Awaited all together at the end; one failing must not go unhandled meanwhile.
+    write.catch(() => undefined);
+    writes.push(write);
+  };
+  // Linked once the state above is read, which took the new editions' authors from the batch.
+  post(linkAuthors(db, links));
+
   const editionsOf = group(state.editions, (edition) => edition.work_seq);
   const linksOf = group(state.links, (link) => `${link.work_seq} ${link.book_id}`);
   const freshOf = group(fresh, (item) => item.seq);
   const stamp = now.toISOString();
 
-  const inserted: unknown[][] = [];
-  const changed: [string, string, string, string, string][] = [];
-  const texts: { docId: number; text: WorkText }[] = [];
+  let inserted: unknown[][] = [];
+  let changed: [string, string, string, string, string][] = [];
+  let documents: [number, string][] = [];
   const rankings = new Map<string, [string, number, number]>();
+  const newTerms = new Set<string>();
+  const spellings = new Set<string>();
+  const flush = (all: boolean) => {
+    if (
+      inserted.length + changed.length >= ROWS_PER_WRITE ||
+      (all && inserted.length + changed.length > 0)
+    ) {
+      post(writeEditions(db, inserted, changed));
+      inserted = [];
+      changed = [];
+    }
+    if (documents.length >= ROWS_PER_WRITE || (all && documents.length > 0)) {
+      post(writeDocumentsInBulk(db, documents, state.docs));
+      documents = [];
+    }
+  };
   // The same JSON lists (an author's other names, a work's genres) come back for edition after
   // edition: each is read once.
   const lists = new Map<string, string[]>();
@@ -76,10 +129,11 @@ export async function refreshWorks(
     }
     return list;
   };
-  for (const work of state.works) {
-    if (work.owner_id !== null) continue;
-    // A work known only by its record has nothing to show or to find until an edition comes.
-    if (!editionsOf.has(work.seq) && !freshOf.has(work.seq)) continue;
+  // A work known only by its record has nothing to show or to find until an edition comes.
+  const shownWorks = state.works
+    .filter((work) => work.owner_id === null && (editionsOf.has(work.seq) || freshOf.has(work.seq)))
+    .sort((a, b) => catalogDocId(a.rank) - catalogDocId(b.rank));
+  const compose = (work: WorkState) => {
     const workGenres = listOf(work.genres);
     const workGenresJson = workGenres.length > 0 ? JSON.stringify(workGenres) : null;
     const workLinks: KnownLink[] = linksOf.get(`${work.seq} `) ?? [];
@@ -180,19 +234,11 @@ export async function refreshWorks(
       rankings.set(`g\t${work.seq}\t${genre}`, [genre, work.rank, work.seq]);
     for (const author of seenAuthors)
       rankings.set(`a\t${work.seq}\t${author}`, [author, work.rank, work.seq]);
-    texts.push({
-      docId: catalogDocId(work.rank),
-      text: { titles: [...titles], authors: [...authors], bodies, isbns },
-    });
-  }
-
-  // The editions go in while their works' search terms are worked out.
-  const writing = writeEditions(db, inserted, changed);
-  const documents: [number, string][] = [];
-  const newTerms = new Set<string>();
-  const spellings: string[] = [];
-  for (const { docId, text } of texts) {
-    spellings.push(...documentSpellings(text));
+    // Search documents only grow during a load: the stored terms are kept and the new ones
+    // added, without reading every edition's description back.
+    const text: WorkText = { titles: [...titles], authors: [...authors], bodies, isbns };
+    for (const spelling of documentSpellings(text)) spellings.add(spelling);
+    const docId = catalogDocId(work.rank);
     const stored = state.docs.get(docId);
     const terms = new Set(stored === undefined ? [] : stored.split(' '));
     const before = terms.size;
@@ -202,14 +248,18 @@ export async function refreshWorks(
       newTerms.add(term);
     }
     if (terms.size > before) documents.push([docId, [...terms].join(' ')]);
+  };
+
+  for (let i = 0; i < shownWorks.length; i += SLICE_WORKS) {
+    for (const work of shownWorks.slice(i, i + SLICE_WORKS)) compose(work);
+    flush(false);
+    await turn();
   }
-  await writing;
-  await writeDocumentsInBulk(db, documents, [...newTerms]);
-  await fileSpellings(db, spellings);
-  await rewriteRankings(
-    db,
-    state.rankings,
-    rankings,
-    new Map(state.works.map((w) => [w.seq, w.rank])),
+  flush(true);
+  post(writeVocabulary(db, [...newTerms]));
+  post(fileSpellings(db, [...spellings]));
+  post(
+    rewriteRankings(db, state.rankings, rankings, new Map(state.works.map((w) => [w.seq, w.rank]))),
   );
+  await allWritten(writes);
 }

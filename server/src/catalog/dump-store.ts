@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { bulkRows, parts } from './bulk-rows.js';
 import type { DumpAuthor, DumpEdition, DumpWork } from './dump-entry.js';
 import { refreshWorks, type NewEdition } from './dump-refresh.js';
+import { linkAuthors, type AuthorLink } from './dump-writes.js';
 import { timeOrderedId } from './ordered-ids.js';
 import { workRank } from './works-repo.js';
 import type { Db } from '../db/schema.js';
@@ -117,23 +118,6 @@ async function storeAuthors(db: Db, authors: readonly DumpAuthor[]): Promise<voi
   }
 }
 
-async function linkAuthors(db: Db, links: readonly (readonly [number, string, number, string])[]) {
-  const columns = [
-    ['work_seq', 'integer'],
-    ['book_id', 'text'],
-    ['position', 'integer'],
-    ['author_key', 'text'],
-  ] as const;
-  for (const part of parts(links)) {
-    await sql`
-      INSERT INTO catalog_author_links (work_seq, book_id, position, author_key)
-      SELECT work_seq, book_id, position, author_key FROM ${bulkRows(db, columns, part)} AS r
-      WHERE true
-      ON CONFLICT (work_seq, book_id, position) DO UPDATE SET author_key = excluded.author_key
-    `.execute(db);
-  }
-}
-
 async function storeWorks(
   db: Db,
   works: readonly DumpWork[],
@@ -228,7 +212,7 @@ export async function storeBatch(
   await storeWorks(db, works, places, made);
 
   const fresh: NewEdition[] = [];
-  const links: [number, string, number, string][] = [];
+  const links: AuthorLink[] = [];
   for (const edition of editions) {
     const id = timeOrderedId();
     const seq = places.get(dumpWorkKey(edition.workKey ?? edition.key))?.seq ?? 0;
@@ -247,8 +231,6 @@ export async function storeBatch(
     `.execute(db);
     for (const row of rows.rows) touched.add(row.work_seq);
   }
-  await refreshWorks(db, [...touched], fresh, now);
-  // Linked after the refresh, which took the new editions' authors from the batch itself.
-  await linkAuthors(db, links);
+  await refreshWorks(db, [...touched], fresh, links, now);
   return { authors: batch.authors.length, works: works.length, editions: editions.length };
 }

@@ -4,7 +4,10 @@ import { bulkRows, parts } from './bulk-rows.js';
 import { forgetExpansions } from './search-index.js';
 import type { Db } from '../db/schema.js';
 
-/** The set-based writes of a load batch: editions, search documents and words, rankings. */
+/**
+ * The set-based writes of a load batch: editions, author links, search documents and words,
+ * rankings.
+ */
 
 export const BOOK_COLUMNS = [
   ['id', 'text'],
@@ -50,34 +53,65 @@ export async function writeEditions(
   }
 }
 
+/**
+ * Writes search documents, each replacing the one `stored` holds under its rowid, if any: a
+ * work's first document has nothing to replace, and FTS5 looks a rowid up to delete it even
+ * when it holds none. FTS5 writes out what it holds whenever a rowid comes in below the last
+ * one (see search-index), so documents go in ascending order.
+ */
 export async function writeDocumentsInBulk(
   db: Db,
   documents: readonly [number, string][],
-  terms: readonly string[],
+  stored: ReadonlyMap<number, string>,
 ): Promise<void> {
-  // FTS5 writes out what it holds whenever a rowid comes in below the last one (see
-  // search-index), so documents go in ascending order.
   const sorted = [...documents].sort((a, b) => a[0] - b[0]);
   const columns = [
     ['id', 'bigint'],
     ['terms', 'text'],
   ] as const;
-  for (const part of parts(sorted, 5000)) {
+  const replaced = sorted.filter(([id]) => stored.has(id));
+  for (const part of parts(replaced, 5000)) {
     await sql`
       DELETE FROM catalog_terms WHERE rowid IN (SELECT id FROM ${bulkRows(db, columns, part)} AS r)
     `.execute(db);
+  }
+  for (const part of parts(sorted, 5000)) {
     await sql`
       INSERT INTO catalog_terms (rowid, terms)
       SELECT id, terms FROM ${bulkRows(db, columns, part)} AS r ORDER BY id
     `.execute(db);
   }
+  if (documents.length > 0) forgetExpansions();
+}
+
+/** Files terms new to the search documents in the index's vocabulary. */
+export async function writeVocabulary(db: Db, terms: readonly string[]): Promise<void> {
   for (const part of parts(terms.map((term) => [term]))) {
     await sql`
       INSERT INTO search_vocab (term) SELECT term FROM ${bulkRows(db, [['term', 'text']], part)} AS r
       WHERE true ON CONFLICT (term) DO NOTHING
     `.execute(db);
   }
-  if (documents.length > 0) forgetExpansions();
+}
+
+/** An edition's (or, with no book id, its work's) author by key, in the order named. */
+export type AuthorLink = readonly [workSeq: number, bookId: string, position: number, key: string];
+
+export async function linkAuthors(db: Db, links: readonly AuthorLink[]): Promise<void> {
+  const columns = [
+    ['work_seq', 'integer'],
+    ['book_id', 'text'],
+    ['position', 'integer'],
+    ['author_key', 'text'],
+  ] as const;
+  for (const part of parts(links)) {
+    await sql`
+      INSERT INTO catalog_author_links (work_seq, book_id, position, author_key)
+      SELECT work_seq, book_id, position, author_key FROM ${bulkRows(db, columns, part)} AS r
+      WHERE true
+      ON CONFLICT (work_seq, book_id, position) DO UPDATE SET author_key = excluded.author_key
+    `.execute(db);
+  }
 }
 
 /** Writes the genre and author rankings that changed: rows gone are deleted, new ones added. */

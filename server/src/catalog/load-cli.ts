@@ -3,7 +3,7 @@ import path from 'node:path';
 import { createDatabase } from '../db/connection.js';
 import { migrateToLatest } from '../db/migrations.js';
 import { loadDatabaseLocation } from '../settings.js';
-import { loadDump } from './dump-loader.js';
+import { loadDump, parsePoolFor } from './dump-loader.js';
 import { describeSummary, progressPrinter } from './load-progress.js';
 
 const USAGE = 'usage: npm run catalog:load -- FILE... [--restart] [--state PATH (one FILE only)]';
@@ -16,20 +16,27 @@ async function main(args: string[]): Promise<void> {
   const from = process.env.INIT_CWD ?? process.cwd();
   const database = loadDatabaseLocation(process.env);
   const db = createDatabase(database);
+  const paths = files.map((file) => path.resolve(from, file));
+  const pool = parsePoolFor(paths);
   try {
     await migrateToLatest(db);
     // Files load in the order given; any order gives the same catalogue in the end.
-    for (const file of files) {
-      const summary = await loadDump(db, {
-        file: path.resolve(from, file),
-        restart: args.includes('--restart'),
-        statePath: stateAt >= 0 ? path.resolve(from, args[stateAt + 1] ?? '') : undefined,
-        onProgress: progressPrinter(process.stderr),
-      });
+    for (const file of paths) {
+      const summary = await loadDump(
+        db,
+        {
+          file,
+          restart: args.includes('--restart'),
+          statePath: stateAt >= 0 ? path.resolve(from, args[stateAt + 1] ?? '') : undefined,
+          onProgress: progressPrinter(process.stderr),
+        },
+        pool,
+      );
       if (process.stderr.isTTY) process.stderr.write('\n');
       process.stdout.write(describeSummary(summary));
     }
   } finally {
+    await pool.close();
     await db.destroy();
   }
 }
