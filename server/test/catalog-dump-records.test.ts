@@ -3,8 +3,13 @@ import { describe, it } from 'node:test';
 
 import { namesFromByStatement } from '../src/catalog/by-statement.js';
 import { readDumpLine } from '../src/catalog/dump-entry.js';
+import { lineRuns } from '../src/catalog/dump-lines.js';
+import { parseRun } from '../src/catalog/dump-parse.js';
 import { withinOneEdit } from '../src/catalog/fuzzy-terms.js';
 import { timeOrderedId } from '../src/catalog/ordered-ids.js';
+import { authorTerms, bodyTerms, prepareEdition, titleTerms } from '../src/catalog/piece-terms.js';
+import { documentTerms } from '../src/catalog/search-index.js';
+import { documentSpellings } from '../src/catalog/spelling-index.js';
 import { sortSubjects } from '../src/catalog/subject-genres.js';
 import { nameKey } from '../src/catalog/text-terms.js';
 
@@ -173,5 +178,111 @@ describe('book ids of a load', () => {
     assert.equal(new Set(ids).size, ids.length);
     for (const id of ids)
       assert.match(id, /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-8[0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});
+
+describe('runs of dump lines', () => {
+  async function* chunks(text: string, size: number) {
+    const bytes = Buffer.from(text);
+    for (let i = 0; i < bytes.length; i += size) yield bytes.subarray(i, i + size);
+  }
+  const runsOf = async (text: string, size: number, options: Parameters<typeof lineRuns>[1]) => {
+    const out: [string, number][] = [];
+    for await (const run of lineRuns(chunks(text, size), options)) {
+      out.push([Buffer.from(run.bytes).toString(), run.lines]);
+    }
+    return out;
+  };
+
+  it('cuts whole lines, whatever the chunks, with every byte counted once', async () => {
+    const text = 'a1\nbé2\r\n\nc3\nd4';
+    const cases: [Parameters<typeof lineRuns>[1], [string, number][]][] = [
+      [
+        { linesPerRun: 2 },
+        [
+          ['a1\nbé2\r\n', 2],
+          ['\nc3\n', 2],
+          ['d4', 1],
+        ],
+      ],
+      [{ linesPerRun: 10 }, [[text, 5]]],
+      // Resuming a compressed dump: the lines already loaded are passed over unread.
+      [{ linesPerRun: 2, pass: 3 }, [['c3\nd4', 2]]],
+      // An interrupted load stops after as many lines as it was given.
+      [
+        { linesPerRun: 2, maxLines: 3 },
+        [
+          ['a1\nbé2\r\n', 2],
+          ['\n', 1],
+        ],
+      ],
+      [{ linesPerRun: 2, maxLines: 0 }, []],
+    ];
+    for (const [options, expected] of cases) {
+      for (const size of [1, 3, 64]) {
+        assert.deepEqual(
+          await runsOf(text, size, options),
+          expected,
+          `${JSON.stringify(options)} in chunks of ${size}`,
+        );
+      }
+    }
+    assert.deepEqual(await runsOf('a\nb\n', 2, { linesPerRun: 5 }), [['a\nb\n', 2]]);
+    assert.deepEqual(await runsOf('', 2, { linesPerRun: 5 }), []);
+  });
+
+  it('parses a run into a batch, counting the lines passed over by reason', () => {
+    const text = [
+      line('/type/author', '/authors/OL1A', { name: 'Ann Smith' }),
+      '',
+      line('/type/edition', '/books/OL2M', { title: 'Hermosa', isbn_13: ['9780306406157'] }),
+      'no tabs',
+      'also no tabs\r',
+      line('/type/work', '/works/OL3W', { title: 'Hermosa' }),
+    ].join('\r\n');
+    const { batch, skipped } = parseRun(Buffer.from(text));
+    assert.deepEqual(
+      [batch.authors.map((a) => a.name), batch.works.map((w) => w.title)],
+      [['Ann Smith'], ['Hermosa']],
+    );
+    assert.equal(batch.editions[0].title, 'Hermosa');
+    assert.equal(batch.editions[0].prepared?.titleFold, 'hermosa');
+    assert.deepEqual(skipped, { 'malformed line': 2 });
+  });
+});
+
+describe('search documents put together piece by piece', () => {
+  it('hold the terms and spellings of the whole text worked out at once', () => {
+    const edition = readDumpLine(
+      line('/type/edition', '/books/OL9M', {
+        title: 'Los hermanos Karamázov',
+        isbn_10: ['0486437914'],
+        description: 'Novela de 1880, traducida del ruso',
+        subjects: ['Parricidio', 'Ficción rusa'],
+        by_statement: 'Fiódor M. Dostoievski',
+      }),
+    );
+    assert.ok(edition.ok && edition.kind === 'edition');
+    const names = ['Fyodor Dostoyevsky', 'Фёдор Достоевский', 'Jo Walton'];
+    const text = {
+      titles: ['The Brothers Karamazov', edition.edition.title],
+      authors: names,
+      bodies: ['Fathers and sons', edition.edition.description, ...edition.edition.subjects],
+      isbns: [edition.edition.isbn13, edition.edition.isbn10],
+    };
+    const prepared = prepareEdition(edition.edition);
+    const pieces = [
+      ...titleTerms('The Brothers Karamazov').terms,
+      ...names.flatMap((name) => authorTerms(name).terms),
+      ...bodyTerms(['Fathers and sons']),
+      ...prepared.terms,
+    ];
+    assert.deepEqual(new Set(pieces), new Set(documentTerms(text, null)));
+    const spellings = [
+      ...titleTerms('The Brothers Karamazov').spellings,
+      ...names.flatMap((name) => authorTerms(name).spellings),
+      ...prepared.spellings,
+    ];
+    assert.deepEqual(new Set(spellings), new Set(documentSpellings(text)));
   });
 });

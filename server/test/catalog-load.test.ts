@@ -181,18 +181,23 @@ describe('catalogue dumps loader', () => {
     'no valid ISBN': 1,
   };
 
-  for (const [form, content] of [
-    ['plain', Buffer.from(complete)],
-    ['gzip', gzipSync(Buffer.from(complete))],
+  // Parsed here, and on threads of their own as large dumps are: several batches are then
+  // read ahead and must still be written, counted and saved in the order of the file.
+  for (const [form, content, parseThreads] of [
+    ['plain', Buffer.from(complete), 0],
+    ['gzip', gzipSync(Buffer.from(complete)), 0],
+    ['plain', Buffer.from(complete), 2],
+    ['gzip', gzipSync(Buffer.from(complete)), 2],
   ] as const) {
-    it(`resumes an interrupted ${form} load of the complete dump where it stopped`, async () => {
-      const file = path.join(dir, `complete-${form}.txt`);
+    const parsed = parseThreads > 0 ? ` parsed on ${parseThreads} threads` : '';
+    it(`resumes an interrupted ${form} load of the complete dump${parsed} where it stopped`, async () => {
+      const file = path.join(dir, `complete-${form}-${parseThreads}.txt`);
       fs.writeFileSync(file, content);
       const db = await freshDb();
-      const first = await loadDump(db, { file, batchLines: 3, stopAfterLines: 6 });
+      const first = await loadDump(db, { file, batchLines: 3, stopAfterLines: 6, parseThreads });
       assert.equal(first.lines, 6);
       assert.deepEqual(first.loaded, { authors: 0, works: 0, editions: 1 });
-      const second = await loadDump(db, { file, batchLines: 3 });
+      const second = await loadDump(db, { file, batchLines: 3, parseThreads });
       assert.equal(second.resumedAtLine, 6);
       assert.equal(second.lines, 11);
       assert.deepEqual(second.loaded, { authors: 1, works: 1, editions: 2 });
@@ -204,9 +209,9 @@ describe('catalogue dumps loader', () => {
       );
 
       // A finished load run again reads nothing more; --restart reads it all and adds no book.
-      const again = await loadDump(db, { file });
+      const again = await loadDump(db, { file, parseThreads });
       assert.equal(again.lines, 11);
-      const restarted = await loadDump(db, { file, restart: true });
+      const restarted = await loadDump(db, { file, restart: true, batchLines: 2, parseThreads });
       assert.equal(restarted.loaded.editions, 0);
       assert.equal(restarted.skipped['already in the catalogue'], 2);
       assert.equal((await bookRows(db)).length, 2, 'nothing loaded twice');

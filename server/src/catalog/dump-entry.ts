@@ -11,6 +11,7 @@ import {
   pages,
   text,
 } from './open-library.js';
+import type { PreparedEdition } from './piece-terms.js';
 import { sortSubjects } from './subject-genres.js';
 
 /**
@@ -49,6 +50,8 @@ export interface DumpEdition {
   authorKeys: string[];
   /** Names read from the "by" statement, for when no author key is known. */
   byNames: string[];
+  /** Worked out beside the line's parsing, when it was parsed for a load. */
+  prepared?: PreparedEdition;
 }
 
 export type DumpLine =

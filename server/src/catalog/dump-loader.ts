@@ -5,8 +5,8 @@ import { createGunzip } from 'node:zlib';
 import type { Kysely } from 'kysely';
 
 import { lineRuns } from './dump-lines.js';
-import type { ParsedRun } from './dump-parse.js';
 import { parsePool, parseThreadsFor, type ParsePool } from './dump-parse-pool.js';
+import type { ParsedRun } from './dump-parse.js';
 import { storeBatch, type BatchCounts } from './dump-store.js';
 import type { Database } from '../db/schema.js';
 import { catalogueRows, inTransaction } from '../db/transactions.js';

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
-import { parseRun, type ParsedRun } from './dump-parse.js';
 import type { ParseRequest } from './dump-parse-thread.js';
+import { parseRun, type ParsedRun } from './dump-parse.js';
 
 /**
  * Where the lines of a load are parsed: a few threads of their own, so that reading the JSON

@@ -1,5 +1,6 @@
 import { readDumpLine } from './dump-entry.js';
 import type { DumpBatch } from './dump-store.js';
+import { prepareEdition } from './piece-terms.js';
 
 /** A run of dump lines read into a batch, with how many lines were passed over and why. */
 export interface ParsedRun {
@@ -24,7 +25,7 @@ export function parseRun(bytes: Uint8Array): ParsedRun {
     if (!read.ok) skipped[read.reason] = (skipped[read.reason] ?? 0) + 1;
     else if (read.kind === 'author') batch.authors.push(read.author);
     else if (read.kind === 'work') batch.works.push(read.work);
-    else batch.editions.push(read.edition);
+    else batch.editions.push({ ...read.edition, prepared: prepareEdition(read.edition) });
   }
   return { batch, skipped };
 }

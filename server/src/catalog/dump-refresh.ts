@@ -11,8 +11,15 @@ import {
   writeVocabulary,
   type AuthorLink,
 } from './dump-writes.js';
-import { catalogDocId, documentTerms, type WorkText } from './search-index.js';
-import { documentSpellings, fileSpellings } from './spelling-index.js';
+import {
+  authorTerms,
+  bodyTerms,
+  prepareEdition,
+  titleTerms,
+  type PieceTerms,
+} from './piece-terms.js';
+import { catalogDocId } from './search-index.js';
+import { fileSpellings } from './spelling-index.js';
 import { parseList } from './stored-lists.js';
 import type { Db } from '../db/schema.js';
 import { titleIndexKey } from '../imports/title-fold.js';
@@ -138,12 +145,14 @@ export async function refreshWorks(
     const workGenresJson = workGenres.length > 0 ? JSON.stringify(workGenres) : null;
     const workLinks: KnownLink[] = linksOf.get(`${work.seq} `) ?? [];
     // Sets: editions of a work repeat its title and its authors' names.
-    const titles = new Set<string | null>([work.title]);
+    const titles = new Set<string>();
     const authors = new Set<string>();
-    const bodies: (string | null)[] = [...listOf(work.subjects)];
-    const isbns: (string | null)[] = [];
+    // The terms and spellings the new editions' own lines gave (see piece-terms).
+    const prepared: PieceTerms[] = [];
+    const preparedTitles = new Set<string>();
     const seenGenres = new Set<string>(workGenres);
     const seenAuthors = new Set<string>();
+    if (work.title !== null) titles.add(work.title);
     const addNames = (links: readonly KnownLink[]) => {
       for (const link of links) for (const name of listOf(link.alternate_names)) authors.add(name);
     };
@@ -205,19 +214,15 @@ export async function refreshWorks(
         edition.authorKeys.length > 0
           ? edition.authorKeys.map((key) => names.get(key) ?? { name: null, alternate_names: null })
           : undefined;
-      const values = settle(
-        own,
-        edition.title,
-        JSON.stringify(edition.byNames),
-        JSON.stringify(edition.genres),
-      );
+      const ready = edition.prepared ?? prepareEdition(edition);
+      const values = settle(own, edition.title, ready.byNamesJson, ready.genresJson);
       shown(values);
-      bodies.push(edition.description, ...edition.subjects);
-      isbns.push(edition.isbn13, edition.isbn10);
+      prepared.push(ready);
+      preparedTitles.add(edition.title);
       inserted.push([
         id,
         values.title,
-        titleIndexKey(values.title),
+        values.title === edition.title ? ready.titleFold : titleIndexKey(values.title),
         values.authors,
         edition.isbn13,
         edition.isbn10,
@@ -234,19 +239,28 @@ export async function refreshWorks(
       rankings.set(`g\t${work.seq}\t${genre}`, [genre, work.rank, work.seq]);
     for (const author of seenAuthors)
       rankings.set(`a\t${work.seq}\t${author}`, [author, work.rank, work.seq]);
+
     // Search documents only grow during a load: the stored terms are kept and the new ones
     // added, without reading every edition's description back.
-    const text: WorkText = { titles: [...titles], authors: [...authors], bodies, isbns };
-    for (const spelling of documentSpellings(text)) spellings.add(spelling);
     const docId = catalogDocId(work.rank);
     const stored = state.docs.get(docId);
     const terms = new Set(stored === undefined ? [] : stored.split(' '));
     const before = terms.size;
-    for (const term of documentTerms(text, null)) {
-      if (terms.has(term)) continue;
-      terms.add(term);
-      newTerms.add(term);
-    }
+    const add = (pieces: readonly string[]) => {
+      for (const piece of pieces) {
+        if (terms.has(piece)) continue;
+        terms.add(piece);
+        newTerms.add(piece);
+      }
+    };
+    const addPieces = ({ terms: found, spellings: spelled }: PieceTerms) => {
+      add(found);
+      for (const spelling of spelled) spellings.add(spelling);
+    };
+    for (const title of titles) if (!preparedTitles.has(title)) addPieces(titleTerms(title));
+    for (const author of authors) addPieces(authorTerms(author));
+    add(bodyTerms(listOf(work.subjects)));
+    for (const pieces of prepared) addPieces(pieces);
     if (terms.size > before) documents.push([docId, [...terms].join(' ')]);
   };
 
