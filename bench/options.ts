@@ -12,6 +12,11 @@ export const BENCH_VARIABLES: BenchVariable[] = [
     meaning:
       'auth: the sign-in hot paths alone; reading: the reading rows alone; imports: the import rows alone; catalog-load: the bulk load on both databases; catalog-large: the million-book rows; postgres: SQLite beside PostgreSQL and the page saves',
   },
+  {
+    name: 'BENCH_READING_DATABASE',
+    fallback: 'sqlite',
+    meaning: 'postgres: BENCH_ONLY=reading on a throw-away PostgreSQL cluster',
+  },
   { name: 'BENCH_BOOKS', fallback: '100000', meaning: 'synthetic catalogue size for search' },
   { name: 'BENCH_ROUNDS', fallback: '1000', meaning: 'requests per side for search and lookups' },
   { name: 'BENCH_LIST_ROUNDS', fallback: '100', meaning: 'library list requests per side' },

@@ -5,8 +5,9 @@
  *    for last year: the readings span the two years up to now, so last year is a whole year of
  *    them, while this year may hold a few days only (early in January);
  * 2. the year in review (/stats/year) of the same two readers for the same year (goal: within
- *    3x), and for a year before their readings, which shows what the rest of a long history
- *    costs a year;
+ *    3x): asked again with nothing changed (the answer kept), and the first request after a
+ *    change of the reader's (computed again); and for a year before their readings, which shows
+ *    what the rest of a long history costs a year;
  * 3. the whole library list of 5,000 entries beside 50 (goal: within 40x, i.e. linear), taking
  *    turns in runs of ten requests, so that the small list does not pay for the collections
  *    of the large one's garbage.
@@ -19,10 +20,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { bookIdFor, insertUser, sequence } from './service-data.js';
-import { compare, report, type Timing } from './service-measure.js';
+import { compare, report, summarize, type Timing } from './service-measure.js';
 import { findBookById } from '../server/src/catalog/books-repo.js';
 import type { Database } from '../server/src/db/schema.js';
-import { addEntry, changeEntry } from '../server/src/library/entry-changes.js';
+import { addEntry, changeEntry, requireEntry } from '../server/src/library/entry-changes.js';
 
 export interface ReadingBenchContext {
   app: FastifyInstance;
@@ -93,6 +94,27 @@ async function buildReader(
   return userId;
 }
 
+/**
+ * Times `ask` right after `change` on each side, sides in alternating order; the changes are
+ * not timed.
+ */
+async function afterChanges(rounds: number, ...sides: [Side, Side]): Promise<[Timing, Timing]> {
+  const samples: [number[], number[]] = [[], []];
+  for (let round = -Math.min(10, rounds); round < rounds; round += 1) {
+    const order = round % 2 === 0 ? [0, 1] : [1, 0];
+    for (const index of order) {
+      const [change, ask] = sides[index];
+      await change(round);
+      const start = performance.now();
+      await ask();
+      if (round >= 0) samples[index].push(performance.now() - start);
+    }
+  }
+  return [summarize(samples[0]), summarize(samples[1])];
+}
+
+type Side = [change: (round: number) => Promise<void>, ask: () => Promise<void>];
+
 function printRatio(title: string, [big, small]: [Timing, Timing], goal: number): void {
   const ratio = big.p50 / small.p50;
   console.log(
@@ -147,11 +169,41 @@ export async function benchReading(context: ReadingBenchContext): Promise<void> 
     reviewOf(smallHeaders, 'year of 50', year),
   );
   report(
-    `/stats/year of ${year}, ${context.rounds} requests each`,
+    `/stats/year of ${year} asked again, nothing changed, ${context.rounds} requests each`,
     ['5000 entries, 50000 updates', '50 entries, 500 updates'],
     reviews,
   );
-  printRatio('year in review', reviews, 3);
+  printRatio('year in review, asked again', reviews, 3);
+  // The first request after a change of the reader's (a rating, through the service's own
+  // entry changes, past the write limits), which computes the year again: what a reader sees
+  // after saving a page.
+  const changeOf = async (userId: string) => {
+    const entry = await db
+      .selectFrom('user_books')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('status', '=', 'read')
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    return async (round: number) => {
+      await db.transaction().execute(async (trx) => {
+        const current = await requireEntry(trx, userId, entry.id);
+        await changeEntry(trx, userId, current, { rating: round % 2 === 0 ? 3 : 4 }, new Date());
+      });
+    };
+  };
+  const coldRounds = Math.max(20, Math.round(context.rounds / 5));
+  const cold = await afterChanges(
+    coldRounds,
+    [await changeOf(bigReader), reviewOf(bigHeaders, 'year of 5000', year)],
+    [await changeOf(smallReader), reviewOf(smallHeaders, 'year of 50', year)],
+  );
+  report(
+    `/stats/year of ${year}, first request after a change, ${coldRounds} requests each`,
+    ['5000 entries, 50000 updates', '50 entries, 500 updates'],
+    cold,
+  );
+  printRatio('year in review after a change', cold, 3);
   // The same readers for a year before their readings: what the rest of the history costs.
   const quiet = await compare(
     context.rounds,

@@ -14,7 +14,8 @@
  *    (bench/databases.ts), and the bulk load of the dumps on both, editions per second
  *    (bench/catalog-load-speed.ts; BENCH_LOAD_EDITIONS sets the size, BENCH_ONLY=catalog-load
  *    runs it alone); BENCH_DATABASES=0 leaves them out.
- * BENCH_ONLY=reading runs the reading rows (2) alone, on the catalogue of 1.
+ * BENCH_ONLY=reading runs the reading rows (2) alone, on the catalogue of 1;
+ *    BENCH_READING_DATABASE=postgres runs them on PostgreSQL.
  * 6b. page saves of 48 readers on PostgreSQL through one instance beside two (bench/page-saves.ts;
  *    BENCH_SAVES=0 leaves them out). BENCH_ONLY=postgres runs 6 and 6b alone.
  * 7. the sign-in hot paths over real sockets (bench/auth-hot-paths.ts; BENCH_ONLY=auth runs
@@ -54,6 +55,7 @@ import { fileLooseBooks } from '../server/src/catalog/works-repo.js';
 import { createDatabase } from '../server/src/db/connection.js';
 import { migrateToLatest } from '../server/src/db/migrations.js';
 import { loadSettings } from '../server/src/settings.js';
+import { createClusterDatabase, startCluster } from '../server/test/support/postgres-cluster.js';
 
 const BOOKS = Number(process.env.BENCH_BOOKS ?? 100_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1000);
@@ -71,12 +73,19 @@ async function main(): Promise<void> {
     return benchPageSaves();
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-bench-'));
+  // The reading rows alone can be measured on PostgreSQL, on a throw-away cluster of their own.
+  const cluster =
+    process.env.BENCH_ONLY === 'reading' && process.env.BENCH_READING_DATABASE === 'postgres'
+      ? await startCluster()
+      : undefined;
   const apiKey = randomBytes(32).toString('hex');
   const settings = loadSettings({
     LIVRA_API_KEY: apiKey,
     LIVRA_JWT_SECRET: randomBytes(32).toString('hex'),
     LIVRA_DATA_DIR: dataDir,
-    LIVRA_DATABASE_URL: `sqlite:${path.join(dataDir, 'bench.db')}`,
+    LIVRA_DATABASE_URL: cluster
+      ? await createClusterDatabase(cluster, 'livra_bench')
+      : `sqlite:${path.join(dataDir, 'bench.db')}`,
     LIVRA_ACCESS_TOKEN_TTL: '86400',
     LIVRA_LOG_LEVEL: 'silent',
   });
@@ -196,6 +205,7 @@ async function main(): Promise<void> {
     await app.close();
     if (LARGE_BOOKS > 0) await largeCatalogBench(LARGE_BOOKS, ROUNDS);
   } finally {
+    cluster?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   if (process.env.BENCH_DATABASES !== '0') {

@@ -41,6 +41,7 @@ import statsRoutes from './routes/stats.js';
 import uploadRoutes from './routes/uploads.js';
 import userBookRoutes from './routes/user-books.js';
 import type { Settings } from './settings.js';
+import { YearReviews } from './stats/year-reviews.js';
 import type { PictureStore } from './storage/picture-store.js';
 import { createPictureStore } from './storage/stores.js';
 import { holdsBadText } from './validation/text.js';
@@ -134,6 +135,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const counters = createCounterStore(settings.counters, db);
   app.decorate('counters', counters);
   app.decorate('heavyReads', new HeavyReads());
+  app.decorate('yearReviews', new YearReviews());
   app.decorate('passwordChecks', createPasswordChecks(db, clock, counters));
   const pictures = deps.pictures ?? createPictureStore(settings);
   app.decorate('pictures', pictures);

@@ -8,6 +8,7 @@ import type { CounterStore } from './limits/counter-store.js';
 import type { HeavyReads } from './limits/heavy-reads.js';
 import type { Mailer } from './mail/mailer.js';
 import type { Settings } from './settings.js';
+import type { YearReviews } from './stats/year-reviews.js';
 import type { PictureStore } from './storage/picture-store.js';
 
 // Shared services decorated on the root instance by buildApp; every route plugin sees them.
@@ -24,6 +25,8 @@ declare module 'fastify' {
     counters: CounterStore;
     /** Turns for exports, whole lists and import previews, per reader and for everybody. */
     heavyReads: HeavyReads;
+    /** Years in review last answered, kept while nothing they were computed from changed. */
+    yearReviews: YearReviews;
     /** Uploaded pictures: the data folder or an object store. */
     pictures: PictureStore;
   }

@@ -103,6 +103,12 @@ export interface CatalogSourceCacheTable {
   expires_at: string;
 }
 
+/** The one row counting the catalogue's changes to what readers' figures show of a book. */
+export interface CatalogueChangesTable {
+  id: number;
+  changes: number;
+}
+
 export interface CatalogTables {
   works: WorksTable;
   catalog_terms: SearchTermsTable;
@@ -118,4 +124,5 @@ export interface CatalogTables {
   reader_authors: ReaderAuthorsTable;
   genre_aliases: GenreAliasesTable;
   catalog_source_cache: CatalogSourceCacheTable;
+  catalogue_changes: CatalogueChangesTable;
 }

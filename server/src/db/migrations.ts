@@ -20,6 +20,7 @@ import * as foldedTitles from '../../migrations/014_folded_titles.js';
 import * as readPagesReader from '../../migrations/015_read_pages_reader.js';
 import * as importProgress from '../../migrations/016_import_progress.js';
 import * as entryYearPages from '../../migrations/017_entry_year_pages.js';
+import * as catalogueChanges from '../../migrations/018_catalogue_changes.js';
 
 /** Every migration, in the order they run. Add new ones at the end. */
 const MIGRATIONS: Record<string, Migration> = {
@@ -41,6 +42,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '015_read_pages_reader': readPagesReader,
   '016_import_progress': importProgress,
   '017_entry_year_pages': entryYearPages,
+  '018_catalogue_changes': catalogueChanges,
 };
 
 const provider: MigrationProvider = {

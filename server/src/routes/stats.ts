@@ -4,7 +4,6 @@ import { ReadingSummaryQuery, ReadingSummarySchema, YearReviewSchema } from '../
 import { errorAnswers } from '../schemas/user-books.js';
 import { readerTimeZone, TIME_ZONE_HEADER, yearAt } from '../stats/reader-calendar.js';
 import { readingSummary } from '../stats/reading-summary.js';
-import { yearReview } from '../stats/year-review.js';
 
 const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -40,7 +39,7 @@ const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = app.clock();
       const year =
         request.query.year === undefined ? yearAt(timeZone, now) : Number(request.query.year);
-      return yearReview(app.db, request.userId, year, timeZone, now);
+      return app.yearReviews.of(app.db, request.userId, year, timeZone, now);
     },
   );
 };

@@ -170,6 +170,17 @@ async function workGenres(db: Db, seqs: number[]): Promise<Map<number, string[]>
 }
 
 /**
+ * The days of the reader's year begun by `now`: all of them for a year gone by, none for a year
+ * to come. What `pagesPerDay` divides by, and all that the moment asked at changes in a review.
+ */
+export function daysOfYearBegun(year: number, timeZone: string, now: Date): number {
+  const starts = monthStarts(timeZone, year);
+  const elapsed = Math.min(now.getTime(), starts[12]) - starts[0];
+  const daysInYear = Math.round((starts[12] - starts[0]) / DAY_MS);
+  return elapsed <= 0 ? 0 : Math.min(daysInYear, Math.ceil(elapsed / DAY_MS));
+}
+
+/**
  * A reader's year in review in the reader's own calendar, by the counting rules written in
  * stats/page-landing.ts. Reads the rows of the year (its readings ended) and the year's
  * tallies, never the whole history of a long-kept library.
@@ -331,9 +342,7 @@ async function reviewOfYear(
 
   const { ratings, averageRating } = countsOfRatings(finished);
   const pages = summary.pagesRead;
-  const elapsed = Math.min(now.getTime(), starts[12]) - starts[0];
-  const daysInYear = Math.round((starts[12] - starts[0]) / DAY_MS);
-  const days = elapsed <= 0 ? 0 : Math.min(daysInYear, Math.ceil(elapsed / DAY_MS));
+  const days = daysOfYearBegun(year, timeZone, now);
 
   return {
     year,
