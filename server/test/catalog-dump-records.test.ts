@@ -196,21 +196,29 @@ describe('runs of dump lines', () => {
 
   it('cuts whole lines, whatever the chunks, with every byte counted once', async () => {
     const text = 'a1\nbé2\r\n\nc3\nd4';
+    // The first runs are shorter (a sixteenth, then twice the one before), up to the length
+    // asked for.
     const cases: [Parameters<typeof lineRuns>[1], [string, number][]][] = [
+      [
+        { linesPerRun: 32 },
+        [
+          ['a1\nbé2\r\n', 2],
+          ['\nc3\nd4', 3],
+        ],
+      ],
       [
         { linesPerRun: 2 },
         [
-          ['a1\nbé2\r\n', 2],
-          ['\nc3\n', 2],
-          ['d4', 1],
+          ['a1\n', 1],
+          ['bé2\r\n\n', 2],
+          ['c3\nd4', 2],
         ],
       ],
-      [{ linesPerRun: 10 }, [[text, 5]]],
       // Resuming a compressed dump: the lines already loaded are passed over unread.
-      [{ linesPerRun: 2, pass: 3 }, [['c3\nd4', 2]]],
+      [{ linesPerRun: 32, pass: 3 }, [['c3\nd4', 2]]],
       // An interrupted load stops after as many lines as it was given.
       [
-        { linesPerRun: 2, maxLines: 3 },
+        { linesPerRun: 32, maxLines: 3 },
         [
           ['a1\nbé2\r\n', 2],
           ['\n', 1],
@@ -227,8 +235,8 @@ describe('runs of dump lines', () => {
         );
       }
     }
-    assert.deepEqual(await runsOf('a\nb\n', 2, { linesPerRun: 5 }), [['a\nb\n', 2]]);
-    assert.deepEqual(await runsOf('', 2, { linesPerRun: 5 }), []);
+    assert.deepEqual(await runsOf('a\nb\n', 2, { linesPerRun: 32 }), [['a\nb\n', 2]]);
+    assert.deepEqual(await runsOf('', 2, { linesPerRun: 32 }), []);
   });
 
   it('parses a run into a batch, counting the lines passed over by reason', () => {

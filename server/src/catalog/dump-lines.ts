@@ -14,6 +14,10 @@ export interface LineRun {
 export interface LineRunOptions {
   /** Lines at the start passed over without a run (a gzip dump resumed part-way). */
   pass?: number;
+  /**
+   * Lines in a run. The first runs are shorter, each twice the one before: the first batch
+   * is then in hand (and its writes begun) soon, while the next, longer ones are parsed.
+   */
   linesPerRun: number;
   /** No more lines than this in all; the rest of the stream is left unread. */
   maxLines?: number;
@@ -38,6 +42,7 @@ export async function* lineRuns(
   let pieces: Uint8Array[] = [];
   let size = 0;
   let lines = 0;
+  let runLines = Math.max(1, Math.floor(linesPerRun / 16));
   const keep = (piece: Uint8Array) => {
     if (piece.length === 0) return;
     pieces.push(piece);
@@ -48,6 +53,7 @@ export async function* lineRuns(
     pieces = [];
     size = 0;
     lines = 0;
+    runLines = Math.min(linesPerRun, runLines * 2);
     return run;
   };
   if (left <= 0) return;
@@ -62,7 +68,7 @@ export async function* lineRuns(
       }
       lines += 1;
       left -= 1;
-      if (lines < linesPerRun && left > 0) continue;
+      if (lines < runLines && left > 0) continue;
       keep(chunk.subarray(from, end + 1));
       from = end + 1;
       yield cut();

@@ -57,7 +57,7 @@ function startThread(): Worker {
   });
 }
 
-type Reply = { id: number; parsed: ParsedRun } | { id: number; failure: string };
+type Reply = { ready: true } | { id: number; json: string } | { id: number; failure: string };
 
 interface Waiting {
   resolve: (parsed: ParsedRun) => void;
@@ -73,14 +73,21 @@ function threadPool(count: number): ParsePool {
     for (const one of waiting.values()) one.reject(gone);
     waiting.clear();
   };
+  // Threads take a moment to start (a few hundred milliseconds from the sources); the first
+  // runs are parsed here meanwhile rather than waited for.
+  const ready: Worker[] = [];
   const threads = Array.from({ length: count }, () => {
     const thread = startThread();
     thread.on('message', (reply: Reply) => {
+      if ('ready' in reply) {
+        ready.push(thread);
+        return;
+      }
       const one = waiting.get(reply.id);
       if (!one) return;
       waiting.delete(reply.id);
       if ('failure' in reply) one.reject(new Error(reply.failure));
-      else one.resolve(reply.parsed);
+      else one.resolve(JSON.parse(reply.json) as ParsedRun);
     });
     thread.on('error', fail);
     thread.on('exit', () => fail(new Error('a parsing thread has stopped')));
@@ -95,11 +102,15 @@ function threadPool(count: number): ParsePool {
           reject(gone);
           return;
         }
+        if (ready.length === 0) {
+          resolve(parseRun(bytes));
+          return;
+        }
         const id = nextId++;
         waiting.set(id, { resolve, reject });
         const request: ParseRequest = { id, bytes };
-        threads[turn].postMessage(request, [bytes.buffer as ArrayBuffer]);
-        turn = (turn + 1) % threads.length;
+        ready[turn % ready.length].postMessage(request, [bytes.buffer as ArrayBuffer]);
+        turn += 1;
       }),
     close: async () => {
       gone ??= new Error('the parsing threads are closed');

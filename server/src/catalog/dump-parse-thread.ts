@@ -9,9 +9,14 @@ export interface ParseRequest {
   bytes: Uint8Array;
 }
 
+// Said once the program is loaded: until then the loading thread parses by itself.
+parentPort?.postMessage({ ready: true });
+
 parentPort?.on('message', ({ id, bytes }: ParseRequest) => {
   try {
-    parentPort?.postMessage({ id, parsed: parseRun(bytes) });
+    // As JSON text: the loading thread reads that back in about half the time a batch of
+    // objects handed over as they are takes it.
+    parentPort?.postMessage({ id, json: JSON.stringify(parseRun(bytes)) });
   } catch (error) {
     parentPort?.postMessage({
       id,

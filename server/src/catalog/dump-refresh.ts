@@ -13,8 +13,8 @@ import {
 } from './dump-writes.js';
 import {
   authorTerms,
-  bodyTerms,
   prepareEdition,
+  subjectTerms,
   titleTerms,
   type PieceTerms,
 } from './piece-terms.js';
@@ -56,11 +56,11 @@ interface KnownLink {
   alternate_names: string | null;
 }
 
-// Works composed between two looks at the database's answers: each slice is a few
-// milliseconds of work, so a statement that has finished waits no longer than that for the
+// Works composed between two looks at the database's answers: each slice is about a
+// millisecond of work, so a statement that has finished waits no longer than that for the
 // next one to be handed over.
-const SLICE_WORKS = 500;
-// Rows gathered before they are handed over as one statement.
+const SLICE_WORKS = 100;
+// Editions gathered before the writes of their works are handed over, a statement a table.
 const ROWS_PER_WRITE = 4000;
 
 /**
@@ -104,25 +104,52 @@ export async function refreshWorks(
   const freshOf = group(fresh, (item) => item.seq);
   const stamp = now.toISOString();
 
+  // The rankings stored for each work, to be rewritten with the work.
+  const storedRankings = new Map<number, string[]>();
+  for (const key of state.rankings) {
+    const seq = Number(key.split('\t')[1]);
+    storedRankings.set(seq, [...(storedRankings.get(seq) ?? []), key]);
+  }
+  const rankOf = new Map(state.works.map((w) => [w.seq, w.rank]));
+  // Each term and spelling is filed once a batch, whichever works share it.
+  const filedTerms = new Set<string>();
+  const filedSpellings = new Set<string>();
+
+  // What the works composed since the last hand-over bring.
   let inserted: unknown[][] = [];
   let changed: [string, string, string, string, string][] = [];
   let documents: [number, string][] = [];
-  const rankings = new Map<string, [string, number, number]>();
-  const newTerms = new Set<string>();
-  const spellings = new Set<string>();
+  let composed: number[] = [];
+  let rankings = new Map<string, [string, number, number]>();
+  let newTerms: string[] = [];
+  let spellings: string[] = [];
   const flush = (all: boolean) => {
-    if (
-      inserted.length + changed.length >= ROWS_PER_WRITE ||
-      (all && inserted.length + changed.length > 0)
-    ) {
-      post(writeEditions(db, inserted, changed));
-      inserted = [];
-      changed = [];
+    if (inserted.length + changed.length < ROWS_PER_WRITE && !(all && composed.length > 0)) {
+      return;
     }
-    if (documents.length >= ROWS_PER_WRITE || (all && documents.length > 0)) {
-      post(writeDocumentsInBulk(db, documents, state.docs));
-      documents = [];
-    }
+    post(writeEditions(db, inserted, changed));
+    post(writeDocumentsInBulk(db, documents, state.docs));
+    const stored = new Set(composed.flatMap((seq) => storedRankings.get(seq) ?? []));
+    post(rewriteRankings(db, stored, rankings, rankOf));
+    post(writeVocabulary(db, newTerms));
+    post(fileSpellings(db, spellings));
+    inserted = [];
+    changed = [];
+    documents = [];
+    composed = [];
+    rankings = new Map();
+    newTerms = [];
+    spellings = [];
+  };
+  const fileTerm = (term: string) => {
+    if (filedTerms.has(term)) return;
+    filedTerms.add(term);
+    newTerms.push(term);
+  };
+  const fileSpelling = (spelling: string) => {
+    if (filedSpellings.has(spelling)) return;
+    filedSpellings.add(spelling);
+    spellings.push(spelling);
   };
   // The same JSON lists (an author's other names, a work's genres) come back for edition after
   // edition: each is read once.
@@ -141,8 +168,10 @@ export async function refreshWorks(
     .filter((work) => work.owner_id === null && (editionsOf.has(work.seq) || freshOf.has(work.seq)))
     .sort((a, b) => catalogDocId(a.rank) - catalogDocId(b.rank));
   const compose = (work: WorkState) => {
+    composed.push(work.seq);
     const workGenres = listOf(work.genres);
-    const workGenresJson = workGenres.length > 0 ? JSON.stringify(workGenres) : null;
+    // Stored as the loader wrote it, a JSON list of texts, which editions then show as it is.
+    const workGenresJson = workGenres.length > 0 ? work.genres : null;
     const workLinks: KnownLink[] = linksOf.get(`${work.seq} `) ?? [];
     // Sets: editions of a work repeat its title and its authors' names.
     const titles = new Set<string>();
@@ -250,16 +279,16 @@ export async function refreshWorks(
       for (const piece of pieces) {
         if (terms.has(piece)) continue;
         terms.add(piece);
-        newTerms.add(piece);
+        fileTerm(piece);
       }
     };
     const addPieces = ({ terms: found, spellings: spelled }: PieceTerms) => {
       add(found);
-      for (const spelling of spelled) spellings.add(spelling);
+      for (const spelling of spelled) fileSpelling(spelling);
     };
     for (const title of titles) if (!preparedTitles.has(title)) addPieces(titleTerms(title));
     for (const author of authors) addPieces(authorTerms(author));
-    add(bodyTerms(listOf(work.subjects)));
+    if (work.subjects !== null) add(subjectTerms(work.subjects, () => listOf(work.subjects)));
     for (const pieces of prepared) addPieces(pieces);
     if (terms.size > before) documents.push([docId, [...terms].join(' ')]);
   };
@@ -270,10 +299,5 @@ export async function refreshWorks(
     await turn();
   }
   flush(true);
-  post(writeVocabulary(db, [...newTerms]));
-  post(fileSpellings(db, [...spellings]));
-  post(
-    rewriteRankings(db, state.rankings, rankings, new Map(state.works.map((w) => [w.seq, w.rank]))),
-  );
   await allWritten(writes);
 }

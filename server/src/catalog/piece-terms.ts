@@ -18,7 +18,11 @@ export interface PieceTerms {
 }
 
 const REMEMBERED = 100_000;
-const remembered = { t: new Map<string, PieceTerms>(), a: new Map<string, PieceTerms>() };
+const remembered = {
+  t: new Map<string, PieceTerms>(),
+  a: new Map<string, PieceTerms>(),
+  d: new Map<string, PieceTerms>(),
+};
 
 function spellingsOf(mark: string, text: string): string[] {
   const found = new Set<string>();
@@ -26,7 +30,11 @@ function spellingsOf(mark: string, text: string): string[] {
   return [...found];
 }
 
-function remember(field: 't' | 'a', text: string, work: () => PieceTerms): PieceTerms {
+function remember(
+  field: keyof typeof remembered,
+  text: string,
+  work: () => PieceTerms,
+): PieceTerms {
   const known = remembered[field];
   let pieces = known.get(text);
   if (pieces === undefined) {
@@ -60,6 +68,12 @@ export function authorTerms(name: string): PieceTerms {
 
 export function bodyTerms(texts: readonly (string | null)[]): string[] {
   return textStems(texts).map((stem) => FIELD_MARKS.body + stem);
+}
+
+/** The terms of a work's subjects, by the JSON list they are stored as: works share lists. */
+export function subjectTerms(json: string, subjects: () => readonly string[]): readonly string[] {
+  return remember(FIELD_MARKS.body, json, () => ({ terms: bodyTerms(subjects()), spellings: [] }))
+    .terms;
 }
 
 /** What an edition's line alone says of it, worked out with the line. */
