@@ -130,9 +130,9 @@ describe('a large import is applied a slice at a time', () => {
 
   async function appliedRows(id: string): Promise<number> {
     const row = await t.app.db
-      .selectFrom('import_previews')
+      .selectFrom('import_progress')
       .select('applied_rows')
-      .where('id', '=', id)
+      .where('preview_id', '=', id)
       .executeTakeFirst();
     return Number(row?.applied_rows ?? 0);
   }

@@ -71,6 +71,24 @@ describe('the SQLite writer thread', { skip: onPostgres }, () => {
     });
   }
 
+  it('commits a transaction begun not to wait for the disk under NORMAL, and only that one', async () => {
+    const level = async () =>
+      ((await writer.run('pragma synchronous', [])).rows[0] as { synchronous: number }).synchronous;
+    const [normal, full] = [1, 2];
+    await writer.begin({ waitForDisk: false });
+    assert.equal(await level(), normal);
+    await writer.run('insert into t (id, name) values (?, ?)', [40, 'sin esperar']);
+    await writer.run('commit', []);
+    assert.equal(await level(), full, 'the next write outside waits for the disk again');
+    await writer.begin({ waitForDisk: false });
+    await writer.rollback();
+    await writer.runTogether([{ sql: 'delete from t where id = ?', parameters: [40] }]);
+    assert.equal(await level(), full);
+    await writer.begin({ waitForDisk: true });
+    assert.equal(await level(), full);
+    await writer.run('commit', []);
+  });
+
   it('rolls back the transaction in progress, and only when there is one', async () => {
     const rows = count();
     await writer.run('begin immediate', []);

@@ -21,6 +21,7 @@ import * as readPagesReader from '../../migrations/015_read_pages_reader.js';
 import * as importProgress from '../../migrations/016_import_progress.js';
 import * as entryYearPages from '../../migrations/017_entry_year_pages.js';
 import * as catalogueChanges from '../../migrations/018_catalogue_changes.js';
+import * as importProgressApart from '../../migrations/019_import_progress_apart.js';
 
 /** Every migration, in the order they run. Add new ones at the end. */
 const MIGRATIONS: Record<string, Migration> = {
@@ -43,6 +44,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '016_import_progress': importProgress,
   '017_entry_year_pages': entryYearPages,
   '018_catalogue_changes': catalogueChanges,
+  '019_import_progress_apart': importProgressApart,
 };
 
 const provider: MigrationProvider = {

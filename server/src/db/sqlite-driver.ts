@@ -7,12 +7,14 @@ import {
   type QueryResult,
 } from 'kysely';
 
+import { takeBackgroundWrite } from './background-writes.js';
 import {
   runStatement,
   Statements,
   type SqliteWriter,
   type WriterStatement,
 } from './sqlite-writer.js';
+import { WriterTurns } from './writer-turns.js';
 
 /** How long a write waits for another process's lock before the request is told to come back. */
 export const BUSY_DEADLINE_MS = 1500;
@@ -47,56 +49,6 @@ async function whileBusy<T>(run: () => T | Promise<T>): Promise<T> {
 /** How long a write waits for its turn on our own writer unless told otherwise. */
 export const WRITE_QUEUE_DEADLINE_MS = 5000;
 
-/** A write that waited past its deadline for its turn; answered like any busy database. */
-function queueDeadlinePassed(ms: number): Error {
-  return Object.assign(new Error(`no turn on the database writer within ${ms} ms`), {
-    code: 'SQLITE_BUSY_QUEUE',
-  });
-}
-
-/** Turns on the writer, handed out in the order they were asked for. */
-class Mutex {
-  #held = false;
-  readonly #queue: (() => void)[] = [];
-
-  /**
-   * Waits for the turn at most `waitMs`; past it the wait is given up with a busy error, so a
-   * writer held by a long transaction makes the others come back rather than wait for ever.
-   */
-  async lock(waitMs = Number.POSITIVE_INFINITY): Promise<void> {
-    if (!this.#held) {
-      this.#held = true;
-      return;
-    }
-    await new Promise<void>((resolve, reject) => {
-      let timer: NodeJS.Timeout | undefined;
-      const grant = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-      if (Number.isFinite(waitMs)) {
-        timer = setTimeout(() => {
-          const at = this.#queue.indexOf(grant);
-          if (at >= 0) this.#queue.splice(at, 1);
-          reject(queueDeadlinePassed(waitMs));
-        }, waitMs);
-      }
-      this.#queue.push(grant);
-    });
-  }
-
-  unlock(): void {
-    const next = this.#queue.shift();
-    if (next) next();
-    else this.#held = false;
-  }
-
-  /** How many are waiting for a turn. */
-  get waiting(): number {
-    return this.#queue.length;
-  }
-}
-
 class RoutedConnection implements DatabaseConnection {
   inTransaction = false;
   readonly #driver: ReaderWriterDriver;
@@ -127,7 +79,7 @@ class RoutedConnection implements DatabaseConnection {
 export class ReaderWriterDriver implements Driver {
   readonly #writer: SqliteWriter;
   readonly #reads: Statements | undefined;
-  readonly #turns = new Mutex();
+  readonly #turns = new WriterTurns();
   readonly #closeRest: () => void;
   readonly #queueDeadlineMs: number;
 
@@ -154,11 +106,16 @@ export class ReaderWriterDriver implements Driver {
     return new RoutedConnection(this);
   }
 
-  /** IMMEDIATE, so a transaction that reads and then writes holds the write lock from the start. */
+  /**
+   * IMMEDIATE, so a transaction that reads and then writes holds the write lock from the start.
+   * Background work waits while requests do, and commits without waiting for the disk unless
+   * its commit is answered (see background-writes.ts).
+   */
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await this.#turns.lock(this.#queueDeadlineMs);
+    const background = takeBackgroundWrite();
+    await this.#turns.lock(this.#queueDeadlineMs, background ? 'background' : 'interactive');
     try {
-      await whileBusy(() => this.#writer.run('begin immediate', []));
+      await whileBusy(() => this.#writer.begin({ waitForDisk: background?.told ?? true }));
       (connection as RoutedConnection).inTransaction = true;
     } catch (error) {
       this.#turns.unlock();

@@ -9,7 +9,8 @@ const SQLite = require(workerData.driver);
 
 const db = new SQLite(workerData.file);
 db.pragma('journal_mode = WAL');
-db.pragma('synchronous = ' + (workerData.sync === 'full' ? 'FULL' : 'NORMAL'));
+const synchronous = workerData.sync === 'full' ? 'FULL' : 'NORMAL';
+db.pragma('synchronous = ' + synchronous);
 db.pragma('busy_timeout = ' + workerData.busyWaitMs);
 db.pragma('foreign_keys = ON');
 
@@ -37,7 +38,18 @@ function run(sql, parameters) {
   };
 }
 
+// A transaction begun not to wait for the disk commits under NORMAL; whatever comes next puts
+// the connection's own setting back first.
+let level = synchronous;
+function waitForDisk(wait) {
+  const wanted = wait ? synchronous : 'NORMAL';
+  if (wanted === level) return;
+  statement('pragma synchronous = ' + wanted).run();
+  level = wanted;
+}
+
 function together(list) {
+  waitForDisk(true);
   statement('begin immediate').run();
   try {
     for (const { sql, parameters } of list) run(sql, parameters);
@@ -50,8 +62,14 @@ function together(list) {
 
 function answer(request) {
   try {
-    if (request.kind === 'run') return { id: request.id, result: run(request.sql, request.parameters) };
-    if (request.kind === 'together') {
+    if (request.kind === 'run') {
+      if (!db.inTransaction) waitForDisk(true);
+      return { id: request.id, result: run(request.sql, request.parameters) };
+    }
+    if (request.kind === 'begin') {
+      waitForDisk(request.waitForDisk);
+      statement('begin immediate').run();
+    } else if (request.kind === 'together') {
       together(request.statements);
     } else if (request.kind === 'rollback') {
       if (db.inTransaction) statement('rollback').run();

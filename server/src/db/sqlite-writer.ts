@@ -12,6 +12,12 @@ export interface SqliteWriter {
   /** Runs one statement; a failure keeps SQLite's `code`. */
   run(sql: string, parameters: readonly unknown[]): Promise<QueryResult<unknown>>;
   /**
+   * Begins an IMMEDIATE transaction. Unless `waitForDisk`, its commit returns once SQLite has
+   * it in the journal, before the disk does (synchronous NORMAL); everything else waits for the
+   * disk as the connection was opened to.
+   */
+  begin(options: { waitForDisk: boolean }): Promise<void>;
+  /**
    * Runs the statements in one IMMEDIATE transaction of their own, committed together or not
    * at all; a failure rolls back all of them and keeps SQLite's `code`.
    */
@@ -62,6 +68,10 @@ export function sameThreadWriter(db: SQLite.Database): SqliteWriter {
   const statements = new Statements(db);
   return {
     run: async (sql, parameters) => runStatement(statements.get(sql), parameters),
+    // A database in memory has no disk to wait for.
+    begin: async () => {
+      statements.get('begin immediate').run();
+    },
     runTogether: async (list) => {
       statements.get('begin immediate').run();
       try {
@@ -89,6 +99,7 @@ export interface WriterThreadOptions {
 
 type WriterAsk =
   | { kind: 'run'; sql: string; parameters: readonly unknown[] }
+  | { kind: 'begin'; waitForDisk: boolean }
   | { kind: 'together'; statements: readonly WriterStatement[] }
   | { kind: 'rollback' | 'close' };
 
@@ -180,6 +191,9 @@ export function writerThread(options: WriterThreadOptions): SqliteWriter {
 
   return {
     run: async (sql, parameters) => (await ask({ kind: 'run', sql, parameters })) ?? { rows: [] },
+    begin: async ({ waitForDisk }) => {
+      await ask({ kind: 'begin', waitForDisk });
+    },
     // One message there and one back for the whole transaction: each crossing costs this
     // thread a hand-over and an answer to take in, for a begin and a commit as for any write.
     runTogether: async (statements) => {

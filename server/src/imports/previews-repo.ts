@@ -70,10 +70,11 @@ export async function openPreview(
   now: Date,
 ): Promise<OpenPreview> {
   const row = await db
-    .selectFrom('import_previews')
-    .selectAll()
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
+    .selectFrom('import_previews as p')
+    .leftJoin('import_progress as g', 'g.preview_id', 'p.id')
+    .select(['p.source', 'p.rows', 'p.expires_at', 'g.applied_rows', 'g.applied_counts'])
+    .where('p.id', '=', id)
+    .where('p.user_id', '=', userId)
     .executeTakeFirst();
   if (!row) {
     throw new HttpError(404, 'IMPORT_NOT_FOUND');
@@ -94,8 +95,8 @@ export async function openPreview(
     source: row.source as ImportSource,
     rows,
     expiresAt: row.expires_at,
-    appliedRows: Number(row.applied_rows),
-    appliedCounts: row.applied_counts,
+    appliedRows: Number(row.applied_rows ?? 0),
+    appliedCounts: row.applied_counts ?? null,
   };
 }
 
@@ -105,12 +106,13 @@ export async function openPreview(
  */
 export async function expectProgress(db: Db, id: string, start: number): Promise<void> {
   const row = await db
-    .selectFrom('import_previews')
-    .select('applied_rows')
-    .where('id', '=', id)
+    .selectFrom('import_previews as p')
+    .leftJoin('import_progress as g', 'g.preview_id', 'p.id')
+    .select('g.applied_rows')
+    .where('p.id', '=', id)
     .executeTakeFirst();
   if (!row) throw new HttpError(404, 'IMPORT_NOT_FOUND');
-  if (Number(row.applied_rows) !== start) throw new HttpError(409, 'IMPORT_UNDER_WAY');
+  if (Number(row.applied_rows ?? 0) !== start) throw new HttpError(409, 'IMPORT_UNDER_WAY');
 }
 
 /** Notes how far the commit got; called in the transaction that applied the slice. */
@@ -121,13 +123,15 @@ export async function recordProgress(
   counts: string,
 ): Promise<void> {
   await db
-    .updateTable('import_previews')
-    .set({ applied_rows: appliedRows, applied_counts: counts })
-    .where('id', '=', id)
+    .insertInto('import_progress')
+    .values({ preview_id: id, applied_rows: appliedRows, applied_counts: counts })
+    .onConflict((oc) =>
+      oc.column('preview_id').doUpdateSet({ applied_rows: appliedRows, applied_counts: counts }),
+    )
     .execute();
 }
 
-/** The preview is used up: the last slice's transaction removes it. */
+/** The preview is used up: the last slice's transaction removes it, and its progress with it. */
 export async function finishPreview(db: Db, id: string): Promise<void> {
   await db.deleteFrom('import_previews').where('id', '=', id).execute();
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ownBookCount } from '../catalog/books-repo.js';
+import { inBackground } from '../db/background-writes.js';
 import { inTransaction, readerRows } from '../db/transactions.js';
 import { HttpError } from '../errors.js';
 import {
@@ -63,8 +64,8 @@ function previewRow(
 }
 
 /** How long one slice of an import should hold the database's writer, and its fewest rows. */
-const SLICE_TARGET_MS = 15;
-const SLICE_FEWEST = 25;
+const SLICE_TARGET_MS = 5;
+const SLICE_FEWEST = 10;
 
 const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const auth = { preHandler: app.authenticate };
@@ -170,14 +171,19 @@ const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
       do {
         const end = Math.min(plan.rows.length, start + size);
         const slice = plan.rows.slice(start, end);
-        const began = performance.now();
-        counts = await inTransaction(app.db, readerRows(userId), async (trx) => {
-          await expectProgress(trx, preview.id, start);
-          const next = addCounts(counts, await applyPlannedSlice(trx, userId, slice, now));
-          if (end >= plan.rows.length) await finishPreview(trx, preview.id);
-          else await recordProgress(trx, preview.id, end, JSON.stringify(next));
-          return next;
-        });
+        let began = 0;
+        const last = end >= plan.rows.length;
+        counts = await inBackground({ told: last }, () =>
+          inTransaction(app.db, readerRows(userId), async (trx) => {
+            // Timed from its turn: the wait for it is not the slice's own cost.
+            began = performance.now();
+            await expectProgress(trx, preview.id, start);
+            const next = addCounts(counts, await applyPlannedSlice(trx, userId, slice, now));
+            if (last) await finishPreview(trx, preview.id);
+            else await recordProgress(trx, preview.id, end, JSON.stringify(next));
+            return next;
+          }),
+        );
         const took = Math.max(1, performance.now() - began);
         const fitting = Math.round((slice.length * SLICE_TARGET_MS) / took);
         size = Math.min(most, Math.max(SLICE_FEWEST, fitting));
