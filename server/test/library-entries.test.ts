@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { apiHeaders, bearer, buildTestApp, registerUser, type TestApp } from './helpers.js';
@@ -281,6 +282,98 @@ describe('user-books', () => {
         const refused = await t2.app.inject({ method: 'GET', url, headers: bearer(reader) });
         assert.equal(refused.statusCode, 400, url);
         assert.ok(refused.json().code, 'a refusal carries a code');
+      }
+    } finally {
+      await t2.close();
+    }
+  });
+
+  it('sends the whole list with each entry as a page of it sends it, over pages of one millisecond', async () => {
+    const t2 = await buildTestApp({ deps: { clock: () => new Date('2026-02-01T10:00:00.000Z') } });
+    try {
+      const reader = await registerUser(t2.app);
+      const { id: userId } = await t2.app.db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', reader.email)
+        .executeTakeFirstOrThrow();
+      const token = reader.accessToken;
+      const described = await addEntry(t2.app, token, {
+        bookId: await addCatalogBook(t2.app, {
+          title: 'Rayuela',
+          localizedTitles: { es: 'Rayuela', en: 'Hopscotch' },
+          authors: ['Julio Cortázar', 'Otra "Autora"'],
+          genres: ['Fiction', 'Classics'],
+        }),
+        status: 'read',
+        startedAt: '2025-03-01T00:00:00.000Z',
+        finishedAt: '2025-04-01T00:00:00.000Z',
+        rating: 4.5,
+        review: 'Línea uno\n«dos» con "comillas" y \\ barra',
+        shelves: ['Verano', 'Favoritos'],
+        customCoverUrl: 'https://covers.example.org/rayuela.jpg',
+      });
+      const reading = await addEntry(t2.app, token, {
+        bookId: await addCatalogBook(t2.app, { pageCount: null }),
+        status: 'reading',
+        currentPage: 40,
+      });
+      const stopped = await t2.app.inject({
+        method: 'POST',
+        url: `/user-books/${reading.id}/stop`,
+        headers: bearer(token),
+        payload: { status: 'owned', stoppedAt: '2026-01-20' },
+      });
+      assert.equal(stopped.statusCode, 200, stopped.body);
+      const uploaded = await addEntry(t2.app, token, { bookId: await addCatalogBook(t2.app) });
+      await t2.app.db
+        .updateTable('user_books')
+        .set({ custom_cover_file: 'tapa.webp' })
+        .where('id', '=', uploaded.id)
+        .execute();
+      // More than a page of entries added in the same millisecond, after those above.
+      const many = [];
+      for (let n = 0; n < 120; n += 1) many.push(await addCatalogBook(t2.app, { title: `N${n}` }));
+      const stamp = '2026-02-01T10:00:00.000Z';
+      await t2.app.db
+        .insertInto('user_books')
+        .values(
+          many.map((bookId) => ({
+            id: randomUUID(),
+            user_id: userId,
+            book_id: bookId,
+            status: 'wishlist',
+            ...{ current_page: null, total_pages: null, started_at: null, finished_at: null },
+            ...{ rating: null, review: null, custom_cover_link: null, custom_cover_file: null },
+            created_at: stamp,
+            updated_at: stamp,
+          })),
+        )
+        .execute();
+
+      const whole = await listEntries(t2.app, token);
+      const paged = await listEntries(t2.app, token, '?limit=500');
+      assert.equal(whole.length, 123);
+      assert.deepEqual(whole, paged);
+      assert.deepEqual(
+        whole.slice(0, 120).map((entry) => entry.book.title),
+        many.map((_, n) => `N${119 - n}`),
+        'the last added first, each once',
+      );
+      const byId = new Map(whole.map((entry) => [entry.id, entry]));
+      assert.deepEqual(byId.get(described.id), { ...described, shelves: ['Verano', 'Favoritos'] });
+      assert.deepEqual(byId.get(reading.id)?.stoppedReading, {
+        page: 40,
+        stoppedAt: '2026-01-20T00:00:00.000Z',
+      });
+      assert.equal(byId.get(uploaded.id)?.customCoverUrl, 'http://files.test/uploads/tapa.webp');
+      for (const query of ['?status=owned', '?shelf=favoritos']) {
+        const [listedWhole, listedPaged] = await Promise.all([
+          listEntries(t2.app, token, query),
+          listEntries(t2.app, token, `${query}&limit=500`),
+        ]);
+        assert.equal(listedWhole.length, 1, query);
+        assert.deepEqual(listedWhole, listedPaged, query);
       }
     } finally {
       await t2.close();

@@ -1,7 +1,6 @@
 import type { StoppedReading } from '@livra/shared/entry';
-import type { EntryStatus } from '@livra/shared/statuses';
-import { sql } from 'kysely';
 
+import { readList, type ListOptions } from './list-queries.js';
 import { jsonArray } from '../db/dialect.js';
 import type { BookRow, NewUserBookRow, UserBookRow, UserBookUpdate } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
@@ -107,23 +106,7 @@ export async function hasEntryForBook(db: Db, userId: string, bookId: string): P
   return row !== undefined;
 }
 
-/** Where a page of the list ends: the last entry's creation time and row. */
-export interface ListPosition {
-  createdAt: string;
-  row: number;
-}
-
-export interface ListOptions {
-  status?: EntryStatus;
-  /** The key of a shelf the entries are on. */
-  shelfKey?: string;
-  /** At most this many entries; all of them when absent. */
-  limit?: number;
-  /** Entries after this position only. */
-  after?: ListPosition;
-  /** Entries changed after this change number only (see `nextLibrarySeq`). */
-  changedAfter?: number;
-}
+export type { ListOptions, ListPosition } from './list-queries.js';
 
 // The order of the values in each listed row.
 const LIST_COLUMNS = [
@@ -175,39 +158,6 @@ export type ListedEntryRow = [
   stoppedReading: StoppedReading | null,
 ];
 
-function listQuery(
-  db: Db,
-  userId: string,
-  { status, shelfKey, limit, after, changedAfter }: ListOptions,
-) {
-  let query = db
-    .selectFrom('user_books as e')
-    .innerJoin('books as b', 'b.id', 'e.book_id')
-    .select(jsonArray(db, LIST_COLUMNS).as('row'))
-    .where('e.user_id', '=', userId);
-  if (status !== undefined) query = query.where('e.status', '=', status);
-  if (changedAfter !== undefined) query = query.where('e.change_seq', '>', changedAfter);
-  if (shelfKey !== undefined) {
-    query = query.where('e.id', 'in', (eb) =>
-      eb
-        .selectFrom('entry_shelves')
-        .select('entry_id')
-        .where('user_id', '=', userId)
-        .where('key', '=', shelfKey),
-    );
-  }
-  if (after !== undefined) {
-    query = query.where((eb) =>
-      eb.or([
-        eb('e.created_at', '<', after.createdAt),
-        eb.and([eb('e.created_at', '=', after.createdAt), eb(sql`e.rowid`, '<', after.row)]),
-      ]),
-    );
-  }
-  query = query.orderBy('e.created_at', 'desc').orderBy(sql`e.rowid`, 'desc');
-  return limit === undefined ? query : query.limit(limit);
-}
-
 /**
  * The user's entries, newest first (entries added in the same millisecond in reverse order of
  * adding), with the columns the list sends and nothing more.
@@ -217,7 +167,9 @@ export async function listEntries(
   userId: string,
   options: ListOptions = {},
 ): Promise<ListedEntryRow[]> {
-  const rows = await listQuery(db, userId, options).execute();
+  const rows = await readList(db, 'rows', userId, options, (source) =>
+    source.select(jsonArray(db, LIST_COLUMNS).as('row')),
+  );
   const listed = new Array<ListedEntryRow>(rows.length);
   for (let i = 0; i < rows.length; i += 1) listed[i] = JSON.parse(rows[i].row) as ListedEntryRow;
   return listed;

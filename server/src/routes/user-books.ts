@@ -33,6 +33,7 @@ import { coverLinkProblem } from '../library/entry-values.js';
 import { loadFieldTimes, saveFieldTimes } from '../library/field-times-repo.js';
 import { changedSince, newerFields, readChangedAt } from '../library/field-times.js';
 import { forgetHistory } from '../library/read-throughs-repo.js';
+import { wholeListPage } from '../library/whole-list.js';
 import {
   CoverUrlBody,
   EntryAnswerSchema,
@@ -100,6 +101,7 @@ const WHOLE_LIST_PAGE_POSTGRES = 250;
 const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const auth = { preHandler: app.authenticate };
   const fileUrl = (fileName: string) => uploadUrl(app.settings.publicUrl, fileName);
+  const uploads = fileUrl('');
   const present = ({ entry, book }: EntryWithBook, shelves: string[]) => ({
     ...toLibraryEntry(entry, book, fileUrl),
     shelves,
@@ -124,27 +126,19 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
       let after: ListPosition | undefined;
       let first = true;
       for (;;) {
-        const rows = await listEntries(app.db, userId, {
-          ...filters,
-          limit: pageSize,
-          after,
-        });
-        const shelves = await shelvesOfEntries(
+        const rows = await wholeListPage(
           app.db,
           userId,
-          rows.map((row) => row[0]),
+          { ...filters, limit: pageSize, after },
+          uploads,
         );
-        let text = '';
-        for (const row of rows) {
-          text +=
-            (first ? '' : ',') +
-            JSON.stringify(toListedEntry(row, fileUrl, shelves.get(row[0]) ?? []));
+        if (rows.length > 0) {
+          yield (first ? '' : ',') + rows.map((row) => row.entry).join(',');
           first = false;
         }
-        if (text !== '') yield text;
         if (rows.length < pageSize) break;
         const last = rows[rows.length - 1];
-        after = { createdAt: last[11], row: last[13] };
+        after = { createdAt: last.created_at, row: Number(last.rowid) };
         await new Promise<void>((resolve) => setImmediate(resolve));
       }
       yield `],${JSON.stringify(tail).slice(1)}`;
