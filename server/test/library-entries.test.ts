@@ -333,7 +333,7 @@ describe('user-books', () => {
         .execute();
       // More than a page of entries added in the same millisecond, after those above.
       const many = [];
-      for (let n = 0; n < 120; n += 1) many.push(await addCatalogBook(t2.app, { title: `N${n}` }));
+      for (let n = 0; n < 300; n += 1) many.push(await addCatalogBook(t2.app, { title: `N${n}` }));
       const stamp = '2026-02-01T10:00:00.000Z';
       await t2.app.db
         .insertInto('user_books')
@@ -353,11 +353,11 @@ describe('user-books', () => {
 
       const whole = await listEntries(t2.app, token);
       const paged = await listEntries(t2.app, token, '?limit=500');
-      assert.equal(whole.length, 123);
+      assert.equal(whole.length, 303);
       assert.deepEqual(whole, paged);
       assert.deepEqual(
-        whole.slice(0, 120).map((entry) => entry.book.title),
-        many.map((_, n) => `N${119 - n}`),
+        whole.slice(0, 300).map((entry) => entry.book.title),
+        many.map((_, n) => `N${299 - n}`),
         'the last added first, each once',
       );
       const byId = new Map(whole.map((entry) => [entry.id, entry]));

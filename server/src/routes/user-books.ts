@@ -6,7 +6,6 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 
 import { canSeeBook, findBookById } from '../catalog/books-repo.js';
-import { isPostgres } from '../db/dialect.js';
 import { inTransaction, readerRows } from '../db/transactions.js';
 import { HttpError } from '../errors.js';
 import {
@@ -89,14 +88,12 @@ function readChangeCursor(
   return seq <= position.seq && seq >= position.forgotten ? seq : null;
 }
 
-/** Entries read and written at a time when the whole list is sent. */
-const WHOLE_LIST_PAGE = 50;
 /**
- * The same on PostgreSQL, where each page is two round trips to the server and the reading
- * itself does not hold up other requests: the writing of the larger page still takes well
- * under a millisecond or two at a time.
+ * Entries read and written at a time when the whole list is sent. The database writes each
+ * entry's text, so a page of them holds this thread well under a millisecond; smaller pages
+ * only add statements (a page is two round trips to the server on PostgreSQL).
  */
-const WHOLE_LIST_PAGE_POSTGRES = 250;
+const WHOLE_LIST_PAGE = 250;
 
 const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const auth = { preHandler: app.authenticate };
@@ -120,7 +117,7 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
     filters: Pick<ListOptions, 'status' | 'shelfKey'>,
     tail: Record<string, unknown>,
   ): FastifyReply {
-    const pageSize = isPostgres(app.db) ? WHOLE_LIST_PAGE_POSTGRES : WHOLE_LIST_PAGE;
+    const pageSize = WHOLE_LIST_PAGE;
     async function* parts(): AsyncGenerator<string> {
       yield '{"entries":[';
       let after: ListPosition | undefined;
