@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Ajv } from 'ajv';
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { installAuthenticate } from './auth/authenticate.js';
@@ -26,7 +26,7 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import { installApiDocs } from './plugins/api-docs.js';
 import { installApiKeyCheck } from './plugins/api-key.js';
 import { connectionOptions, installConnectionDiscipline } from './plugins/connections.js';
-import { installRequestLines, quietLogger } from './plugins/log-lines.js';
+import { installRequestLines, quietLogger, type LogOptions } from './plugins/log-lines.js';
 import { installRouteCatalog } from './plugins/route-catalog.js';
 import accountRoutes from './routes/account.js';
 import bookRoutes from './routes/books.js';
@@ -54,7 +54,8 @@ export interface AppDeps {
   google?: GoogleVerifier;
   /** The outside book source; by default the one the settings name, if any. */
   catalogSource?: CatalogSource | null;
-  logger?: FastifyServerOptions['logger'];
+  /** Off unless given. */
+  logger?: LogOptions;
   /** Where pictures go; by default the store the settings name. */
   pictures?: PictureStore;
 }
@@ -123,7 +124,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   installConnectionDiscipline(app, settings);
   app.server.on('connect', (_request: unknown, socket: Socket) => answerConnect(socket));
   installRouteCatalog(app);
-  if (deps.logger) installRequestLines(app);
+  installRequestLines(app, deps.logger ?? false);
 
   const clock = deps.clock ?? systemClock;
   const db = deps.db ?? createDatabase(settings.database);

@@ -14,6 +14,9 @@ describe('API key and CORS', () => {
     ['no key', {}, 401],
     ['a wrong key', { 'x-api-key': 'ff'.repeat(32) }, 401],
     ['the key with a suffix', { 'x-api-key': `${TEST_API_KEY}0` }, 401],
+    ['the key cut short', { 'x-api-key': TEST_API_KEY.slice(0, -1) }, 401],
+    ['the key but its last character', { 'x-api-key': `${TEST_API_KEY.slice(0, -1)}#` }, 401],
+    ['an empty key', { 'x-api-key': '' }, 401],
     ['the right key', { 'x-api-key': TEST_API_KEY }, 404],
   ];
   for (const [name, headers, status] of keys) {

@@ -9,6 +9,18 @@ import {
   randomAddress,
   TEST_API_KEY,
 } from './helpers.js';
+import { requestLineFormat } from '../src/plugins/log-lines.js';
+
+interface LoggedLine {
+  level?: number;
+  time?: number;
+  pid?: number;
+  reqId?: string;
+  req?: { method?: string; route?: string };
+  res?: { statusCode?: number };
+  responseTime?: number;
+  msg?: string;
+}
 
 it('writes no password, code, token or key into the log', async () => {
   let log = '';
@@ -88,9 +100,7 @@ it('logs the route and status of a request, never its query or path values', asy
     const lines = log
       .trim()
       .split('\n')
-      .map(
-        (line) => JSON.parse(line) as { req?: { route?: string }; res?: { statusCode?: number } },
-      );
+      .map((line) => JSON.parse(line) as LoggedLine);
     const routes = lines.map((line) => line.req?.route).filter(Boolean);
     assert.ok(routes.includes('/books/search'), `routes logged: ${routes.join(', ')}`);
     assert.ok(routes.includes('/books/isbn/:isbn'), `routes logged: ${routes.join(', ')}`);
@@ -99,9 +109,74 @@ it('logs the route and status of a request, never its query or path values', asy
     const requestLines = lines.filter((line) => line.req);
     assert.equal(requestLines.length, 1 + requests.length);
     assert.ok(requestLines.every((line) => line.res?.statusCode !== undefined));
+    // Laid out as the logger's own lines, so that one reader takes both.
+    for (const line of requestLines) {
+      assert.deepEqual(Object.keys(line), [
+        'level',
+        'time',
+        'pid',
+        'hostname',
+        'reqId',
+        'req',
+        'res',
+        'responseTime',
+        'msg',
+      ]);
+      assert.equal(line.level, 30);
+      assert.equal(line.pid, process.pid);
+      assert.ok(Math.abs(Number(line.time) - Date.now()) < 60_000);
+      assert.equal(typeof line.responseTime, 'number');
+      assert.equal(line.msg, 'request completed');
+    }
+    assert.equal(new Set(requestLines.map((line) => line.reqId)).size, requestLines.length);
     for (const [, secret] of requests)
       assert.ok(!log.includes(secret), `${secret} reached the log`);
     assert.ok(!log.includes('remoteAddress'));
+  } finally {
+    await service.close();
+  }
+});
+
+it('writes request lines as JSON whatever the route holds, and none above the info level', async () => {
+  const format = requestLineFormat(30, { pid: 7, hostname: 'h"\\ost' });
+  const fields = {
+    time: 1,
+    reqId: 'req-"1"',
+    method: 'GET',
+    route: '/a/"b"\\c\u2028',
+    statusCode: 204,
+    responseTime: 0.25,
+  };
+  const line = format(fields);
+  assert.ok(line.endsWith('}\n') && !line.slice(0, -1).includes('\n'));
+  assert.deepEqual(JSON.parse(line), {
+    level: 30,
+    time: 1,
+    pid: 7,
+    hostname: 'h"\\ost',
+    reqId: 'req-"1"',
+    req: { method: 'GET', route: '/a/"b"\\c\u2028' },
+    res: { statusCode: 204 },
+    responseTime: 0.25,
+    msg: 'request completed',
+  });
+
+  let log = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      log += chunk.toString();
+      done();
+    },
+  });
+  const service = await buildTestApp({ deps: { logger: { level: 'warn', stream } } });
+  try {
+    const response = await service.app.inject({
+      method: 'GET',
+      url: '/nowhere',
+      headers: apiHeaders(),
+    });
+    assert.equal(response.statusCode, 404);
+    assert.equal(log, '');
   } finally {
     await service.close();
   }
