@@ -11,6 +11,7 @@ import type { Database } from './schema.js';
 import { directReads, ReaderWriterDriver, type DirectReads } from './sqlite-driver.js';
 import { sameThreadWriter, Statements, writerThread, type SqliteWriter } from './sqlite-writer.js';
 import { inTransaction, type HeldRows } from './transactions.js';
+import { walCommits, type WalCommits } from './wal-commits.js';
 
 /** How long one statement may wait in SQLite for another's lock before the driver retries. */
 const SYNC_BUSY_WAIT_MS = 20;
@@ -19,8 +20,11 @@ interface SqliteConnections {
   /** Held for the dialect's sake; for a file also what keeps its journals while we run. */
   main: SQLite.Database;
   writer: SqliteWriter;
-  /** A file's read-only connection, with the statements prepared on it, shared by every read. */
-  reader?: { connection: SQLite.Database; statements: Statements };
+  /**
+   * A file's read-only connection, with the statements prepared on it, shared by every read;
+   * and what tells of commits to the file.
+   */
+  reader?: { connection: SQLite.Database; statements: Statements; commits: WalCommits };
 }
 
 class ReaderWriterDialect extends SqliteDialect {
@@ -42,6 +46,7 @@ class ReaderWriterDialect extends SqliteDialect {
       reader?.statements,
       () => {
         reader?.connection.close();
+        reader?.commits.close();
         if (main.open) main.close();
       },
       this.#queueDeadlineMs,
@@ -75,7 +80,15 @@ function openSqlite(location: Exclude<DatabaseLocation, { kind: 'postgres' }>): 
   });
   const reader = new SQLite(location.file, { readonly: true, fileMustExist: true });
   reader.pragma(`busy_timeout = ${SYNC_BUSY_WAIT_MS}`);
-  return { main, writer, reader: { connection: reader, statements: new Statements(reader) } };
+  return {
+    main,
+    writer,
+    reader: {
+      connection: reader,
+      statements: new Statements(reader),
+      commits: walCommits(location.file),
+    },
+  };
 }
 
 // Counts, sums and 64-bit columns come back as numbers, as they do from SQLite: every such
@@ -141,7 +154,7 @@ export function createDatabase(
   const db = new Kysely<Database>({ dialect });
   if (dialect.driver) sqliteDrivers.set(db, dialect.driver);
   const { reader } = connections;
-  if (reader) directReaders.set(db, directReads(reader.connection, reader.statements));
+  if (reader) directReaders.set(db, directReads(reader.statements, reader.commits));
   return db;
 }
 

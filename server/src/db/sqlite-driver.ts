@@ -14,6 +14,7 @@ import {
   type SqliteWriter,
   type WriterStatement,
 } from './sqlite-writer.js';
+import type { WalCommits } from './wal-commits.js';
 import { WriterTurns } from './writer-turns.js';
 
 /** How long a write waits for another process's lock before the request is told to come back. */
@@ -220,17 +221,9 @@ export interface DirectReads {
  * around each query (connection hand-out, result wrapping), which costs about as much as the
  * lookup itself: for the few reads that every request makes.
  */
-export function directReads(reader: SQLite.Database, statements: Statements): DirectReads {
-  // SQLite's own change counter of the reading connection, which sees every other one's commits.
-  const dataVersion = reader.prepare('pragma data_version').pluck();
+export function directReads(statements: Statements, commits: WalCommits): DirectReads {
   return {
     read: (sql, parameters) => whileBusy(() => statements.get(sql).all(parameters)),
-    commitMark: () => {
-      try {
-        return dataVersion.get() as number;
-      } catch {
-        return undefined;
-      }
-    },
+    commitMark: () => commits.mark(),
   };
 }
