@@ -5,7 +5,16 @@ import type { YearReview } from '@livra/shared/year';
 
 import { accessTokenFor, bearer, buildTestApp, registerUser, type TestApp } from './helpers.js';
 import { addCatalogBook } from './library-fixtures.js';
-import { addRead, addReading, playSteps, progress, stop, type Step } from './reading-steps.js';
+import {
+  addRead,
+  addReading,
+  editReading,
+  finish,
+  playSteps,
+  progress,
+  stop,
+  type Step,
+} from './reading-steps.js';
 import { indexWorks } from '../src/catalog/works-repo.js';
 import type { Db } from '../src/db/schema.js';
 import { yearReview } from '../src/stats/year-review.js';
@@ -140,6 +149,26 @@ describe('years in review kept between requests', () => {
       name: 'an entry removed',
       year: 2026,
       change: (_db, reader) => send(reader, 'DELETE', `/user-books/${entryOf(reader, 'long').id}`),
+    },
+    {
+      name: 'a book added, read',
+      year: 2026,
+      change: async (_db, reader) => {
+        const bookId = await addCatalogBook(t.app, { title: 'Nuevo', genres: ['History'] });
+        await send(reader, 'POST', '/user-books', {
+          bookId,
+          ...addRead('2026-08-01T09:00:00.000Z', '2026-08-20T09:00:00.000Z', 900),
+        });
+      },
+    },
+    {
+      name: 'a re-read finished',
+      year: 2026,
+      change: async (_db, reader) => {
+        const url = `/user-books/${entryOf(reader, 'genreless').id}`;
+        await send(reader, 'PATCH', url, editReading(0, '2026-06-01T09:00:00.000Z', 200));
+        await send(reader, 'PATCH', url, finish('2026-06-05T09:00:00.000Z'));
+      },
     },
     {
       name: "a book's title changed in the catalogue",
