@@ -17,11 +17,12 @@
 import { performance } from 'node:perf_hooks';
 
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import { bookIdFor, insertUser, sequence } from './service-data.js';
 import { compare, report, summarize, type Timing } from './service-measure.js';
 import { findBookById } from '../server/src/catalog/books-repo.js';
+import { isPostgres } from '../server/src/db/dialect.js';
 import type { Database } from '../server/src/db/schema.js';
 import { addEntry, changeEntry, requireEntry } from '../server/src/library/entry-changes.js';
 
@@ -131,6 +132,9 @@ export async function benchReading(context: ReadingBenchContext): Promise<void> 
   console.log(
     `\nreaders of 5000 entries (${5000 * UPDATES_PER_ENTRY} progress updates) and 50 entries built in ${((performance.now() - start) / 1000).toFixed(1)} s`,
   );
+  // A running PostgreSQL server keeps its planner's statistics (autovacuum): these tables
+  // were filled a moment ago, in one transaction.
+  if (isPostgres(db)) await sql`ANALYZE`.execute(db);
 
   const expectOk = (status: number, what: string) => {
     if (status !== 200) throw new Error(`${what} answered ${status}`);

@@ -89,13 +89,30 @@ export function rankGenres(
     }
     return item;
   };
-  for (const genres of finished) for (const genre of new Set(genres)) tally(genre).books += 1;
+  // Most books name one genre; only a longer list can name one twice.
+  const each = (genres: readonly string[]) => (genres.length > 1 ? new Set(genres) : genres);
+  for (const genres of finished) for (const genre of each(genres)) tally(genre).books += 1;
   for (const { genres, pages } of paged) {
-    for (const genre of new Set(genres)) tally(genre).pages += pages;
+    for (const genre of each(genres)) tally(genre).pages += pages;
   }
   return [...tallies.values()]
     .filter((item) => item.books > 0 || item.pages > 0)
     .sort((a, b) => b.books - a.books || b.pages - a.pages || byText(a.genre, b.genre));
+}
+
+// A kept year's readings are summed again after every change of the reader's: what each one's
+// dates give is worked out once per reading.
+const finishTimes = new WeakMap<FinishedReading, number>();
+const spans = new WeakMap<FinishedReading, number | null>();
+
+/** When the reading was finished, in milliseconds. */
+export function finishTime(reading: FinishedReading): number {
+  let at = finishTimes.get(reading);
+  if (at === undefined) {
+    at = Date.parse(reading.finishedAt);
+    finishTimes.set(reading, at);
+  }
+  return at;
 }
 
 /**
@@ -103,8 +120,17 @@ export function rankGenres(
  * a start after the finish, which says nothing about how fast the book went.
  */
 export function readingDays(reading: FinishedReading): number | null {
-  if (reading.startedAt === null) return null;
-  const span = Date.parse(reading.finishedAt) - Date.parse(reading.startedAt);
+  let days = spans.get(reading);
+  if (days === undefined) {
+    days = daysBetween(reading.startedAt, finishTime(reading));
+    spans.set(reading, days);
+  }
+  return days;
+}
+
+function daysBetween(startedAt: string | null, finishedAt: number): number | null {
+  if (startedAt === null) return null;
+  const span = finishedAt - Date.parse(startedAt);
   if (Number.isNaN(span) || span < 0) return null;
   return Math.floor(span / DAY_MS + 0.5);
 }

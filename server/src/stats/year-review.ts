@@ -5,6 +5,7 @@ import { monthStarts } from './reader-calendar.js';
 import { readingSummary, type ReadingSummary } from './reading-summary.js';
 import {
   countsOfRatings,
+  finishTime,
   rankAuthors,
   rankGenres,
   readingDays,
@@ -150,7 +151,7 @@ export function figuresOfYear(
 
   const booksByMonth = new Array<number>(12).fill(0);
   for (const reading of finished) {
-    const at = Date.parse(reading.finishedAt);
+    const at = finishTime(reading);
     let month = 1;
     while (month < 12 && at >= starts[month]) month += 1;
     booksByMonth[month - 1] += 1;

@@ -107,28 +107,42 @@ export async function finishedOfYear(
             .as('finish_pages'),
         ),
       )
-      .where('r.user_id', '=', userId)
-      .where('r.finished_at', '>=', from)
-      .where('r.finished_at', '<', to)
       .where('r.state', '=', 'finished')
-      .$if(ids !== undefined, (qb) => qb.where('r.entry_id', 'in', ids ?? []))
+      // A few entries are read by entry, their few readings narrowed to the year here: the
+      // year's stretch of the reader's index would be read again for each of them.
+      .$if(ids === undefined, (qb) =>
+        qb
+          .where('r.user_id', '=', userId)
+          .where('r.finished_at', '>=', from)
+          .where('r.finished_at', '<', to),
+      )
+      .$if(ids !== undefined, (qb) =>
+        qb.where('r.entry_id', 'in', ids ?? []).where('e.user_id', '=', userId),
+      )
       .execute(),
   );
-  return rows.map((row) => ({
-    reading: {
-      entryId: row.entry_id,
-      title: row.title,
-      authors: listOf(row.authors),
-      genres: listOf(row.genres),
-      workSeq: row.work_seq,
-      pages: row.pages === null ? null : Number(row.pages),
-      rating: row.rating,
-      startedAt: row.started_at,
-      finishedAt: row.finished_at as string,
-      reread: Boolean(Number(row.reread)),
-    },
-    finishPages: Number(('finish_pages' in row ? row.finish_pages : 0) ?? 0),
-  }));
+  const inYear = (at: string | null): at is string => at !== null && at >= from && at < to;
+  return rows.flatMap((row) => {
+    const finishedAt = row.finished_at;
+    if (!inYear(finishedAt)) return [];
+    return [
+      {
+        reading: {
+          entryId: row.entry_id,
+          title: row.title,
+          authors: listOf(row.authors),
+          genres: listOf(row.genres),
+          workSeq: row.work_seq,
+          pages: row.pages === null ? null : Number(row.pages),
+          rating: row.rating,
+          startedAt: row.started_at,
+          finishedAt,
+          reread: Boolean(Number(row.reread)),
+        },
+        finishPages: Number(('finish_pages' in row ? row.finish_pages : 0) ?? 0),
+      },
+    ];
+  });
 }
 
 /** Readings stopped in the year. */
