@@ -5,8 +5,9 @@
  *    for last year: the readings span the two years up to now, so last year is a whole year of
  *    them, while this year may hold a few days only (early in January);
  * 2. the year in review (/stats/year) of the same two readers for the same year (goal: within
- *    3x): asked again with nothing changed (the answer kept), and the first request after a
- *    change of the reader's (computed again); and for a year before their readings, which shows
+ *    3x): asked again with nothing changed (the answer kept), the first request after a change
+ *    of the reader's (the entries changed read again), and the first after a change of the
+ *    catalogue (the whole year read again); and for a year before their readings, which shows
  *    what the rest of a long history costs a year;
  * 3. the whole library list of 5,000 entries beside 50 (goal: within 40x, i.e. linear), taking
  *    turns in runs of ten requests, so that the small list does not pay for the collections
@@ -208,6 +209,31 @@ export async function benchReading(context: ReadingBenchContext): Promise<void> 
     cold,
   );
   printRatio('year in review after a change', cold, 3);
+  // The first request after a change of the catalogue (the title of a book no one keeps), which
+  // reads the whole year again, as the first request for a year does.
+  const spare = await db
+    .selectFrom('books')
+    .select(['id', 'title'])
+    .where('id', '=', bookIdFor(9_999))
+    .executeTakeFirstOrThrow();
+  const catalogueChange = async (round: number) => {
+    await db
+      .updateTable('books')
+      .set({ title: round % 2 === 0 ? `${spare.title}.` : spare.title })
+      .where('id', '=', spare.id)
+      .execute();
+  };
+  const whole = await afterChanges(
+    coldRounds,
+    [catalogueChange, reviewOf(bigHeaders, 'year of 5000', year)],
+    [catalogueChange, reviewOf(smallHeaders, 'year of 50', year)],
+  );
+  report(
+    `/stats/year of ${year}, first request after a change of the catalogue, ${coldRounds} requests each`,
+    ['5000 entries, 50000 updates', '50 entries, 500 updates'],
+    whole,
+  );
+  printRatio('year in review read whole', whole, 3);
   // The same readers for a year before their readings: what the rest of the history costs.
   const quiet = await compare(
     context.rounds,
