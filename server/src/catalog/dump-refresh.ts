@@ -4,12 +4,14 @@ import { allWritten } from './bulk-rows.js';
 import type { DumpEdition } from './dump-entry.js';
 import { authorNames, readState, type WorkState } from './dump-state.js';
 import {
+  insertRankings,
   linkAuthors,
   rewriteRankings,
   writeDocumentsInBulk,
   writeEditions,
   writeVocabulary,
   type AuthorLink,
+  type RankingRow,
 } from './dump-writes.js';
 import {
   authorTerms,
@@ -120,7 +122,10 @@ export async function refreshWorks(
   let changed: [string, string, string, string, string][] = [];
   let documents: [number, string][] = [];
   let composed: number[] = [];
-  let rankings = new Map<string, [string, number, number]>();
+  // Rankings of works that have some stored are compared with those; the others' are new.
+  let rankings = new Map<string, RankingRow>();
+  let genreRows: RankingRow[] = [];
+  let authorRows: RankingRow[] = [];
   let newTerms: string[] = [];
   let spellings: string[] = [];
   const flush = (all: boolean) => {
@@ -131,6 +136,7 @@ export async function refreshWorks(
     post(writeDocumentsInBulk(db, documents, state.docs));
     const stored = new Set(composed.flatMap((seq) => storedRankings.get(seq) ?? []));
     post(rewriteRankings(db, stored, rankings, rankOf));
+    post(insertRankings(db, genreRows, authorRows));
     post(writeVocabulary(db, newTerms));
     post(fileSpellings(db, spellings));
     inserted = [];
@@ -138,6 +144,8 @@ export async function refreshWorks(
     documents = [];
     composed = [];
     rankings = new Map();
+    genreRows = [];
+    authorRows = [];
     newTerms = [];
     spellings = [];
   };
@@ -162,6 +170,19 @@ export async function refreshWorks(
       lists.set(json, list);
     }
     return list;
+  };
+  // Editions of one author show the same list: it is written out once, and read back from
+  // what was written.
+  const jsonOfNames = new Map<string, string>();
+  const namesJson = (list: string[]): string => {
+    const key = list.join('\u0000');
+    let json = jsonOfNames.get(key);
+    if (json === undefined) {
+      json = JSON.stringify(list);
+      jsonOfNames.set(key, json);
+      lists.set(json, list);
+    }
+    return json;
   };
   // A work known only by its record has nothing to show or to find until an edition comes.
   const shownWorks = state.works
@@ -198,7 +219,7 @@ export async function refreshWorks(
       if (own) addNames(own);
       return {
         title: title === '' && work.title !== null ? work.title : title,
-        authors: known.length > 0 ? JSON.stringify(known.map((link) => link.name)) : authorsJson,
+        authors: known.length > 0 ? namesJson(known.map((link) => link.name ?? '')) : authorsJson,
         genres: genresJson === '[]' && workGenresJson !== null ? workGenresJson : genresJson,
       };
     };
@@ -264,10 +285,15 @@ export async function refreshWorks(
         stamp,
       ]);
     }
-    for (const genre of seenGenres)
-      rankings.set(`g\t${work.seq}\t${genre}`, [genre, work.rank, work.seq]);
-    for (const author of seenAuthors)
-      rankings.set(`a\t${work.seq}\t${author}`, [author, work.rank, work.seq]);
+    if (storedRankings.has(work.seq)) {
+      for (const genre of seenGenres)
+        rankings.set(`g\t${work.seq}\t${genre}`, [genre, work.rank, work.seq]);
+      for (const author of seenAuthors)
+        rankings.set(`a\t${work.seq}\t${author}`, [author, work.rank, work.seq]);
+    } else {
+      for (const genre of seenGenres) genreRows.push([genre, work.rank, work.seq]);
+      for (const author of seenAuthors) authorRows.push([author, work.rank, work.seq]);
+    }
 
     // Search documents only grow during a load: the stored terms are kept and the new ones
     // added, without reading every edition's description back.

@@ -114,15 +114,43 @@ export async function linkAuthors(db: Db, links: readonly AuthorLink[]): Promise
   }
 }
 
-/** Writes the genre and author rankings that changed: rows gone are deleted, new ones added. */
+export type RankingRow = [name: string, rank: number, workSeq: number];
+
+/** Adds ranking rows of works: genres in one table, authors in the other. */
+export async function insertRankings(
+  db: Db,
+  genres: readonly RankingRow[],
+  authors: readonly RankingRow[],
+): Promise<void> {
+  for (const [table, column, rows] of [
+    ['work_genres', 'genre', genres],
+    ['work_authors', 'author', authors],
+  ] as const) {
+    const columns = [
+      [column, 'text'],
+      ['rank', 'bigint'],
+      ['work_seq', 'integer'],
+    ] as const;
+    for (const part of parts(rows)) {
+      await sql`
+        INSERT INTO ${sql.table(table)} (${sql.ref(column)}, rank, work_seq)
+        SELECT ${sql.ref(column)}, rank, work_seq FROM ${bulkRows(db, columns, part)} AS r
+      `.execute(db);
+    }
+  }
+}
+
+/**
+ * Writes the genre and author rankings that changed, keyed "g" or "a", work and name: rows
+ * gone are deleted, new ones added.
+ */
 export async function rewriteRankings(
   db: Db,
   stored: ReadonlySet<string>,
-  wanted: ReadonlyMap<string, [string, number, number]>,
+  wanted: ReadonlyMap<string, RankingRow>,
   rankOf: ReadonlyMap<number, number>,
 ): Promise<void> {
   const gone = [...stored].filter((key) => !wanted.has(key)).map((key) => key.split('\t'));
-  const added = [...wanted].filter(([key]) => !stored.has(key));
   for (const [table, column, kind] of [
     ['work_genres', 'genre', 'g'],
     ['work_authors', 'author', 'a'],
@@ -144,17 +172,8 @@ export async function rewriteRankings(
         WHERE (${sql.ref(column)}, rank) IN (SELECT name, rank FROM ${source} AS r)
       `.execute(db);
     }
-    const columns = [
-      [column, 'text'],
-      ['rank', 'bigint'],
-      ['work_seq', 'integer'],
-    ] as const;
-    const rows = added.filter(([key]) => key.startsWith(kind)).map(([, row]) => row);
-    for (const part of parts(rows)) {
-      await sql`
-        INSERT INTO ${sql.table(table)} (${sql.ref(column)}, rank, work_seq)
-        SELECT ${sql.ref(column)}, rank, work_seq FROM ${bulkRows(db, columns, part)} AS r
-      `.execute(db);
-    }
   }
+  const added = [...wanted].filter(([key]) => !stored.has(key));
+  const of = (kind: string) => added.filter(([key]) => key.startsWith(kind)).map(([, row]) => row);
+  await insertRankings(db, of('g'), of('a'));
 }
