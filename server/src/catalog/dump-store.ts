@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import { bulkRows, parts } from './bulk-rows.js';
+import { allWritten, bulkRows, parts } from './bulk-rows.js';
 import type { DumpAuthor, DumpEdition, DumpWork } from './dump-entry.js';
 import { refreshWorks, type NewEdition } from './dump-refresh.js';
 import { linkAuthors, type AuthorLink } from './dump-writes.js';
@@ -45,7 +45,7 @@ async function ensureWorks(
   db: Db,
   keys: readonly string[],
   records: ReadonlyMap<string, DumpWork>,
-): Promise<{ places: Map<string, WorkPlace>; made: Set<string> }> {
+): Promise<{ places: Map<string, WorkPlace>; made: Set<string>; written: Promise<void> }> {
   const found = new Map<string, WorkPlace>();
   for (const part of parts(keys)) {
     const rows = await sql<{ key: string; seq: number; rank: number }>`
@@ -60,7 +60,7 @@ async function ensureWorks(
   }
   const missing = keys.filter((key) => !found.has(key));
   const made = new Set(missing);
-  if (missing.length === 0) return { places: found, made };
+  if (missing.length === 0) return { places: found, made, written: Promise.resolve() };
   // Numbers handed out here are safe from other writers: the loader's transaction is the
   // only one making works while it runs (see dump-loader).
   const last = await db
@@ -91,14 +91,17 @@ async function ensureWorks(
     ['subjects', 'text'],
     ['genres', 'text'],
   ] as const;
-  for (const part of parts(rows)) {
-    await sql`
-      INSERT INTO works (seq, key, owner_id, keepers, rank, title, subjects, genres)
-      SELECT seq, key, NULL, 0, rank, title, subjects, genres
-      FROM ${bulkRows(db, columns, part)} AS r
-    `.execute(db);
-  }
-  return { places: found, made };
+  // Handed over without waiting: what the batch works out next needs only the numbers.
+  const written = allWritten(
+    parts(rows).map((part) =>
+      sql`
+        INSERT INTO works (seq, key, owner_id, keepers, rank, title, subjects, genres)
+        SELECT seq, key, NULL, 0, rank, title, subjects, genres
+        FROM ${bulkRows(db, columns, part)} AS r
+      `.execute(db),
+    ),
+  );
+  return { places: found, made, written };
 }
 
 async function storeAuthors(db: Db, authors: readonly DumpAuthor[]): Promise<void> {
@@ -199,7 +202,7 @@ export async function storeBatch(
   await storeAuthors(db, batch.authors);
   const editions = await freshEditions(db, batch.editions, skip);
   const works = lastByKey(batch.works);
-  const { places, made } = await ensureWorks(
+  const { places, made, written } = await ensureWorks(
     db,
     [
       ...new Set([
@@ -209,7 +212,10 @@ export async function storeBatch(
     ],
     new Map(works.map((work) => [dumpWorkKey(work.key), work])),
   );
-  await storeWorks(db, works, places, made);
+  // The works' rows go in while the new editions are given their ids and links.
+  written.catch(() => undefined);
+  const storing = storeWorks(db, works, places, made);
+  storing.catch(() => undefined);
 
   const fresh: NewEdition[] = [];
   const links: AuthorLink[] = [];
@@ -220,6 +226,7 @@ export async function storeBatch(
     edition.authorKeys.forEach((key, position) => links.push([seq, id, position, key]));
   }
 
+  await allWritten([written, storing]);
   const touched = new Set<number>([
     ...works.map((work) => places.get(dumpWorkKey(work.key))?.seq ?? 0),
     ...fresh.map((item) => item.seq),
