@@ -10,7 +10,7 @@ export const BENCH_VARIABLES: BenchVariable[] = [
     name: 'BENCH_ONLY',
     fallback: 'unset',
     meaning:
-      'auth: the sign-in hot paths alone; reading: the reading rows alone; imports: the import rows alone; catalog-load: the bulk load on both databases; catalog-large: the million-book rows; postgres: SQLite beside PostgreSQL and the page saves',
+      'auth: the sign-in hot paths alone; search: search beside a lookup by id at BENCH_BOOKS alone; reading: the reading rows alone; imports: the import rows alone; catalog-load: the bulk load on both databases; catalog-large: the million-book rows; postgres: SQLite beside PostgreSQL and the page saves',
   },
   {
     name: 'BENCH_READING_DATABASE',

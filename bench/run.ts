@@ -15,7 +15,8 @@
  *    (bench/catalog-load-speed.ts; BENCH_LOAD_EDITIONS sets the size, BENCH_ONLY=catalog-load
  *    runs it alone); BENCH_DATABASES=0 leaves them out.
  * BENCH_ONLY=reading runs the reading rows (2) alone, on the catalogue of 1;
- *    BENCH_READING_DATABASE=postgres runs them on PostgreSQL.
+ *    BENCH_READING_DATABASE=postgres runs them on PostgreSQL. BENCH_ONLY=search runs the search
+ *    row (1) alone.
  * 6b. page saves of 48 readers on PostgreSQL through one instance beside two (bench/page-saves.ts;
  *    BENCH_SAVES=0 leaves them out). BENCH_ONLY=postgres runs 6 and 6b alone.
  * 7. the sign-in hot paths over real sockets (bench/auth-hot-paths.ts; BENCH_ONLY=auth runs
@@ -121,9 +122,8 @@ async function main(): Promise<void> {
       if (status !== 200) throw new Error(`${what} answered ${status}`);
     };
 
-    const catalogAndReadingRows = async () => {
+    const searchBesideLookup = async () => {
       const queries = searchQueries(BOOKS);
-
       const searchVsId = await compare(
         ROUNDS,
         async (round) => {
@@ -151,6 +151,16 @@ async function main(): Promise<void> {
         ['search', 'book by id'],
         searchVsId,
       );
+    };
+
+    if (process.env.BENCH_ONLY === 'search') {
+      await searchBesideLookup();
+      await app.close();
+      return;
+    }
+
+    const catalogAndReadingRows = async () => {
+      await searchBesideLookup();
 
       await benchReading({
         app,
