@@ -4,11 +4,8 @@ import type { Db } from '../db/schema.js';
 import type { Language } from '../messages.js';
 import { findBookByIsbn } from './books-repo.js';
 import {
-  catalogDocId,
   FIELD_MARKS,
   isbnTerm,
-  matchDocumentTerms,
-  matchDocuments,
   ownerTerm,
   termsStartingWith,
   termsStartingWithEach,
@@ -16,6 +13,7 @@ import {
   type Match,
 } from './search-index.js';
 import type { CatalogQuery, QueryWord } from './search-query.js';
+import { findWithEditions, type CatalogWork, type OwnDocument } from './search-statement.js';
 import { nearTerms } from './spelling-index.js';
 import { editionsOf } from './works-repo.js';
 
@@ -99,8 +97,15 @@ function tierOf(terms: readonly string[], words: readonly QueryWord[]): number {
   return TIERS.findIndex((fields) => words.every((word) => hasTerm(terms, word, fields)));
 }
 
-/** A matched work: catalogue works by rank, the reader's own by sequence number. */
-type Hit = { own: false; rank: number } | { own: true; seq: number };
+/** A matched work with its editions: catalogue works by rank, the reader's own by sequence number. */
+type Hit = { own: false; rank: number; editions: BookRow[] } | { own: true; editions: BookRow[] };
+
+const ownHit = (doc: OwnDocument): Hit => ({ own: true, editions: doc.editions });
+const catalogHit = (work: CatalogWork): Hit => ({
+  own: false,
+  rank: work.rank,
+  editions: work.editions,
+});
 
 async function matchTerms(
   db: Db,
@@ -111,41 +116,28 @@ async function matchTerms(
   const ownByTier: Hit[][] = TIERS.map(() => []);
   const expansions = await expandPrefixes(db, words);
   const everywhere = expression(words, TIERS[TIERS.length - 1], expansions);
-  // The first tier of the catalogue is asked for beside the reader's own books, which it does
-  // not depend on, and which most searches end with: on a database across the network the two
-  // then cost one wait instead of two.
-  const firstMatch = expression(words, TIERS[0], expansions);
-  const [ownDocs, firstIds] = await Promise.all([
-    everywhere === null
-      ? []
-      : matchDocumentTerms(
-          db,
-          'own_terms',
-          { all: [{ term: ownerTerm(userId) }, everywhere] },
-          limit,
-          { few: true },
-        ),
-    firstMatch === null ? [] : matchDocuments(db, 'catalog_terms', firstMatch, limit),
-  ]);
-  for (const doc of ownDocs) {
+  // Every tier is asked for at once, each read only if those before it leave the page short,
+  // with the reader's own books beside them and the editions of all they match.
+  const matches = TIERS.map((fields) => expression(words, fields, expansions));
+  const found = await findWithEditions(db, {
+    own: everywhere === null ? null : { all: [{ term: ownerTerm(userId) }, everywhere] },
+    tiers: matches.map((match) => ({ match })),
+    limit,
+  });
+  for (const doc of found.own) {
     const tier = tierOf(doc.terms, words);
-    ownByTier[tier < 0 ? TIERS.length - 1 : tier].push({ own: true, seq: doc.rowid });
+    ownByTier[tier < 0 ? TIERS.length - 1 : tier].push(ownHit(doc));
   }
 
   const hits: Hit[] = [];
   const seen = new Set<number>();
-  for (const [tier, fields] of TIERS.entries()) {
+  for (const tier of TIERS.keys()) {
     hits.push(...ownByTier[tier]);
     if (hits.length >= limit) break;
-    const match = tier === 0 ? firstMatch : expression(words, fields, expansions);
-    if (match === null) continue;
-    // Nothing is seen before the first tier, so its answer is the one asked for above.
-    const ids =
-      tier === 0 ? firstIds : await matchDocuments(db, 'catalog_terms', match, limit + seen.size);
-    for (const rank of ids.map(catalogDocId)) {
-      if (seen.has(rank)) continue;
-      seen.add(rank);
-      hits.push({ own: false, rank });
+    for (const work of found.catalog) {
+      if (work.tier !== tier || seen.has(work.rank)) continue;
+      seen.add(work.rank);
+      hits.push(catalogHit(work));
     }
     if (hits.length >= limit) break;
   }
@@ -160,11 +152,15 @@ async function matchTerms(
           ...(near.get(word) ?? []).map((term) => ({ term })),
         ],
       }));
-      const ids = await matchDocuments(db, 'catalog_terms', { all }, limit + seen.size);
-      for (const rank of ids.map(catalogDocId)) {
-        if (seen.has(rank)) continue;
-        seen.add(rank);
-        hits.push({ own: false, rank });
+      const more = await findWithEditions(db, {
+        own: null,
+        tiers: [{ match: { all } }],
+        limit: limit + seen.size,
+      });
+      for (const work of more.catalog) {
+        if (seen.has(work.rank)) continue;
+        seen.add(work.rank);
+        hits.push(catalogHit(work));
       }
     }
   }
@@ -178,18 +174,13 @@ async function matchIsbnPrefix(db: Db, isbn: string, userId: string, limit: numb
     listed === null
       ? { term: isbnTerm(isbn), prefix: true }
       : { any: listed.map((term) => ({ term })) };
-  // Neither depends on the other: asked at once, they cost one wait on a networked database.
-  const [own, catalog] = await Promise.all([
-    matchDocuments(db, 'own_terms', { all: [{ term: ownerTerm(userId) }, match] }, limit, {
-      few: true,
-    }),
+  const found = await findWithEditions(db, {
+    own: { all: [{ term: ownerTerm(userId) }, match] },
     // A listed prefix stands for a few codes, each of one edition.
-    matchDocuments(db, 'catalog_terms', match, limit, { few: listed !== null }),
-  ]);
-  return [
-    ...own.map((seq): Hit => ({ own: true, seq })),
-    ...catalog.map((id): Hit => ({ own: false, rank: catalogDocId(id) })),
-  ].slice(0, limit);
+    tiers: [{ match, few: listed !== null }],
+    limit,
+  });
+  return [...found.own.map(ownHit), ...found.catalog.map(catalogHit)].slice(0, limit);
 }
 
 /** The edition of a work to show: one in the reader's language, else the oldest. */
@@ -222,45 +213,13 @@ export async function editionsForWorks(
   });
 }
 
-async function hitsToBooks(
-  db: Db,
-  hits: readonly Hit[],
-  userId: string,
-  language: Language,
-): Promise<BookRow[]> {
-  if (hits.length === 0) return [];
-  const ranks = hits.flatMap((hit) => (hit.own ? [] : [hit.rank]));
-  const ownSeqs = hits.flatMap((hit) => (hit.own ? [hit.seq] : []));
-  // The editions of every matched work in one read, each with its work's rank.
-  const rows = await db
-    .selectFrom('books as b')
-    .innerJoin('works as w', 'w.seq', 'b.work_seq')
-    .selectAll('b')
-    .select('w.rank as work_rank')
-    .where((eb) =>
-      eb.or([
-        ...(ranks.length > 0 ? [eb('w.rank', 'in', ranks)] : []),
-        ...(ownSeqs.length > 0 ? [eb('w.seq', 'in', ownSeqs)] : []),
-      ]),
-    )
-    .execute();
-  const byWork = new Map<number, BookRow[]>();
-  const seqByRank = new Map<number, number>();
-  for (const row of rows) {
-    // The row is the book with its work's rank beside it; what reads a book takes only its own
-    // fields, so the row serves as it is rather than copied without the rank.
-    const rank = row.work_rank;
-    const book: BookRow = row;
-    if (book.origin === 'manual' && book.created_by !== userId) continue;
-    const seq = book.work_seq ?? -1;
-    seqByRank.set(rank, seq);
-    const list = byWork.get(seq) ?? [];
-    list.push(book);
-    byWork.set(seq, list);
-  }
+/** The edition to show of each matched work; a catalogue work never shows a stranger's copy. */
+function hitsToBooks(hits: readonly Hit[], userId: string, language: Language): BookRow[] {
   return hits.flatMap((hit) => {
-    const seq = hit.own ? hit.seq : seqByRank.get(hit.rank);
-    const chosen = seq === undefined ? undefined : pickEdition(byWork.get(seq) ?? [], language);
+    const visible = hit.editions.filter(
+      (book) => book.origin !== 'manual' || book.created_by === userId,
+    );
+    const chosen = pickEdition(visible, language);
     return chosen ? [chosen] : [];
   });
 }
@@ -280,14 +239,14 @@ export async function searchCatalog(
   if (query.kind === 'none') return [];
   if (query.kind === 'terms') {
     const hits = await matchTerms(db, query.words, viewer.userId, limit);
-    return hitsToBooks(db, hits, viewer.userId, viewer.language);
+    return hitsToBooks(hits, viewer.userId, viewer.language);
   }
   // A complete ISBN names one edition, shown as it is; partial codes match as prefixes.
   const [exact, hits] = await Promise.all([
     findBookByIsbn(db, query.isbn, viewer.userId),
     matchIsbnPrefix(db, query.isbn, viewer.userId, limit),
   ]);
-  const books = await hitsToBooks(db, hits, viewer.userId, viewer.language);
+  const books = hitsToBooks(hits, viewer.userId, viewer.language);
   if (!exact) return books;
   return [exact, ...books.filter((book) => book.work_seq !== exact.work_seq)].slice(0, limit);
 }

@@ -226,10 +226,9 @@ function tsqueryText(match: Match): string {
   return render(match, (text, prefix) => `'${text}'${prefix ? ':*' : ''}`, ' & ', ' | ');
 }
 
-function matching(db: Db, table: SearchTable, match: Match) {
-  return isPostgres(db)
-    ? sql`${sql.ref(`${table}.lexemes`)} @@ ${tsqueryText(match)}::tsquery`
-    : sql`${sql.table(table)} MATCH ${fts5Expression(match)}`;
+/** The text a match is asked of this database's index as: FTS5's syntax or a tsquery's. */
+export function matchText(db: Db, match: Match): string {
+  return isPostgres(db) ? tsqueryText(match) : fts5Expression(match);
 }
 
 export interface MatchOptions {
@@ -255,28 +254,32 @@ const ONWARD_ROWS = 14000;
  * (the row number's bound stops the walk itself), which is where a common word has found its
  * matches. A word that found half a page there walks on for `ONWARD_ROWS` more; any other word
  * that did not fill the page asks the index for the matches past the walk, and a word that
- * rare has few; `rowid + 0` keeps the planner off the rowid order there.
+ * rare has few; `rowid + 0` keeps the planner off the rowid order there. `text` is the match as
+ * matchText writes it, a parameter of the statement, which also serves as a part of a larger
+ * one (see search-statement).
  */
-function matchingRows(
+export function matchingQuery(
   db: Db,
   table: SearchTable,
-  match: Match,
+  text: unknown,
   limit: number,
-  { withTerms = false, few = false }: { withTerms?: boolean } & MatchOptions,
-) {
+  { withTerms = false, few = false }: { withTerms?: boolean } & MatchOptions = {},
+): RawBuilder<{ rowid: number; terms: string }> {
   const columns = withTerms ? sql`rowid, terms` : sql`rowid`;
   if (!isPostgres(db)) {
+    // Written out, the limit reaches FTS5 itself; a bound one leaves SQLite's walk, and a test
+    // of it that stops a walk before it starts, slower.
     return sql<{ rowid: number; terms: string }>`
-      SELECT ${columns} FROM ${sql.table(table)} WHERE ${matching(db, table, match)}
-      ORDER BY rowid LIMIT ${limit}
-    `.execute(db);
+      SELECT ${columns} FROM ${sql.table(table)} WHERE ${sql.table(table)} MATCH ${text}
+      ORDER BY rowid LIMIT ${sql.lit(Math.trunc(limit))}
+    `;
   }
-  const query = sql`${tsqueryText(match)}::tsquery`;
+  const query = sql`${text}::tsquery`;
   if (few) {
     return sql<{ rowid: number; terms: string }>`
       SELECT ${columns} FROM ${sql.table(table)} WHERE lexemes @@ ${query}
       ORDER BY rowid + 0 LIMIT ${limit}
-    `.execute(db);
+    `;
   }
   const from = sql.table(table);
   const lowestRowid = (position: RawBuilder<unknown>) =>
@@ -320,7 +323,17 @@ function matchingRows(
       WHERE ${headCount} + (SELECT count(*) FROM onward) < ${limit}
     ) AS found
     ORDER BY rowid LIMIT ${limit}
-  `.execute(db);
+  `;
+}
+
+function matchingRows(
+  db: Db,
+  table: SearchTable,
+  match: Match,
+  limit: number,
+  options: { withTerms?: boolean } & MatchOptions,
+) {
+  return matchingQuery(db, table, matchText(db, match), limit, options).execute(db);
 }
 
 /** Rowids of the documents matching, lowest first; the index stops after `limit`. */

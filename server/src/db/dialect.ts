@@ -63,8 +63,11 @@ export function jsonField(db: Handle, column: string, key: string): RawBuilder<s
     : sql<string>`json_extract(${sql.raw(column)}, ${sql.lit(`$.${key}`)})`;
 }
 
-/** A column of a `jsonArray`: its value, or, for a column holding JSON text, the value it encodes. */
-export type JsonColumn = string | { json: string };
+/**
+ * A column of a `jsonArray`: its value, or, for a column holding JSON text, the value it
+ * encodes, or the value of an expression.
+ */
+export type JsonColumn = string | { json: string } | { value: Expression<unknown> };
 
 /**
  * One JSON array text per row, holding the given columns in order. Reading a long list back
@@ -74,6 +77,7 @@ export function jsonArray(db: Handle, columns: readonly JsonColumn[]): RawBuilde
   const postgres = isPostgres(db);
   const items = columns.map((column) => {
     if (typeof column === 'string') return sql.ref(column);
+    if ('value' in column) return column.value;
     return postgres ? sql`${sql.ref(column.json)}::json` : sql`json(${sql.ref(column.json)})`;
   });
   // Sent as text on both, so the driver hands back the same string to parse.
