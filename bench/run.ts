@@ -71,7 +71,8 @@ async function main(): Promise<void> {
   if (process.env.BENCH_ONLY === 'catalog-large') return largeCatalogBench(LARGE_BOOKS, ROUNDS);
   if (process.env.BENCH_ONLY === 'postgres') {
     await benchBothDatabases();
-    return benchPageSaves();
+    if (process.env.BENCH_SAVES !== '0') await benchPageSaves();
+    return;
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'livra-bench-'));
   // The reading rows alone can be measured on PostgreSQL, on a throw-away cluster of their own.

@@ -231,6 +231,15 @@ export function matchText(db: Db, match: Match): string {
   return isPostgres(db) ? tsqueryText(match) : fts5Expression(match);
 }
 
+/**
+ * Matches wanted past works already held: `held` counts them in the statement, which holds
+ * at most `most`.
+ */
+export interface Past {
+  held: RawBuilder<unknown>;
+  most: number;
+}
+
 export interface MatchOptions {
   /**
    * The caller knows few documents match (one reader's own books, a handful of ISBNs): on
@@ -263,10 +272,16 @@ export function matchingQuery(
   table: SearchTable,
   text: unknown,
   limit: number,
-  { withTerms = false, few = false }: { withTerms?: boolean } & MatchOptions = {},
+  {
+    withTerms = false,
+    few = false,
+    past,
+  }: { withTerms?: boolean; past?: Past } & MatchOptions = {},
 ): RawBuilder<{ rowid: number; terms: string }> {
   const columns = withTerms ? sql`rowid, terms` : sql`rowid`;
   if (!isPostgres(db)) {
+    // Past works held elsewhere: as many more as can be held, all the limit can be written as.
+    if (past) limit += past.most;
     // Written out, the limit reaches FTS5 itself; a bound one leaves SQLite's walk, and a test
     // of it that stops a walk before it starts, slower.
     return sql<{ rowid: number; terms: string }>`
@@ -275,17 +290,21 @@ export function matchingQuery(
     `;
   }
   const query = sql`${text}::tsquery`;
+  // Past works held elsewhere the count is the statement's own, so the walk is the one a
+  // statement asking for that many would take.
+  const wanted = past ? sql`(${limit} + ${past.held})` : sql`${limit}`;
   if (few) {
     return sql<{ rowid: number; terms: string }>`
       SELECT ${columns} FROM ${sql.table(table)} WHERE lexemes @@ ${query}
-      ORDER BY rowid + 0 LIMIT ${limit}
+      ORDER BY rowid + 0 LIMIT ${wanted}
     `;
   }
   const from = sql.table(table);
   const lowestRowid = (position: RawBuilder<unknown>) =>
     sql`(SELECT rowid FROM ${from} ORDER BY rowid OFFSET CAST(${position} AS bigint) LIMIT 1)`;
   const headCount = sql`(SELECT count(*) FROM head)`;
-  const half = Math.ceil(limit / 2);
+  const half = past ? sql`((${wanted} + 1) / 2)` : sql.lit(Math.ceil(limit / 2));
+  const short = past ? sql`(${wanted} - 1)` : sql`${limit - 1}`;
   return sql<{ rowid: number; terms: string }>`
     WITH head AS MATERIALIZED (
       SELECT ${columns} FROM (
@@ -293,7 +312,7 @@ export function matchingQuery(
         FROM ${from}
       ) AS lowest
       WHERE walked <= ${HEAD_ROWS} AND lexemes @@ ${query}
-      ORDER BY rowid LIMIT ${limit}
+      ORDER BY rowid LIMIT ${wanted}
     ),
     onward AS MATERIALIZED (
       SELECT ${columns} FROM (
@@ -302,10 +321,10 @@ export function matchingQuery(
           FROM ${from} WHERE rowid > ${lowestRowid(sql`${HEAD_ROWS - 1}`)}
         ) AS next
         WHERE walked <= ${ONWARD_ROWS} AND lexemes @@ ${query}
-        ORDER BY rowid LIMIT ${limit}
+        ORDER BY rowid LIMIT ${wanted}
       ) AS walked_on
       -- Out here, above the LIMIT, the test runs before the walk is started.
-      WHERE ${headCount} BETWEEN ${half} AND ${limit - 1}
+      WHERE ${headCount} BETWEEN ${half} AND ${short}
     )
     SELECT ${columns} FROM (
       SELECT ${columns} FROM head
@@ -315,14 +334,14 @@ export function matchingQuery(
       SELECT ${columns} FROM (
         SELECT ${columns} FROM ${from}
         WHERE rowid + 0 > ${lowestRowid(
-          sql`CASE WHEN ${headCount} >= ${sql.lit(half)} THEN ${sql.lit(HEAD_ROWS + ONWARD_ROWS - 1)} ELSE ${sql.lit(HEAD_ROWS - 1)} END`,
+          sql`CASE WHEN ${headCount} >= ${half} THEN ${sql.lit(HEAD_ROWS + ONWARD_ROWS - 1)} ELSE ${sql.lit(HEAD_ROWS - 1)} END`,
         )}
           AND lexemes @@ ${query}
-        ORDER BY rowid + 0 LIMIT ${limit}
+        ORDER BY rowid + 0 LIMIT ${wanted}
       ) AS rest
-      WHERE ${headCount} + (SELECT count(*) FROM onward) < ${limit}
+      WHERE ${headCount} + (SELECT count(*) FROM onward) < ${wanted}
     ) AS found
-    ORDER BY rowid LIMIT ${limit}
+    ORDER BY rowid LIMIT ${wanted}
   `;
 }
 

@@ -9,7 +9,7 @@ import {
   type Match,
   type MatchOptions,
 } from './search-index.js';
-import { readCompiled } from '../db/connection.js';
+import { readPrepared } from '../db/connection.js';
 import { isPostgres, jsonArray } from '../db/dialect.js';
 import type { BookRow } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
@@ -96,22 +96,26 @@ const count = (name: string) => sql`(SELECT count(*) FROM ${sql.table(name)})`;
 
 /**
  * The catalogue's tiers as named parts: `t<i>` what tier i matches, `n<i>` those of them no
- * earlier tier holds. A later tier is asked for twice the page: what it must give past the
- * works already held is a page at most, and the earlier tiers hold less than a page when it
- * is read. Its test is its limit, outside its walk: a limit of none stops both engines before
- * the walk starts (a test in a WHERE clause did not stop SQLite's).
+ * earlier tier holds. A later tier is asked for a page past the works the earlier ones hold,
+ * which are less than a page when it is read. Its test is its limit, outside its walk: a
+ * limit of none stops both engines before the walk starts (a test in a WHERE clause did not
+ * stop SQLite's).
  */
 function tierParts(db: Db, tiers: readonly ShapeTier[], limit: number): RawBuilder<unknown>[] {
   return tiers.flatMap(({ text, few }, tier) => {
-    const asked = matchingQuery(db, 'catalog_terms', text, tier === 0 ? limit : 2 * limit, {
-      few,
-    });
-    if (tier === 0) return [sql`t0 AS MATERIALIZED (${asked}), n0 AS (SELECT rowid FROM t0)`];
+    if (tier === 0) {
+      const asked = matchingQuery(db, 'catalog_terms', text, limit, { few });
+      return [sql`t0 AS MATERIALIZED (${asked}), n0 AS (SELECT rowid FROM t0)`];
+    }
     const earlier = Array.from({ length: tier }, (_, i) => i);
-    const held = sql.join(
+    const held = sql`(${sql.join(
       earlier.map((i) => count(`n${i}`)),
       sql` + `,
-    );
+    )})`;
+    const asked = matchingQuery(db, 'catalog_terms', text, limit, {
+      few,
+      past: { held, most: limit - 1 },
+    });
     const unseen = sql.join(
       earlier.map((i) => sql`rowid NOT IN (SELECT rowid FROM ${sql.table(`t${i}`)})`),
       sql` AND `,
@@ -119,7 +123,7 @@ function tierParts(db: Db, tiers: readonly ShapeTier[], limit: number): RawBuild
     return [
       sql`${sql.table(`t${tier}`)} AS MATERIALIZED (
         SELECT rowid FROM (${asked}) AS asked
-        LIMIT CASE WHEN ${held} < ${sql.lit(limit)} THEN ${sql.lit(2 * limit)} ELSE 0 END
+        LIMIT CASE WHEN ${held} < ${sql.lit(limit)} THEN ${sql.lit(2 * limit - 1)} ELSE 0 END
       )`,
       sql`${sql.table(`n${tier}`)} AS MATERIALIZED (
         SELECT rowid FROM ${sql.table(`t${tier}`)} WHERE ${unseen}
@@ -212,7 +216,7 @@ export async function findWithEditions(db: Db, ask: SearchAsk): Promise<SearchFo
     ),
   );
   const parameters = query.parameters.map((value) => texts.get(value) ?? value);
-  const rows = await readCompiled(db, query, parameters);
+  const rows = await readPrepared(db, query, parameters);
 
   const owned = new Map<number, OwnDocument>();
   const works = new Map<number, CatalogWork>();

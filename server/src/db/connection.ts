@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -127,6 +128,11 @@ function openPostgres(location: PostgresLocation): pg.Pool {
 
 // The databases whose reads can skip Kysely: SQLite files, which have a reading connection.
 const directReaders = new WeakMap<Kysely<Database>, DirectReads>();
+// The PostgreSQL databases, whose pool can run a read as a statement prepared by name.
+const postgresPools = new WeakMap<
+  Kysely<Database>,
+  { pool: pg.Pool; observe?: (query: CompiledQuery) => void }
+>();
 // The SQLite databases, whose writer takes a whole transaction at once.
 const sqliteDrivers = new WeakMap<Kysely<Database>, ReaderWriterDriver>();
 
@@ -144,10 +150,13 @@ export function createDatabase(
 ): Kysely<Database> {
   if (location.kind === 'postgres') {
     const observe = options.onPostgresQuery;
-    return new Kysely<Database>({
-      dialect: new HeldRowsDialect({ pool: openPostgres(location) }),
+    const pool = openPostgres(location);
+    const db = new Kysely<Database>({
+      dialect: new HeldRowsDialect({ pool }),
       ...(observe ? { log: (event) => observe(event.query) } : {}),
     });
+    postgresPools.set(db, { pool, observe });
+    return db;
   }
   const connections = openSqlite(location);
   const dialect = new ReaderWriterDialect(connections, location.writeQueueTimeoutMs);
@@ -170,6 +179,34 @@ export async function readCompiled<R>(
   const direct = directReaders.get(db);
   if (direct) return (await direct.read(query.sql, parameters)) as R[];
   return (await db.executeQuery<R>({ ...query, parameters })).rows;
+}
+
+const statementNames = new WeakMap<CompiledQuery, string>();
+
+/**
+ * Like readCompiled, for a read whose text is the same from call to call (the values change):
+ * on PostgreSQL it is prepared by name on each connection the first time it runs there, and
+ * from then on the server neither parses nor plans it again. Outside a transaction only.
+ */
+export async function readPrepared<R>(
+  db: Kysely<Database>,
+  query: CompiledQuery<R>,
+  parameters: readonly unknown[],
+): Promise<R[]> {
+  const postgres = postgresPools.get(db);
+  if (!postgres) return readCompiled(db, query, parameters);
+  let name = statementNames.get(query);
+  if (name === undefined) {
+    name = `livra_${createHash('sha256').update(query.sql).digest('base64url').slice(0, 24)}`;
+    statementNames.set(query, name);
+  }
+  postgres.observe?.({ ...query, parameters });
+  const result = await postgres.pool.query<R & pg.QueryResultRow>({
+    name,
+    text: query.sql,
+    values: [...parameters],
+  });
+  return result.rows;
 }
 
 /**
