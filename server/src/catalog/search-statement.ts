@@ -79,17 +79,53 @@ const BOOK_COLUMNS = [
   'created_by',
   'created_at',
 ] as const;
-const HIT_COLUMNS = 3;
 
-/** The matched columns, then the book's (all null for a work without editions). */
-type FoundRow = [tier: number | null, doc: number, terms: string | null, ...book: unknown[]];
+/** The matched columns, then the book's in the order of BOOK_COLUMNS (null for no book). */
+type FoundRow = [
+  tier: number | null,
+  doc: number,
+  terms: string | null,
+  id: string | null,
+  title: string,
+  localizedTitles: string | null,
+  authors: string,
+  isbn13: string | null,
+  isbn10: string | null,
+  pageCount: number | null,
+  coverUrl: string | null,
+  genres: string,
+  description: string | null,
+  localizedDescriptions: string | null,
+  language: string | null,
+  workSeq: number | null,
+  origin: BookRow['origin'],
+  createdBy: string | null,
+  createdAt: string,
+];
 
 function bookOf(row: FoundRow): BookRow | undefined {
+  const id = row[3];
   // A row without a book is a work without editions: it still takes its place.
-  if (row[HIT_COLUMNS] === null) return undefined;
-  const book: Record<string, unknown> = {};
-  for (const [index, column] of BOOK_COLUMNS.entries()) book[column] = row[HIT_COLUMNS + index];
-  return book as unknown as BookRow;
+  if (id === null) return undefined;
+  // Written out rather than filled column by column: every book then has one shape.
+  return {
+    id,
+    title: row[4],
+    localized_titles: row[5],
+    authors: row[6],
+    isbn13: row[7],
+    isbn10: row[8],
+    page_count: row[9],
+    cover_url: row[10],
+    genres: row[11],
+    description: row[12],
+    localized_descriptions: row[13],
+    language: row[14],
+    work_seq: row[15],
+    origin: row[16],
+    created_by: row[17],
+    created_at: row[18],
+  };
 }
 
 const count = (name: string) => sql`(SELECT count(*) FROM ${sql.table(name)})`;
