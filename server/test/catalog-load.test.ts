@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import {
   newTestDatabase,
@@ -19,6 +19,7 @@ import { searchCatalog } from '../src/catalog/catalog-search.js';
 import { loadDump, loadDumps } from '../src/catalog/dump-loader.js';
 import { parseCatalogQuery } from '../src/catalog/search-query.js';
 import { indexWorks } from '../src/catalog/works-repo.js';
+import { isPostgres } from '../src/db/dialect.js';
 import type { Database } from '../src/db/schema.js';
 import type { Language } from '../src/messages.js';
 
@@ -249,6 +250,15 @@ describe('catalogue dumps loader', () => {
         { authors: 1, works: 0, editions: 0 },
       ],
     );
+    if (!isPostgres(db)) {
+      // The load spaces SQLite's checkpoints out while it runs, and no longer.
+      const setting = await db
+        .transaction()
+        .execute((trx) =>
+          sql<{ wal_autocheckpoint: number }>`PRAGMA wal_autocheckpoint`.execute(trx),
+        );
+      assert.equal(setting.rows[0]?.wal_autocheckpoint, 1000);
+    }
   });
 
   it('runs from the command line with several files and prints a summary of each', async () => {

@@ -2,12 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createGunzip } from 'node:zlib';
 
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import { lineRuns } from './dump-lines.js';
 import { parsePool, parseThreadsFor, type ParsePool } from './dump-parse-pool.js';
 import type { ParsedRun } from './dump-parse.js';
 import { storeBatch, type BatchCounts } from './dump-store.js';
+import { isPostgres } from '../db/dialect.js';
 import type { Database } from '../db/schema.js';
 import { catalogueRows, inTransaction } from '../db/transactions.js';
 
@@ -98,6 +99,30 @@ async function isGzip(file: string): Promise<boolean> {
   }
 }
 
+/**
+ * On SQLite, what commits wrote is copied from the write-ahead log back into the database file
+ * once the log passes 1,000 pages (SQLite's default), which every batch of a load passes on its
+ * own: each commit then waited for a copy. During a load the copy waits for 10,000 pages (some
+ * 40 MB), so the pages every batch rewrites (the indexes) are copied once for a few batches.
+ * Set on the connection that writes, and put back as it was after the load.
+ */
+async function spaceCheckpoints(db: Kysely<Database>): Promise<() => Promise<void>> {
+  if (isPostgres(db)) return async () => undefined;
+  const pragma = (value?: number) =>
+    db
+      .transaction()
+      .execute((trx) =>
+        sql<{ wal_autocheckpoint: number }>`${sql.raw(
+          `PRAGMA wal_autocheckpoint${value === undefined ? '' : ` = ${Math.trunc(value)}`}`,
+        )}`.execute(trx),
+      );
+  const before = (await pragma()).rows[0]?.wal_autocheckpoint ?? 1000;
+  await pragma(10_000);
+  return async () => {
+    await pragma(before);
+  };
+}
+
 function addSkips(into: Record<string, number>, counts: Record<string, number>): void {
   for (const [reason, count] of Object.entries(counts)) into[reason] = (into[reason] ?? 0) + count;
 }
@@ -122,6 +147,7 @@ export async function loadDump(
     skipped: {},
   };
   const resumedAtLine = state.lines;
+  const restoreCheckpoints = await spaceCheckpoints(db);
   const parsing = pool ?? parsePool(options.parseThreads ?? parseThreadsFor(stat.size));
 
   const raw = fs.createReadStream(file, { start: gzip ? 0 : state.bytes });
@@ -187,6 +213,7 @@ export async function loadDump(
     // written before the failure is reported: their position is then saved, and nothing runs
     // on behind.
     await writing.catch(() => undefined);
+    await restoreCheckpoints();
     if (!pool) await parsing.close();
   }
   return {
