@@ -5,7 +5,11 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Ajv } from 'ajv';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type preValidationHookHandler,
+} from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { installAuthenticate } from './auth/authenticate.js';
@@ -84,15 +88,24 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
 /**
  * The same rule for the text of paths and query strings: a control character there names
  * nothing that can exist, and PostgreSQL would refuse a NUL in any text it is asked to compare.
+ * Checked on the routes that take either, a parameter in the path or a query in the schema;
+ * the others never read them, and every request but pays for a hook.
  */
 function refuseBadTextInAddresses(app: FastifyInstance): void {
-  // A callback rather than an async hook: it runs on every request, and the answer is at hand.
-  app.addHook('preValidation', (request, _reply, done) => {
+  // A callback rather than an async hook: the answer is at hand.
+  const check: preValidationHookHandler = (request, _reply, done) => {
     if (holdsBadText(request.params) || holdsBadText(request.query)) {
       done(new HttpError(400, 'TEXT_INVALID'));
     } else {
       done();
     }
+  };
+  app.addHook('onRoute', (route) => {
+    const takesText = /[:*]/.test(route.url) || route.schema?.querystring !== undefined;
+    if (!takesText) return;
+    const own = route.preValidation;
+    route.preValidation =
+      own === undefined ? check : [check, ...(Array.isArray(own) ? own : [own])];
   });
 }
 

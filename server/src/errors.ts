@@ -11,6 +11,7 @@ import {
   type MessageId,
   type MessageValues,
 } from './messages.js';
+import { closeIfBodyUnread } from './plugins/connections.js';
 import { StorageFault } from './storage/picture-store.js';
 
 export interface HttpErrorOptions {
@@ -179,6 +180,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     const { status, body, headers } = describeError(error, language);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     if (headers) reply.headers(headers);
+    closeIfBodyUnread(request, reply);
     return reply.status(status).send(body);
   });
 
@@ -188,6 +190,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       'ROUTE_NOT_FOUND',
       preferredLanguage(request.headers['accept-language']),
     );
+    closeIfBodyUnread(request, reply);
     return reply.status(404).send(body);
   });
 }

@@ -219,3 +219,20 @@ describe('entry fields', () => {
     }
   });
 });
+
+describe('addresses', () => {
+  // [what, address, status]: the text of paths and queries a route reads keeps the body's rule.
+  const addresses: [string, string, number][] = [
+    ['a NUL in a query the route reads', '/books/search?q=ana%00', 400],
+    ['an escape in a path parameter', '/books/isbn/978%1b', 400],
+    ['a query the route reads, plain', '/books/search?q=ana', 200],
+    ['a query the route does not read', '/auth/me?x=%00', 200],
+  ];
+  for (const [what, url, status] of addresses) {
+    it(`answers ${status} to ${what}`, async () => {
+      const response = await service.app.inject({ method: 'GET', url, headers: bearer(token) });
+      assert.equal(response.statusCode, status, response.body);
+      if (status === 400) assert.equal(response.json().code, 'TEXT_INVALID');
+    });
+  }
+});

@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
-import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
+import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { DEFAULT_LANGUAGE, messageText } from '../messages.js';
 import type { Settings } from '../settings.js';
@@ -90,17 +90,17 @@ function hasBody(headers: Record<string, string | string[] | undefined>): boolea
 
 /**
  * A refused request whose body was never read would otherwise keep its socket while Node
- * drains the rest of the body, which a slow client can make last for ever.
+ * drains the rest of the body, which a slow client can make last for ever. Called where
+ * refusals are answered (the error and not-found handlers), rather than on every answer.
  */
+export function closeIfBodyUnread(request: FastifyRequest, reply: FastifyReply): void {
+  if (!request.raw.complete && hasBody(request.headers)) reply.header('connection', 'close');
+}
+
+/** What every connection is held to: its deadlines (connectionOptions) and the cap per address. */
 export function installConnectionDiscipline(
   app: FastifyInstance,
   settings: ConnectionSettings,
 ): void {
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (reply.statusCode >= 400 && !request.raw.complete && hasBody(request.headers)) {
-      reply.header('connection', 'close');
-    }
-    done(null, payload);
-  });
 }
