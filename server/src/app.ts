@@ -8,6 +8,7 @@ import { Ajv } from 'ajv';
 import Fastify, {
   LogController,
   type FastifyInstance,
+  type FastifyPluginAsync,
   type preValidationHookHandler,
 } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -125,6 +126,18 @@ function installValidation(app: FastifyInstance): void {
   );
 }
 
+/**
+ * Route plugins with multipart bodies read in their own context: the parser's hooks (a clean-up
+ * after every answer) cost each route that has them a tenth of a light read's throughput, and
+ * only these take files. Elsewhere such a body is refused as an unsupported media type.
+ */
+function takingFiles(routes: FastifyPluginAsync): FastifyPluginAsync {
+  return async (context) => {
+    await context.register(multipart);
+    await context.register(routes);
+  };
+}
+
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: quietLogger(deps.logger ?? false),
@@ -179,7 +192,6 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false, store: rateLimitStore(counters) });
-  await app.register(multipart);
 
   // Our own plugins.
   installApiKeyCheck(app, settings.apiKey);
@@ -192,16 +204,16 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   await app.register(healthRoutes);
   await app.register(uploadRoutes);
   await app.register(sessionRoutes, { google });
-  await app.register(accountRoutes);
+  await app.register(takingFiles(accountRoutes));
   await app.register(passwordResetRoutes);
   await app.register(bookRoutes, {
     source: deps.catalogSource !== undefined ? deps.catalogSource : createCatalogSource(settings),
   });
-  await app.register(userBookRoutes);
+  await app.register(takingFiles(userBookRoutes));
   await app.register(shelfRoutes);
   await app.register(goalRoutes);
   await app.register(statsRoutes);
-  await app.register(importRoutes);
+  await app.register(takingFiles(importRoutes));
   await app.register(exportRoutes);
 
   return app;

@@ -73,6 +73,17 @@ describe('every refusal is {message, code}', () => {
         'UNSUPPORTED_MEDIA_TYPE',
       ],
       [
+        'files where none are taken',
+        {
+          method: 'POST',
+          url: '/auth/login',
+          headers: apiHeaders({ 'content-type': 'multipart/form-data; boundary=x' }),
+          payload: '--x\r\nContent-Disposition: form-data; name="email"\r\n\r\nA\r\n--x--\r\n',
+        },
+        415,
+        'UNSUPPORTED_MEDIA_TYPE',
+      ],
+      [
         'body too large',
         {
           method: 'POST',

@@ -99,12 +99,21 @@ export const ADDRESS_WRITE_LIMIT: LimitRule = { max: 600, windowSeconds: 60 };
 
 type WriteKind = keyof typeof ACCOUNT_WRITE_LIMITS;
 
+/**
+ * Whether the body is a form with files, as pictures are sent. Told from the header: only the
+ * routes that take files parse such bodies, and elsewhere they are refused before this runs.
+ */
+function sendsFiles(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'];
+  return typeof type === 'string' && /^\s*multipart\/form-data\s*(;|$)/i.test(type);
+}
+
 function writeKindOf(request: FastifyRequest): WriteKind | undefined {
   if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') {
     return undefined;
   }
   const route = request.routeOptions.url ?? '';
-  if (request.isMultipart() || /\/(avatar|cover)$/.test(route)) return 'pictures';
+  if (sendsFiles(request) || /\/(avatar|cover)$/.test(route)) return 'pictures';
   if (route.startsWith('/books')) return 'books';
   return 'changes';
 }
