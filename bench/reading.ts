@@ -133,9 +133,10 @@ export async function benchReading(context: ReadingBenchContext): Promise<void> 
   console.log(
     `\nreaders of 5000 entries (${5000 * UPDATES_PER_ENTRY} progress updates) and 50 entries built in ${((performance.now() - start) / 1000).toFixed(1)} s`,
   );
-  // A running PostgreSQL server keeps its planner's statistics (autovacuum): these tables
-  // were filled a moment ago, in one transaction.
-  if (isPostgres(db)) await sql`ANALYZE`.execute(db);
+  // A running PostgreSQL server keeps its tables vacuumed and its planner's statistics
+  // (autovacuum): these were filled a moment ago, in one transaction that left tens of
+  // thousands of dead versions of each reader's row behind.
+  if (isPostgres(db)) await sql`VACUUM ANALYZE`.execute(db);
 
   const expectOk = (status: number, what: string) => {
     if (status !== 200) throw new Error(`${what} answered ${status}`);
