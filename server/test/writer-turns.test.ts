@@ -29,13 +29,16 @@ async function grantOrder(turns: WriterTurns, asks: [string, Lane][], holdMs = 0
 // The turns are this thread's own; the PostgreSQL pass has nothing to add.
 describe("the writer's turns", { skip: onPostgres }, () => {
   it('go to requests first, in the order asked, and to background work when none waits', async () => {
-    const order = await grantOrder(new WriterTurns(1000), [
+    const turns = new WriterTurns(1000);
+    const order = await grantOrder(turns, [
       ['slice 1', 'background'],
       ['save 1', 'interactive'],
       ['slice 2', 'background'],
       ['save 2', 'interactive'],
     ]);
     assert.deepEqual(order, ['save 1', 'save 2', 'slice 1', 'slice 2']);
+    // The holder's turn and the two saves: what background work reads as others writing.
+    assert.equal(turns.requestTurns, 3);
   });
 
   it('let background work go first once it has waited its patience out', async () => {

@@ -251,6 +251,15 @@ export async function writeTogether(
 }
 
 /**
+ * How many times requests have asked for SQLite's one writer so far, counted from any start;
+ * undefined elsewhere, where writers of different rows do not wait for each other. Background
+ * work compares two readings to tell whether others were writing meanwhile.
+ */
+export function requestWrites(db: Kysely<Database>): number | undefined {
+  return sqliteDrivers.get(db)?.requestTurns;
+}
+
+/**
  * A number that changes with every commit to the database by anyone, where the database can
  * tell (an SQLite file): what was read while it held a value is still what is stored as long
  * as it holds it. Undefined elsewhere, where nothing read may be kept.

@@ -103,6 +103,11 @@ export class ReaderWriterDriver implements Driver {
 
   async init(): Promise<void> {}
 
+  /** How many turns on the writer requests have asked for so far (see WriterTurns). */
+  get requestTurns(): number {
+    return this.#turns.requestTurns;
+  }
+
   async acquireConnection(): Promise<DatabaseConnection> {
     return new RoutedConnection(this);
   }

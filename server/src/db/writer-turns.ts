@@ -25,6 +25,7 @@ interface Waiter {
 /** Turns on the writer: requests in the order they asked, background work when none waits. */
 export class WriterTurns {
   #held = false;
+  #requestTurns = 0;
   readonly #lanes: Record<Lane, Waiter[]> = { interactive: [], background: [] };
   readonly #patienceMs: number;
 
@@ -37,6 +38,7 @@ export class WriterTurns {
    * writer held by a long transaction makes the others come back rather than wait for ever.
    */
   async lock(waitMs = Number.POSITIVE_INFINITY, lane: Lane = 'interactive'): Promise<void> {
+    if (lane === 'interactive') this.#requestTurns += 1;
     if (!this.#held) {
       this.#held = true;
       return;
@@ -74,6 +76,11 @@ export class WriterTurns {
       background.length > 0 && performance.now() - background[0].since >= this.#patienceMs;
     if (interactive.length > 0 && !overdue) return interactive.shift();
     return background.shift();
+  }
+
+  /** How many turns requests have asked for so far: background work sees whether others write. */
+  get requestTurns(): number {
+    return this.#requestTurns;
   }
 
   /** How many are waiting for a turn. */

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ownBookCount } from '../catalog/books-repo.js';
 import { inBackground } from '../db/background-writes.js';
+import { requestWrites } from '../db/connection.js';
 import { inTransaction, readerRows } from '../db/transactions.js';
 import { HttpError } from '../errors.js';
 import {
@@ -63,8 +64,13 @@ function previewRow(
   };
 }
 
-/** How long one slice of an import should hold the database's writer, and its fewest rows. */
-const SLICE_TARGET_MS = 5;
+/**
+ * How long one slice of an import should hold the database's writer: while other requests
+ * write, briefly, as each of their writes may wait for a slice under way; otherwise longer, as
+ * each slice costs something of its own. And a slice's fewest rows.
+ */
+const SLICE_SHARED_MS = 5;
+const SLICE_ALONE_MS = 15;
 const SLICE_FEWEST = 10;
 
 const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -164,14 +170,15 @@ const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Slices are applied in order, each in a transaction of its own; one that fails leaves
       // the slices before it applied and the preview noting where it stopped, and the next
       // commit of the preview carries on from there. A slice is sized to hold the writer for
-      // about SLICE_TARGET_MS, going by how long the last one took, from SLICE_FEWEST rows (each
-      // transaction costs something of its own) to `most`.
+      // about SLICE_SHARED_MS when other requests wrote while the last one ran, SLICE_ALONE_MS
+      // when none did, going by how long the last one took, from SLICE_FEWEST rows to `most`.
       let size = Math.min(most, SLICE_FEWEST);
       let start = preview.appliedRows;
       do {
         const end = Math.min(plan.rows.length, start + size);
         const slice = plan.rows.slice(start, end);
         let began = 0;
+        const writesBefore = requestWrites(app.db);
         const last = end >= plan.rows.length;
         counts = await inBackground({ told: last }, () =>
           inTransaction(app.db, readerRows(userId), async (trx) => {
@@ -185,7 +192,9 @@ const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
           }),
         );
         const took = Math.max(1, performance.now() - began);
-        const fitting = Math.round((slice.length * SLICE_TARGET_MS) / took);
+        const shared = writesBefore !== undefined && requestWrites(app.db) !== writesBefore;
+        const target = shared ? SLICE_SHARED_MS : SLICE_ALONE_MS;
+        const fitting = Math.round((slice.length * target) / took);
         size = Math.min(most, Math.max(SLICE_FEWEST, fitting));
         start = end;
         await letOthersRun();
