@@ -1,4 +1,6 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
+import type { DatabaseConnection, Driver, TransactionSettings } from 'kysely';
+
+import type { ReaderWriterDriver } from './sqlite-driver.js';
 
 /**
  * A transaction of background work: a slice of an import, which someone waits for only as a
@@ -12,20 +14,42 @@ export interface BackgroundWrite {
   told: boolean;
 }
 
-const nextBackground = new AsyncLocalStorage<BackgroundWrite & { used: boolean }>();
-
-/** Runs `start`, whose first transaction is background work. */
-export function inBackground<T>(write: BackgroundWrite, start: () => Promise<T>): Promise<T> {
-  return nextBackground.run({ ...write, used: false }, start);
-}
-
 /**
- * What the transaction beginning now is, when it is the first one of `inBackground`'s work;
- * read once, so a transaction opened from inside it is a request's like any other.
+ * The SQLite driver as background work sees it: the same connections and turns, with its
+ * transactions begun as background work. Handed to a Kysely of its own rather than marked on
+ * the async context, which would put Node's async hooks on every promise of the process.
  */
-export function takeBackgroundWrite(): BackgroundWrite | undefined {
-  const write = nextBackground.getStore();
-  if (!write || write.used) return undefined;
-  write.used = true;
-  return { told: write.told };
+export class BackgroundDriver implements Driver {
+  readonly #driver: ReaderWriterDriver;
+  readonly #write: BackgroundWrite;
+
+  constructor(driver: ReaderWriterDriver, write: BackgroundWrite) {
+    this.#driver = driver;
+    this.#write = write;
+  }
+
+  async init(): Promise<void> {}
+
+  acquireConnection(): Promise<DatabaseConnection> {
+    return this.#driver.acquireConnection();
+  }
+
+  beginTransaction(connection: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
+    return this.#driver.beginBackground(connection, this.#write);
+  }
+
+  commitTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.#driver.commitTransaction(connection);
+  }
+
+  rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.#driver.rollbackTransaction(connection);
+  }
+
+  releaseConnection(): Promise<void> {
+    return this.#driver.releaseConnection();
+  }
+
+  // The database's own driver closes the connections.
+  async destroy(): Promise<void> {}
 }

@@ -3,10 +3,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type Compilable, type CompiledQuery, type Driver } from 'kysely';
+import {
+  Kysely,
+  SqliteAdapter,
+  SqliteDialect,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type Compilable,
+  type CompiledQuery,
+  type Driver,
+} from 'kysely';
 import pg from 'pg';
 
 import { POSTGRES_DEADLINES, type DatabaseLocation } from '../settings.js';
+import { BackgroundDriver, type BackgroundWrite } from './background-writes.js';
 import { HeldRowsDialect } from './postgres-driver.js';
 import type { Database } from './schema.js';
 import { directReads, ReaderWriterDriver, type DirectReads } from './sqlite-driver.js';
@@ -248,6 +258,35 @@ export async function writeTogether(
   await inTransaction(db, holds, async (trx) => {
     for (const query of queries) await trx.executeQuery(query);
   });
+}
+
+const backgroundViews = new WeakMap<Kysely<Database>, Map<boolean, Kysely<Database>>>();
+
+/**
+ * The database as background work writes it (see background-writes.ts): on SQLite its
+ * transactions take turns behind requests' writes; elsewhere the database itself.
+ */
+export function backgroundDb(db: Kysely<Database>, write: BackgroundWrite): Kysely<Database> {
+  const driver = sqliteDrivers.get(db);
+  if (!driver) return db;
+  let views = backgroundViews.get(db);
+  if (!views) {
+    views = new Map();
+    backgroundViews.set(db, views);
+  }
+  let view = views.get(write.told);
+  if (!view) {
+    view = new Kysely<Database>({
+      dialect: {
+        createAdapter: () => new SqliteAdapter(),
+        createDriver: () => new BackgroundDriver(driver, write),
+        createIntrospector: (of) => new SqliteIntrospector(of),
+        createQueryCompiler: () => new SqliteQueryCompiler(),
+      },
+    });
+    views.set(write.told, view);
+  }
+  return view;
 }
 
 /**

@@ -7,7 +7,7 @@ import {
   type QueryResult,
 } from 'kysely';
 
-import { takeBackgroundWrite } from './background-writes.js';
+import type { BackgroundWrite } from './background-writes.js';
 import {
   runStatement,
   Statements,
@@ -114,11 +114,18 @@ export class ReaderWriterDriver implements Driver {
 
   /**
    * IMMEDIATE, so a transaction that reads and then writes holds the write lock from the start.
-   * Background work waits while requests do, and commits without waiting for the disk unless
-   * its commit is answered (see background-writes.ts).
+   * Background work (`background`, begun through BackgroundDriver) waits while requests do,
+   * and commits without waiting for the disk unless its commit is answered.
    */
-  async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    const background = takeBackgroundWrite();
+  beginTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.beginBackground(connection, undefined);
+  }
+
+  /** Begins a transaction of background work, or of a request when `background` is absent. */
+  async beginBackground(
+    connection: DatabaseConnection,
+    background: BackgroundWrite | undefined,
+  ): Promise<void> {
     await this.#turns.lock(this.#queueDeadlineMs, background ? 'background' : 'interactive');
     try {
       await whileBusy(() => this.#writer.begin({ waitForDisk: background?.told ?? true }));

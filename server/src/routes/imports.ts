@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ownBookCount } from '../catalog/books-repo.js';
-import { inBackground } from '../db/background-writes.js';
-import { requestWrites } from '../db/connection.js';
+import { backgroundDb, requestWrites } from '../db/connection.js';
 import { inTransaction, readerRows } from '../db/transactions.js';
 import { HttpError } from '../errors.js';
 import {
@@ -180,8 +179,10 @@ const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
         let began = 0;
         const writesBefore = requestWrites(app.db);
         const last = end >= plan.rows.length;
-        counts = await inBackground({ told: last }, () =>
-          inTransaction(app.db, readerRows(userId), async (trx) => {
+        counts = await inTransaction(
+          backgroundDb(app.db, { told: last }),
+          readerRows(userId),
+          async (trx) => {
             // Timed from its turn: the wait for it is not the slice's own cost.
             began = performance.now();
             await expectProgress(trx, preview.id, start);
@@ -189,7 +190,7 @@ const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
             if (last) await finishPreview(trx, preview.id);
             else await recordProgress(trx, preview.id, end, JSON.stringify(next));
             return next;
-          }),
+          },
         );
         const took = Math.max(1, performance.now() - began);
         const shared = writesBefore !== undefined && requestWrites(app.db) !== writesBefore;
