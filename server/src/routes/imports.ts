@@ -71,6 +71,8 @@ function previewRow(
 const SLICE_SHARED_MS = 5;
 const SLICE_ALONE_MS = 15;
 const SLICE_FEWEST = 10;
+/** The first slice's rows, before any has been timed: a small import then takes two or so. */
+const SLICE_FIRST = 25;
 
 const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const auth = { preHandler: app.authenticate };
@@ -171,7 +173,7 @@ const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // commit of the preview carries on from there. A slice is sized to hold the writer for
       // about SLICE_SHARED_MS when other requests wrote while the last one ran, SLICE_ALONE_MS
       // when none did, going by how long the last one took, from SLICE_FEWEST rows to `most`.
-      let size = Math.min(most, SLICE_FEWEST);
+      let size = Math.min(most, SLICE_FIRST);
       let start = preview.appliedRows;
       do {
         const end = Math.min(plan.rows.length, start + size);
