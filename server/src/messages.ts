@@ -371,10 +371,6 @@ export const MESSAGES = {
     es: 'El nombre de un autor es demasiado largo',
     en: "An author's name is too long",
   },
-  IMPORT_ROW_AUTHORS_TOO_MANY: {
-    es: 'La fila nombra más de 20 autores',
-    en: 'The row names more than 20 authors',
-  },
   IMPORT_ROW_REVIEW_TOO_LONG: {
     es: 'La reseña es demasiado larga',
     en: 'The review is too long',

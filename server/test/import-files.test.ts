@@ -290,21 +290,32 @@ describe('cells bounded as they are read', () => {
   });
   after(() => t.close());
 
-  it('cuts an outsized cell, lists its row with a problem and looks nothing of it up', async () => {
+  it('cuts an outsized cell, lists its row with a problem and looks nothing of it up; an anthology keeps its first 20 authors', async () => {
     const header =
       'Title,Author,Additional Authors,ISBN13,My Rating,Date Read,Exclusive Shelf,My Review';
     const names = Array.from({ length: 21 }, (_, i) => `Autor ${i}`).join(', ');
     const rows: [string, string | undefined][] = [
       [`${'Sombra '.repeat(600_000)},Autora,,="",3,2024/01/01,read,`, 'TITLE_TOO_LONG'],
       [`Cuentos,Autora,,="",3,2024/01/01,read,${'muy '.repeat(400_000)}`, 'REVIEW_TOO_LONG'],
-      [`Antología,Autora,"${names}",="",3,2024/01/01,read,`, 'AUTHORS_TOO_MANY'],
+      [`Antología,Autora,"${names}",="",3,2024/01/01,read,`, undefined],
       ['Rayuela,Julio Cortázar,,="",5,2024/01/01,read,Bien', undefined],
     ];
     const response = await postImport(t.app, token, csv(header, ...rows.map(([row]) => row)));
     assert.equal(response.statusCode, 200, response.body);
     const answer = response.json() as {
-      rows: { title: string; review: string | null; match: string; problem?: { code: string } }[];
+      rows: {
+        title: string;
+        authors: string[];
+        review: string | null;
+        match: string;
+        problem?: { code: string };
+      }[];
     };
+    // Real anthologies name more authors than a book keeps: the row comes in with the first ones.
+    assert.deepEqual(answer.rows[2].authors, [
+      'Autora',
+      ...Array.from({ length: 19 }, (_, i) => `Autor ${i}`),
+    ]);
     assert.deepEqual(
       answer.rows.map((row) => [row.match, row.problem?.code]),
       rows.map(([, code]) => ['new', code]),

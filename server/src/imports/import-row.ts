@@ -12,7 +12,6 @@ export type RowProblemCode =
   | 'TITLE_MISSING'
   | 'TITLE_TOO_LONG'
   | 'AUTHOR_TOO_LONG'
-  | 'AUTHORS_TOO_MANY'
   | 'REVIEW_TOO_LONG'
   | 'TEXT_INVALID'
   | 'DATE_UNREADABLE'
@@ -170,7 +169,10 @@ export function assembleReadings(
   return [...reads, open ?? { state: 'reading', startedAt: openStart, finishedAt: null }];
 }
 
-/** Authors one row may name, as many as a book keeps. */
+/**
+ * Authors a row keeps, as many as a book keeps: anthologies name more, and keep the first ones
+ * named, as books from the catalogue do.
+ */
 export const MAX_IMPORTED_AUTHORS = 20;
 
 function longerThan(text: string | null, max: number): boolean {
@@ -196,16 +198,14 @@ export function checkRow(
       return fallback;
     }
   };
-  const row = { ...keep(read(guard)), line };
+  const fields = keep(read(guard));
+  const row = { ...fields, authors: fields.authors.slice(0, MAX_IMPORTED_AUTHORS), line };
   if (noted.problem !== null) return { ...row, problem: noted.problem };
   if (row.title === '') return { ...row, problem: { code: 'TITLE_MISSING' } };
   if (longerThan(row.title, MAX_TITLE_LENGTH))
     return { ...row, problem: { code: 'TITLE_TOO_LONG' } };
   if (row.authors.some((name) => longerThan(name, MAX_NAME_LENGTH))) {
     return { ...row, problem: { code: 'AUTHOR_TOO_LONG' } };
-  }
-  if (row.authors.length > MAX_IMPORTED_AUTHORS) {
-    return { ...row, problem: { code: 'AUTHORS_TOO_MANY' } };
   }
   if (longerThan(row.review, MAX_REVIEW_LENGTH)) {
     return { ...row, problem: { code: 'REVIEW_TOO_LONG' } };
