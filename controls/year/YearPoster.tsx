@@ -20,6 +20,28 @@ export interface YearPosterProps {
   format: (value: number) => string;
 }
 
+/** One of the poster's large figures with its label beneath. */
+function PosterFigure({ x, value, label }: { x: number; value: string; label: string }) {
+  const { colors } = useTheme();
+  return (
+    <>
+      <SvgText
+        x={x}
+        y={118}
+        fontSize={46}
+        fontWeight="bold"
+        fontFamily={fonts.extraBold}
+        fill={colors.accent}
+      >
+        {value}
+      </SvgText>
+      <SvgText x={x} y={142} fontSize={13} fontFamily={fonts.regular} fill={colors.muted}>
+        {label}
+      </SvgText>
+    </>
+  );
+}
+
 /**
  * The year as one picture, drawn in the theme's colours: what is saved or shared. It is one
  * vector drawing so that the drawing library can turn it into a PNG on every platform.
@@ -72,32 +94,8 @@ export const YearPoster = forwardRef<Svg, YearPosterProps>(function YearPoster(
           >
             {t('year.posterTitle', { year: stats.year })}
           </SvgText>
-          <SvgText
-            x={24}
-            y={118}
-            fontSize={46}
-            fontWeight="bold"
-            fontFamily={fonts.extraBold}
-            fill={colors.accent}
-          >
-            {format(stats.books)}
-          </SvgText>
-          <SvgText x={24} y={142} fontSize={13} fontFamily={fonts.regular} fill={colors.muted}>
-            {t('year.books')}
-          </SvgText>
-          <SvgText
-            x={170}
-            y={118}
-            fontSize={46}
-            fontWeight="bold"
-            fontFamily={fonts.extraBold}
-            fill={colors.accent}
-          >
-            {format(stats.pages)}
-          </SvgText>
-          <SvgText x={170} y={142} fontSize={13} fontFamily={fonts.regular} fill={colors.muted}>
-            {t('year.pages')}
-          </SvgText>
+          <PosterFigure x={24} value={format(stats.books)} label={t('year.books')} />
+          <PosterFigure x={170} value={format(stats.pages)} label={t('year.pages')} />
           <SvgText x={24} y={186} fontSize={13} fontFamily={fonts.semiBold} fill={colors.text}>
             {t('year.pagesByMonth')}
           </SvgText>
