@@ -5,6 +5,8 @@
 export const MAX_PAGES = 100_000;
 export const MAX_COVER_URL_LENGTH = 2048;
 export const MAX_SEARCH_QUERY_LENGTH = 500;
+/** The largest goal, in books or pages, the service keeps. */
+export const MAX_GOAL = 1_000_000_000;
 
 export const PAGES_LIMIT_KEY = 'validation.maxPages';
 export const COVER_URL_LIMIT_KEY = 'validation.coverUrlTooLong';

@@ -1,6 +1,7 @@
 import type { YearGoal, YearGoalBody } from '@/service/yearTypes';
 
 import { isDigitsOnly } from './entryValidation';
+import { MAX_GOAL } from './serviceLimits';
 
 export type GoalFieldError = 'validation.positiveInt';
 
@@ -13,16 +14,13 @@ export type GoalFormResult =
       general?: 'goal.empty';
     };
 
-/** The largest goal the service keeps. */
-export const GOAL_MAX = 1_000_000_000;
-
 /** A figure of the form: empty is none; anything else must be a whole number from 1 to the most. */
 function readFigure(text: string): number | null | 'invalid' {
   const trimmed = text.trim();
   if (trimmed === '') return null;
   if (!isDigitsOnly(trimmed)) return 'invalid';
   const value = Number(trimmed);
-  return Number.isSafeInteger(value) && value >= 1 && value <= GOAL_MAX ? value : 'invalid';
+  return Number.isSafeInteger(value) && value >= 1 && value <= MAX_GOAL ? value : 'invalid';
 }
 
 /** The goal the two fields ask for; at least one must be set. */
