@@ -160,10 +160,8 @@ async function main(): Promise<void> {
       return;
     }
 
-    const catalogAndReadingRows = async () => {
-      await searchBesideLookup();
-
-      await benchReading({
+    const readingRows = () =>
+      benchReading({
         app,
         db,
         headersFor,
@@ -171,6 +169,11 @@ async function main(): Promise<void> {
         rounds: SUMMARY_ROUNDS,
         listRounds: LIST_ROUNDS,
       });
+
+    const catalogAndReadingRows = async () => {
+      await searchBesideLookup();
+
+      await readingRows();
 
       await suggestionsBesideId(
         app,
@@ -185,14 +188,7 @@ async function main(): Promise<void> {
     };
 
     if (process.env.BENCH_ONLY === 'reading') {
-      await benchReading({
-        app,
-        db,
-        headersFor,
-        listUsers: { big: bigUser, small: smallUser },
-        rounds: SUMMARY_ROUNDS,
-        listRounds: LIST_ROUNDS,
-      });
+      await readingRows();
       await app.close();
       return;
     }
