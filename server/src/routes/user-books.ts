@@ -117,7 +117,6 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
     filters: Pick<ListOptions, 'status' | 'shelfKey'>,
     tail: Record<string, unknown>,
   ): FastifyReply {
-    const pageSize = WHOLE_LIST_PAGE;
     async function* parts(): AsyncGenerator<string> {
       yield '{"entries":[';
       let after: ListPosition | undefined;
@@ -126,14 +125,14 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const rows = await wholeListPage(
           app.db,
           userId,
-          { ...filters, limit: pageSize, after },
+          { ...filters, limit: WHOLE_LIST_PAGE, after },
           uploads,
         );
         if (rows.length > 0) {
           yield (first ? '' : ',') + rows.map((row) => row.entry).join(',');
           first = false;
         }
-        if (rows.length < pageSize) break;
+        if (rows.length < WHOLE_LIST_PAGE) break;
         const last = rows[rows.length - 1];
         after = { createdAt: last.created_at, row: Number(last.rowid) };
         await new Promise<void>((resolve) => setImmediate(resolve));
