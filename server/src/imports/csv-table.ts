@@ -12,6 +12,7 @@ import {
 } from './file-text.js';
 import { refuseFile } from './import-errors.js';
 import { MAX_REVIEW_LENGTH } from '../library/entry-values.js';
+import { letOthersRun } from '../limits/turns.js';
 
 export interface CsvRecord {
   /** The line of the file where the record starts (1 is the header). */
@@ -119,7 +120,7 @@ export async function readCsvTable(source: Readable, maxRows: number): Promise<C
         }
         // Each piece is parsed without letting go of the event loop; between pieces the other
         // readers' requests are answered.
-        await new Promise<void>((resolve) => setImmediate(resolve));
+        await letOthersRun();
       }
       if (parser === undefined) {
         separator = separatorOf(head);

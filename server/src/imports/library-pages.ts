@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 
 import type { BookRow, ReadingState, UserBookRow } from '../db/library-tables.js';
 import type { Db } from '../db/schema.js';
+import { letOthersRun } from '../limits/turns.js';
 import { shelvesOfEntries } from '../shelves/shelves-repo.js';
 
 export interface ExportedReadThrough {
@@ -100,6 +101,6 @@ export async function* libraryPages(db: Db, userId: string): AsyncGenerator<Expo
     if (rows.length < PAGE_SIZE) return;
     // Reads of an SQLite file finish without letting go of the event loop; between pages the
     // other readers' requests get their turn.
-    await new Promise<void>((resolve) => setImmediate(resolve));
+    await letOthersRun();
   }
 }

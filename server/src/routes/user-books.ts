@@ -33,6 +33,7 @@ import { loadFieldTimes, saveFieldTimes } from '../library/field-times-repo.js';
 import { changedSince, newerFields, readChangedAt } from '../library/field-times.js';
 import { forgetHistory } from '../library/read-throughs-repo.js';
 import { wholeListPage } from '../library/whole-list.js';
+import { letOthersRun } from '../limits/turns.js';
 import {
   CoverUrlBody,
   EntryAnswerSchema,
@@ -135,7 +136,7 @@ const userBookRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (rows.length < WHOLE_LIST_PAGE) break;
         const last = rows[rows.length - 1];
         after = { createdAt: last.created_at, row: Number(last.rowid) };
-        await new Promise<void>((resolve) => setImmediate(resolve));
+        await letOthersRun();
       }
       yield `],${JSON.stringify(tail).slice(1)}`;
     }
