@@ -37,7 +37,7 @@ type Pairing = [
 ];
 
 const onEveryGround = (what: string, draw: Pairing[1], minimum = TEXT): Pairing[] => [
-  [`${what} on the background`, (a) => [draw(a)[0], draw(a)[1]], BOTH, minimum],
+  [`${what} on the background`, draw, BOTH, minimum],
   [`${what} on a card`, (a) => [draw(a)[0], [a.colors.surface, ...draw(a)[1]]], BOTH, minimum],
 ];
 
