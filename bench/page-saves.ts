@@ -11,13 +11,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import { insertEntries, insertSyntheticBooks, insertUser } from './service-data.js';
+import { freePort } from '../scripts/lib.mjs';
 import { startSession } from '../server/src/auth/sessions.js';
 import { fileLooseBooks } from '../server/src/catalog/works-repo.js';
 import { createDatabase } from '../server/src/db/connection.js';
@@ -46,17 +46,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /** The service as production starts it (server/src/main.ts), answering once it is ready. */
