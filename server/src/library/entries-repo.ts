@@ -106,8 +106,6 @@ export async function hasEntryForBook(db: Db, userId: string, bookId: string): P
   return row !== undefined;
 }
 
-export type { ListOptions, ListPosition } from './list-queries.js';
-
 // The order of the values in each listed row.
 const LIST_COLUMNS = [
   'e.id',

@@ -16,8 +16,6 @@ import {
   updateEntryRow,
   type EntryWithBook,
   type ListedEntryRow,
-  type ListOptions,
-  type ListPosition,
 } from '../library/entries-repo.js';
 import { addEntry, changeEntry, requireEntry, stopEntry } from '../library/entry-changes.js';
 import {
@@ -31,6 +29,7 @@ import { toLibraryEntry, toListedEntry } from '../library/entry-record.js';
 import { coverLinkProblem } from '../library/entry-values.js';
 import { loadFieldTimes, saveFieldTimes } from '../library/field-times-repo.js';
 import { changedSince, newerFields, readChangedAt } from '../library/field-times.js';
+import type { ListOptions, ListPosition } from '../library/list-queries.js';
 import { forgetHistory } from '../library/read-throughs-repo.js';
 import { wholeListPage } from '../library/whole-list.js';
 import { letOthersRun } from '../limits/turns.js';
