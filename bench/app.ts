@@ -26,6 +26,7 @@ import type { ColdStart, Reader, SignInRun } from './app-browser.js';
 import { bytecodeSize, exportApp, makeBlankApp, root } from './app-build.js';
 import { serveExport } from './gzip-server.js';
 import { bookIdFor, insertEntries, insertSyntheticBooks } from './service-data.js';
+import { median } from './service-measure.js';
 import { startService } from '../e2e/support/service.mjs';
 import { ensureChromium, freePort } from '../scripts/lib.mjs';
 import { createDatabase } from '../server/src/db/connection.js';
@@ -50,11 +51,6 @@ interface Row {
   value: number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;

@@ -16,6 +16,7 @@ import autocannon from 'autocannon';
 
 import type { AuthServers } from './auth-servers.js';
 import type { SignInsAnswer, SignInsAsk } from './auth-sign-ins.js';
+import { median } from './service-measure.js';
 
 const ROUNDS = Number(process.env.BENCH_AUTH_ROUNDS ?? 5);
 const SECONDS = Number(process.env.BENCH_AUTH_SECONDS ?? 3);
@@ -25,12 +26,6 @@ const LATENCY_CONNECTIONS = Number(process.env.BENCH_AUTH_LATENCY_CONNECTIONS ??
 const SIGN_INS = 20;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function startServers() {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'auth-servers.ts')], {

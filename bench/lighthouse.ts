@@ -16,6 +16,7 @@ import type { Result } from 'lighthouse';
 
 import { exportApp, root } from './app-build.js';
 import { serveExport } from './gzip-server.js';
+import { median } from './service-measure.js';
 import { ensureChromium, freePort } from '../scripts/lib.mjs';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -149,12 +150,6 @@ export async function auditOnce(url: string): Promise<LighthouseRun> {
     await browser.stop();
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** The runs as a table: one line per run, then the medians. */
 export function lighthouseTable(runs: LighthouseRun[]): string {

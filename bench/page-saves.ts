@@ -17,6 +17,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import { insertEntries, insertSyntheticBooks, insertUser } from './service-data.js';
+import { median } from './service-measure.js';
 import { freePort } from '../scripts/lib.mjs';
 import { startSession } from '../server/src/auth/sessions.js';
 import { fileLooseBooks } from '../server/src/catalog/works-repo.js';
@@ -40,12 +41,6 @@ interface Reader {
    * per address, and one address for all would make every save wait on that one count.
    */
   address: string;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** The service as production starts it (server/src/main.ts), answering once it is ready. */

@@ -11,6 +11,13 @@ function percentile(sorted: number[], fraction: number): number {
   return sorted[Math.max(0, index)];
 }
 
+/** The middle value, or the mean of the two middle ones. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
 export function summarize(samples: number[]): Timing {
   const sorted = [...samples].sort((a, b) => a - b);
   const mean = sorted.reduce((total, value) => total + value, 0) / sorted.length;
