@@ -2,6 +2,7 @@ import type { DumpEdition } from './dump-entry.js';
 import { isFuzzyWord } from './fuzzy-terms.js';
 import { FIELD_MARKS, isbnTerm } from './search-index.js';
 import { textNameKeys, textStems, words } from './text-terms.js';
+import { cachedIn } from '../bounded-map.js';
 import { titleIndexKey } from '../imports/title-fold.js';
 
 /**
@@ -35,14 +36,7 @@ function remember(
   text: string,
   work: () => PieceTerms,
 ): PieceTerms {
-  const known = remembered[field];
-  let pieces = known.get(text);
-  if (pieces === undefined) {
-    pieces = work();
-    if (known.size >= REMEMBERED) known.clear();
-    known.set(text, pieces);
-  }
-  return pieces;
+  return cachedIn(remembered[field], text, REMEMBERED, work);
 }
 
 function titlePieces(title: string): PieceTerms {

@@ -1,6 +1,8 @@
 import { stemmer as englishStem } from '@orama/stemmers/english';
 import { stemmer as spanishStem } from '@orama/stemmers/spanish';
 
+import { cachedIn } from '../bounded-map.js';
+
 /**
  * How catalogue text and readers' queries become index terms: accents, case and punctuation
  * fall away, and each word is reduced by the Spanish and the English stemmer so that "anillos"
@@ -99,21 +101,14 @@ const STEM_CACHE_LIMIT = 50_000;
  * other's, the shorter one stands for both; unrelated forms are both kept.
  */
 export function stems(word: string): readonly string[] {
-  const cached = stemCache.get(word);
-  if (cached) return cached;
-  let forms: string[];
-  if (/^\d+$/.test(word)) {
-    forms = [word];
-  } else {
+  return cachedIn(stemCache, word, STEM_CACHE_LIMIT, () => {
+    if (/^\d+$/.test(word)) return [word];
     const es = spanishStem(word) || word;
     const en = englishStem(word) || word;
-    if (es === en || en.startsWith(es)) forms = [es];
-    else if (es.startsWith(en)) forms = [en];
-    else forms = [es, en];
-  }
-  if (stemCache.size >= STEM_CACHE_LIMIT) stemCache.clear();
-  stemCache.set(word, forms);
-  return forms;
+    if (es === en || en.startsWith(es)) return [es];
+    if (es.startsWith(en)) return [en];
+    return [es, en];
+  });
 }
 
 /** Every stem of every word of the texts, each once. */
@@ -136,12 +131,7 @@ const isVowel = (letter: string | undefined) => letter !== undefined && VOWELS.i
  * doubled letters as one, and an I between two vowels (the glide some spellings write) goes.
  */
 export function nameKey(word: string): string {
-  const cached = nameKeyCache.get(word);
-  if (cached !== undefined) return cached;
-  const key = spellingBlind(word);
-  if (nameKeyCache.size >= STEM_CACHE_LIMIT) nameKeyCache.clear();
-  nameKeyCache.set(word, key);
-  return key;
+  return cachedIn(nameKeyCache, word, STEM_CACHE_LIMIT, () => spellingBlind(word));
 }
 
 const nameKeyCache = new Map<string, string>();
